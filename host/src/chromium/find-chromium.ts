@@ -1,0 +1,44 @@
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+const CANDIDATE_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK)
+    return true
+  }
+  catch {
+    return false
+  }
+}
+
+/** Finds a Chromium executable: `CHROMIUM_PATH` first, then the names above on `PATH`. */
+export function findChromium(env: Record<string, string | undefined> = process.env): string | undefined {
+  const configured = env.CHROMIUM_PATH
+  if (configured) return isExecutable(configured) ? configured : undefined
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of CANDIDATE_NAMES) {
+      const candidate = join(dir, name)
+      if (isExecutable(candidate)) return candidate
+    }
+  }
+  return undefined
+}
+
+/** Flags for a quiet Chromium on a closed network; `--no-sandbox` only for root. */
+export function chromiumArgs(): string[] {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  return args
+}
+
+export const CHROMIUM_MISSING_HELP
+  = 'No Chromium was found. Install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.'

@@ -1,0 +1,62 @@
+import { readFile } from 'node:fs/promises'
+import { extname, join, normalize, sep } from 'node:path'
+import type { BrowserContext, Route } from 'playwright-core'
+
+export const PAGE_ORIGIN = 'http://localhost'
+export const PAGE_BASE = '/public/'
+export const PAGE_URL = `${PAGE_ORIGIN}${PAGE_BASE}index.html`
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+/** Maps a request path under the page base to a file inside `rootDir`; never outside it. */
+export function resolvePageFile(rootDir: string, pathname: string): string | undefined {
+  if (!pathname.startsWith(PAGE_BASE)) return undefined
+  let rest: string
+  try {
+    rest = decodeURIComponent(pathname.slice(PAGE_BASE.length))
+  }
+  catch {
+    return undefined
+  }
+  if (rest === '' || rest.endsWith('/')) rest += 'index.html'
+  const root = normalize(rootDir + sep)
+  const file = normalize(join(root, rest))
+  return file.startsWith(root) ? file : undefined
+}
+
+async function fulfilFromDisk(route: Route, rootDir: string): Promise<void> {
+  const url = new URL(route.request().url())
+  const file = resolvePageFile(rootDir, url.pathname)
+  if (!file) return route.fulfill({ status: 404, body: 'Not found' })
+  try {
+    const body = await readFile(file)
+    await route.fulfill({
+      status: 200,
+      body,
+      headers: { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' },
+    })
+  }
+  catch {
+    await route.fulfill({ status: 404, body: 'Not found' })
+  }
+}
+
+/** Serves the generated page at `http://localhost/public/` from `rootDir`, with no socket. */
+export async function servePage(context: BrowserContext, rootDir: string): Promise<void> {
+  await context.route(`${PAGE_ORIGIN}${PAGE_BASE}**`, route => fulfilFromDisk(route, rootDir))
+}

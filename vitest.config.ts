@@ -1,0 +1,51 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import { defineVitestProject } from '@nuxt/test-utils/config'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const ignored = ['**/node_modules/**', '**/.nuxt/**', '.output/**', 'ui/dist/**']
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'unit',
+          root,
+          environment: 'node',
+          include: ['{host,packages,scripts,test,ui}/**/*.test.ts'],
+          exclude: [...ignored, '**/*.nuxt.test.ts', '**/*.browser.test.ts'],
+          testTimeout: 20_000,
+        },
+      },
+      await defineVitestProject({
+        test: {
+          name: 'nuxt',
+          root,
+          include: ['ui/**/*.nuxt.test.ts'],
+          exclude: ignored,
+          environment: 'nuxt',
+          testTimeout: 20_000,
+          environmentOptions: {
+            nuxt: {
+              rootDir: fileURLToPath(new URL('./ui', import.meta.url)),
+              domEnvironment: 'happy-dom',
+            },
+          },
+        },
+      }),
+      {
+        test: {
+          name: 'browser',
+          root,
+          environment: 'node',
+          include: ['**/*.browser.test.ts'],
+          exclude: ignored,
+          globalSetup: ['test/browser/global-setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 180_000,
+        },
+      },
+    ],
+  },
+})
