@@ -1,10 +1,83 @@
-// Build-time settings, read once from the environment by the build and the host.
-export interface BuildSettings {
-  brandKey: string
+// Build settings: every value that names an outside place or party. Read from the environment
+// at build time (the page) or start-up (host, backend); local defaults point at loopback or
+// `.invalid` hosts and hold obviously local keys.
+
+export interface IdentityWebConfig {
+  apiKey: string
+  authDomain: string
+  projectId: string
+  storageBucket: string
+  messagingSenderId: string
+  appId: string
+  measurementId: string
 }
 
-export function buildSettings(env: Record<string, string | undefined>): BuildSettings {
+export interface BuildSettings {
+  /** Edition key of the brand table. */
+  brandKey: string
+  /** The one API origin of the backend service. */
+  apiUrl: string
+  /** Base address of the product's website (links are paths on it). */
+  websiteUrl: string
+  /** Domain of the product's support and admin mail addresses. */
+  mailDomain: string
+  /** Base address of the update feed shared by all editions. */
+  updatesBucket: string
+  /** `public.backend.mode`: production, test (local testing) or development (offline). */
+  backendMode: string
+  /** Offline backend on this machine. */
+  offlineBackendUrl: string
+  /** Backend of a developer machine; loopback by default. */
+  localTestingBackendUrl: string
+  /** Identity service web configuration. */
+  identity: IdentityWebConfig
+  /** When set, the identity SDK talks to this emulator-style endpoint (the local stand-in). */
+  identityEmulatorUrl: string
+  stripeMode: 'live' | 'test'
+  stripeKey: string
+  /** Domain of the backend's problem-type tag URIs. */
+  problemDomain: string
+  /** Telemetry collector address; in local builds the local backend's collector. */
+  telemetryCollectorUrl: string
+  /** Source revision reported with telemetry. */
+  sourceRevision: string
+  /** Tag naming the host process as the source of its reports. */
+  hostReportTag: string
+}
+
+type Env = Record<string, string | undefined>
+
+const pick = (env: Env, name: string, fallback: string): string => {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+export function buildSettings(env: Env): BuildSettings {
+  const offlineBackendUrl = pick(env, 'ZENTROVA_OFFLINE_BACKEND_URL', 'http://localhost:8080')
   return {
-    brandKey: env.ZENTROVA_BRAND ?? 'zentrova-nightly',
+    brandKey: pick(env, 'ZENTROVA_BRAND', 'zentrova-nightly'),
+    apiUrl: pick(env, 'ZENTROVA_API_URL', 'http://localhost:8080'),
+    websiteUrl: pick(env, 'ZENTROVA_WEBSITE_URL', 'https://zentrova.invalid'),
+    mailDomain: pick(env, 'ZENTROVA_MAIL_DOMAIN', 'zentrova.invalid'),
+    updatesBucket: pick(env, 'ZENTROVA_UPDATES_BUCKET', 'http://localhost:8090/updates'),
+    backendMode: pick(env, 'ZENTROVA_BACKEND_MODE', 'development'),
+    offlineBackendUrl,
+    localTestingBackendUrl: pick(env, 'ZENTROVA_LOCAL_TESTING_BACKEND_URL', 'http://127.0.0.1:8080'),
+    identity: {
+      apiKey: pick(env, 'ZENTROVA_IDENTITY_API_KEY', 'AIzaSy-local-identity-key-not-a-secret0'),
+      authDomain: pick(env, 'ZENTROVA_IDENTITY_AUTH_DOMAIN', 'localhost'),
+      projectId: pick(env, 'ZENTROVA_IDENTITY_PROJECT_ID', 'zentrova-local'),
+      storageBucket: pick(env, 'ZENTROVA_IDENTITY_STORAGE_BUCKET', 'zentrova-local.invalid'),
+      messagingSenderId: pick(env, 'ZENTROVA_IDENTITY_SENDER_ID', '000000000000'),
+      appId: pick(env, 'ZENTROVA_IDENTITY_APP_ID', '1:000000000000:web:0000000000000000'),
+      measurementId: pick(env, 'ZENTROVA_IDENTITY_MEASUREMENT_ID', 'G-LOCAL0000'),
+    },
+    identityEmulatorUrl: pick(env, 'ZENTROVA_IDENTITY_EMULATOR_URL', offlineBackendUrl),
+    stripeMode: pick(env, 'ZENTROVA_STRIPE_MODE', 'live') === 'test' ? 'test' : 'live',
+    stripeKey: pick(env, 'ZENTROVA_STRIPE_KEY', `pk_live_${'local'.padEnd(99, '0')}`),
+    problemDomain: pick(env, 'ZENTROVA_PROBLEM_DOMAIN', 'zentrova.invalid'),
+    telemetryCollectorUrl: pick(env, 'ZENTROVA_TELEMETRY_URL', `${offlineBackendUrl}/collect/local`),
+    sourceRevision: pick(env, 'ZENTROVA_SOURCE_REVISION', 'local'),
+    hostReportTag: pick(env, 'ZENTROVA_HOST_REPORT_TAG', 'zentrova-host'),
   }
 }
