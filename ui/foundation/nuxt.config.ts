@@ -1,1 +1,9 @@
-export default defineNuxtConfig({})
+import { applyRouteManifest } from './routes/apply-route-manifest'
+
+export default defineNuxtConfig({
+  hooks: {
+    'pages:extend'(pages) {
+      applyRouteManifest(pages)
+    },
+  },
+})
