@@ -1,0 +1,157 @@
+import { createHash } from 'node:crypto'
+import { mkdir, open, rename, rm } from 'node:fs/promises'
+import { join, posix } from 'node:path'
+import { compareVersions } from './compare-versions'
+import { FEED_MANIFEST_NAME, parseFeedManifest } from './feed-manifest'
+import type { FeedManifest } from './feed-manifest'
+import { recordInstalledUpdate, updatesFolder } from './installed-update'
+import type { UpdateCheck, UpdateClient, UpdateClientHandlers } from './update-client'
+
+export interface GenericFeedClientOptions {
+  /** The edition's update feed; nothing is fetched from anywhere else. */
+  feedUrl: string
+  currentVersion: string
+  /** The application's data folder; downloads go to its `updates` folder. */
+  dataDir: string
+  quit(): void
+  fetch?: typeof fetch
+}
+
+const errorOf = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)))
+
+/** A file name that stays inside the downloads folder. */
+function safeFileName(pathname: string): string {
+  const name = posix.basename(pathname).replace(/[^\w.-]/g, '_')
+  return name === '' || name.startsWith('.') ? `update${name}` : name
+}
+
+/**
+ * The Chromium shell's update client over the generic feed: reads the manifest, downloads the file
+ * into the data folder, refuses it when its SHA-512 differs, and installs by recording the new
+ * version for the next start.
+ */
+export function createGenericFeedClient(options: GenericFeedClientOptions): UpdateClient {
+  const fetchFn = options.fetch ?? globalThis.fetch
+  const feedBase = new URL(`${options.feedUrl.replace(/\/+$/, '')}/`)
+  const folder = updatesFolder(options.dataDir)
+  let handlers: UpdateClientHandlers | null = null
+  let found: FeedManifest | null = null
+  let downloading: { version: string, done: Promise<void> } | null = null
+  let downloaded: { version: string, file: string } | null = null
+
+  const emitError = (error: Error): Error => {
+    handlers?.error(error)
+    return error
+  }
+
+  const get = async (url: URL): Promise<Response> => {
+    let response: Response
+    try {
+      response = await fetchFn(url, { redirect: 'error' })
+    }
+    catch (error) {
+      throw new Error(`net::ERR_FAILED ${url.href}: ${errorOf(error).message}`)
+    }
+    if (!response.ok) throw new Error(`${url.href}: HTTP ${response.status}`)
+    return response
+  }
+
+  const fileUrl = (manifest: FeedManifest): URL => {
+    const url = new URL(manifest.url, feedBase)
+    if (url.origin !== feedBase.origin || !url.pathname.startsWith(feedBase.pathname) || url.search !== '') {
+      throw new Error(`Update file ${url.href} is outside the update feed ${feedBase.href}`)
+    }
+    return url
+  }
+
+  const fetchFile = async (manifest: FeedManifest): Promise<void> => {
+    const url = fileUrl(manifest)
+    await mkdir(folder, { recursive: true })
+    const target = join(folder, safeFileName(url.pathname))
+    const partial = `${target}.part`
+    const response = await get(url)
+    const total = Number(response.headers.get('content-length')) || manifest.size || 0
+    const hash = createHash('sha512')
+    const out = await open(partial, 'w')
+    try {
+      const reader = response.body?.getReader()
+      let received = 0
+      let shownPercent = -1
+      while (reader) {
+        const { done, value } = await reader.read()
+        if (done) break
+        hash.update(value)
+        await out.write(value)
+        received += value.byteLength
+        const percent = total > 0 ? Math.min(100, (received / total) * 100) : 0
+        if (Math.floor(percent) !== shownPercent) {
+          shownPercent = Math.floor(percent)
+          handlers?.downloadProgress({ total, percent })
+        }
+      }
+    }
+    finally {
+      await out.close()
+    }
+    const actual = hash.digest('base64')
+    if (actual !== manifest.sha512) {
+      await rm(partial, { force: true })
+      throw new Error(`sha512 checksum mismatch, expected ${manifest.sha512}, got ${actual}`)
+    }
+    await rename(partial, target)
+    downloaded = { version: manifest.version, file: target }
+    handlers?.updateDownloaded({ version: manifest.version, releaseName: manifest.releaseName })
+  }
+
+  const downloadUpdate = (): Promise<void> => {
+    const manifest = found
+    if (manifest === null) return Promise.reject(emitError(new Error('Please check update first')))
+    if (downloading?.version === manifest.version) return downloading.done
+    if (downloaded?.version === manifest.version) {
+      handlers?.updateDownloaded({ version: manifest.version, releaseName: manifest.releaseName })
+      return Promise.resolve()
+    }
+    const done = fetchFile(manifest)
+      .catch((error: unknown) => {
+        throw emitError(errorOf(error))
+      })
+      .finally(() => {
+        if (downloading?.done === done) downloading = null
+      })
+    downloading = { version: manifest.version, done }
+    return done
+  }
+
+  const install = (): void => {
+    if (downloaded !== null) recordInstalledUpdate(options.dataDir, downloaded)
+  }
+
+  return {
+    listen(next) {
+      handlers = next
+    },
+    async checkForUpdates(): Promise<UpdateCheck> {
+      let manifest: FeedManifest
+      try {
+        const response = await get(new URL(FEED_MANIFEST_NAME, feedBase))
+        manifest = parseFeedManifest(await response.text())
+      }
+      catch (error) {
+        throw emitError(errorOf(error))
+      }
+      if (compareVersions(manifest.version, options.currentVersion) <= 0) {
+        handlers?.updateNotAvailable({ version: manifest.version })
+        return { download: null }
+      }
+      found = manifest
+      handlers?.updateAvailable({ version: manifest.version, releaseDate: manifest.releaseDate })
+      return { download: downloadUpdate() }
+    },
+    downloadUpdate,
+    quitAndInstall() {
+      install()
+      options.quit()
+    },
+    installOnQuit: install,
+  }
+}
