@@ -1,6 +1,11 @@
+import { buildSettings } from '../../packages/shared/src/build-settings'
 import { applyRouteManifest } from './routes/apply-route-manifest'
 
 export default defineNuxtConfig({
+  vite: {
+    // The domain of the backend's problem-type tag URIs is a build setting.
+    define: { __ZENTROVA_PROBLEM_DOMAIN__: JSON.stringify(buildSettings(process.env).problemDomain) },
+  },
   hooks: {
     'pages:extend'(pages) {
       applyRouteManifest(pages)

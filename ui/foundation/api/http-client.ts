@@ -1,0 +1,178 @@
+// Base of the backend API client: security worker, option merging, multipart forms and response
+// formats over one axios instance.
+import axios from 'axios'
+import { buildSettings } from '../../../packages/shared/src/build-settings'
+import type {
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponse,
+  CreateAxiosDefaults,
+  HeadersDefaults,
+  RawAxiosRequestHeaders,
+} from 'axios'
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Asks the request interceptor to gzip a multipart body. */
+    gzip?: boolean
+  }
+}
+
+export const ContentType = {
+  Json: 'application/json',
+  FormData: 'multipart/form-data',
+  Text: 'text/plain',
+} as const
+
+export type ContentTypeValue = (typeof ContentType)[keyof typeof ContentType]
+
+/** How the response body is given: parsed JSON, text, a binary object or a byte buffer. */
+export type ResponseFormat = 'json' | 'text' | 'blob' | 'arraybuffer'
+
+export type QueryParams = object
+
+/** What an operation hands to `request`. */
+export interface FullRequestParams extends Omit<AxiosRequestConfig, 'data' | 'params' | 'url' | 'responseType'> {
+  secure?: boolean
+  path: string
+  type?: ContentTypeValue
+  query?: QueryParams
+  format?: ResponseFormat
+  body?: unknown
+}
+
+/** Per-call options, the last argument of every operation. */
+export interface RequestParams extends Omit<FullRequestParams, 'body' | 'method' | 'query' | 'path'> {
+  format?: ResponseFormat
+  signal?: AbortSignal
+  gzip?: boolean
+  onUploadProgress?: (event: AxiosProgressEvent) => void
+}
+
+export type SecurityWorker<SecurityData> = (
+  securityData: SecurityData | null,
+) => Promise<AxiosRequestConfig | undefined> | AxiosRequestConfig | undefined
+
+export interface ApiConfig<SecurityData = unknown> extends Omit<CreateAxiosDefaults, 'data' | 'cancelToken'> {
+  securityWorker?: SecurityWorker<SecurityData>
+  secure?: boolean
+  format?: ResponseFormat
+}
+
+/** API origin used when no base address is given: the build settings' own `apiUrl`. */
+export const DEFAULT_API_URL = buildSettings({}).apiUrl
+
+type HeaderRecord = Record<string, unknown>
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null
+
+const headerRecord = (headers: unknown): HeaderRecord => {
+  if (!isRecord(headers)) return {}
+  const toJSON = headers.toJSON
+  if (typeof toJSON === 'function') return toJSON.call(headers) as HeaderRecord
+  return headers
+}
+
+/** An object becomes its JSON text, anything else its plain text form. */
+export function stringifyFormItem(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : `${value as string}`
+}
+
+const appendFormPart = (form: FormData, key: string, value: unknown): void => {
+  if (value === undefined || value === null) return
+  if (value instanceof Blob) {
+    if (typeof File !== 'undefined' && value instanceof File) form.append(key, value, value.name)
+    else form.append(key, value)
+    return
+  }
+  form.append(key, stringifyFormItem(value))
+}
+
+/**
+ * Builds a multipart form from a record: one part per array element, files and binary objects
+ * as file parts, nested records as JSON text. Keys without a value send no part.
+ */
+export function createFormData(input: unknown): FormData {
+  if (input instanceof FormData) return input
+  const form = new FormData()
+  if (!isRecord(input)) return form
+  for (const key of Object.keys(input)) {
+    const value = input[key]
+    if (Array.isArray(value)) for (const item of value) appendFormPart(form, key, item)
+    else appendFormPart(form, key, value)
+  }
+  return form
+}
+
+export class HttpClient<SecurityData = unknown> {
+  public instance: AxiosInstance
+  private securityData: SecurityData | null = null
+  private readonly securityWorker?: SecurityWorker<SecurityData>
+  private readonly secure?: boolean
+  private readonly format?: ResponseFormat
+
+  constructor({ securityWorker, secure, format, ...axiosConfig }: ApiConfig<SecurityData> = {}) {
+    this.instance = axios.create({
+      // Arrays travel as repeated keys: `status=a&status=b`.
+      paramsSerializer: { indexes: null },
+      ...axiosConfig,
+      baseURL: axiosConfig.baseURL || DEFAULT_API_URL,
+    })
+    this.secure = secure
+    this.format = format
+    this.securityWorker = securityWorker
+  }
+
+  public setSecurityData = (data: SecurityData | null): void => {
+    this.securityData = data
+  }
+
+  protected mergeRequestParams(first: AxiosRequestConfig, second?: AxiosRequestConfig): AxiosRequestConfig {
+    const method = (first.method || second?.method)?.toLowerCase()
+    const defaults = this.instance.defaults
+    const methodHeaders = method ? headerRecord(defaults.headers[method as keyof HeadersDefaults]) : {}
+    return {
+      ...defaults,
+      ...first,
+      ...(second || {}),
+      headers: {
+        ...methodHeaders,
+        ...headerRecord(first.headers),
+        ...headerRecord(second?.headers),
+      } as RawAxiosRequestHeaders,
+    }
+  }
+
+  public request = async <T = unknown>({
+    secure,
+    path,
+    type,
+    query,
+    format,
+    body,
+    ...params
+  }: FullRequestParams): Promise<AxiosResponse<T>> => {
+    const secured = typeof secure === 'boolean' ? secure : this.secure
+    const secureParams = (secured && this.securityWorker && (await this.securityWorker(this.securityData))) || {}
+    const requestParams = this.mergeRequestParams(params, secureParams)
+    const responseFormat = format || this.format || undefined
+
+    let data = body
+    if (type === ContentType.FormData && typeof data === 'object' && data !== null) data = createFormData(data)
+    if (type === ContentType.Text && data !== undefined && data !== null && typeof data !== 'string') data = JSON.stringify(data)
+
+    return this.instance.request<T>({
+      ...requestParams,
+      headers: {
+        ...headerRecord(requestParams.headers),
+        ...(type ? { 'Content-Type': type } : {}),
+      } as RawAxiosRequestHeaders,
+      params: query,
+      responseType: responseFormat,
+      data,
+      url: path,
+    })
+  }
+}

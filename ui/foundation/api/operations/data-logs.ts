@@ -1,0 +1,61 @@
+import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
+import type { DataLogStats, DataLogStorageRow, DataLogStorageSummary, BlobStatsStatus } from '../../../admin/types/storage-stats'
+import type { CreatedDataLog, DataLogBlob, DataLogRecord } from '../../../datalogs/types/data-log-record'
+import type { SharedDataLog } from '../../../datalogs/types/shared-data-log'
+import type { UserDataLogStats } from '../../../datalogs/types/user-data-log-stats'
+import type { ListAnswer, PageQuery } from '../../types/paging'
+import type { RequestParams } from '../http-client'
+import { callRoute } from '../route-call'
+import type { Answer, RequestSender } from '../route-call'
+
+const R = BACKEND_ROUTES.dataLogs
+
+export interface DataLogsQuery extends PageQuery {
+  vehicleId?: string
+}
+
+export interface DataLogStorageQuery extends PageQuery {
+  /** Bytes, or null for all. */
+  storedOver?: number | null
+}
+
+export interface BlobStatsBackfill {
+  refill: boolean
+  /** Absent for all. */
+  limit?: number
+}
+
+export function dataLogsOperations(client: RequestSender) {
+  return {
+    createUserDataLog: (data: DataLogRecord, params: RequestParams = {}): Answer<CreatedDataLog> =>
+      callRoute(client, R.createUserDataLog, { record: data, options: params }),
+    getUserDataLog: (dataLogId: string, params: RequestParams = {}): Answer<DataLogRecord> =>
+      callRoute(client, R.getUserDataLog, { path: { dataLogId }, options: params }),
+    getUserDataLogBlob: (dataLogId: string, params: RequestParams = {}): Answer<DataLogBlob> =>
+      callRoute(client, R.getUserDataLogBlob, { path: { dataLogId }, options: params }),
+    getUserDataLogs: (query: DataLogsQuery, params: RequestParams = {}): Answer<ListAnswer<DataLogRecord>> =>
+      callRoute(client, R.getUserDataLogs, { record: query, options: params }),
+    updateUserDataLog: (dataLogId: string, data: { comment: string }, params: RequestParams = {}): Answer<void> =>
+      callRoute(client, R.updateUserDataLog, { path: { dataLogId }, record: data, options: params }),
+    deleteUserDataLog: (dataLogId: string, params: RequestParams = {}): Answer<void> =>
+      callRoute(client, R.deleteUserDataLog, { path: { dataLogId }, options: params }),
+    shareUserDataLog: (dataLogId: string, data: { shareToEmail: string }, params: RequestParams = {}): Answer<void> =>
+      callRoute(client, R.shareUserDataLog, { path: { dataLogId }, record: data, options: params }),
+    getSharedDataLogs: (vehicleId: string, params: RequestParams = {}): Answer<SharedDataLog[]> =>
+      callRoute(client, R.getSharedDataLogs, { path: { vehicleId }, options: params }),
+    getUserDataLogStats: (params: RequestParams = {}): Answer<UserDataLogStats> =>
+      callRoute(client, R.getUserDataLogStats, { options: params }),
+    getDataLogStats: (params: RequestParams = {}): Answer<DataLogStats> =>
+      callRoute(client, R.getDataLogStats, { options: params }),
+    getDataLogStorageByUser: (query: DataLogStorageQuery, params: RequestParams = {}): Answer<ListAnswer<DataLogStorageRow>> =>
+      callRoute(client, R.getDataLogStorageByUser, { record: query, options: params }),
+    getDataLogStorageByUserSummary: (query: { storedOver?: number | null }, params: RequestParams = {}): Answer<DataLogStorageSummary> =>
+      callRoute(client, R.getDataLogStorageByUserSummary, { record: query, options: params }),
+    getBlobStatsStatus: (params: RequestParams = {}): Answer<BlobStatsStatus> =>
+      callRoute(client, R.getBlobStatsStatus, { options: params }),
+    backfillBlobStats: (data: BlobStatsBackfill, params: RequestParams = {}): Answer<void> =>
+      callRoute(client, R.backfillBlobStats, { record: data, options: params }),
+    stopBlobStatsBackfill: (params: RequestParams = {}): Answer<void> =>
+      callRoute(client, R.stopBlobStatsBackfill, { options: params }),
+  }
+}

@@ -1,0 +1,6 @@
+import type { BackendRecordFields } from '../../foundation/types/backend-record'
+
+/** A tune file baked for one vehicle. */
+export interface BakedTuneFile extends BackendRecordFields {
+  id: string
+}
