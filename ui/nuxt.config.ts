@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { buildSettings } from '../packages/shared/src/build-settings'
 import { runtimeConfigFor } from './foundation/config/runtime-config'
+import { brandSettingsOf } from '../packages/shared/src/brand/brand-table'
 
 const uiDir = fileURLToPath(new URL('.', import.meta.url))
 
@@ -33,7 +34,11 @@ export default defineNuxtConfig({
     preset: 'static',
     output: { dir: resolve(uiDir, '../.output') },
   },
-  vite: { build: { sourcemap: false } },
+  vite: {
+    build: { sourcemap: false },
+    // The brand module's settings, fixed at build time for the page bundle.
+    define: { __ZENTROVA_BRAND_SETTINGS__: JSON.stringify(brandSettingsOf(settings)) },
+  },
   typescript: { strict: true, typeCheck: false },
   telemetry: false,
   icon: {

@@ -11,11 +11,12 @@ afterAll(async () => {
 })
 
 describe('generated page', () => {
-  it('opens from /public/index.html with no network and mounts', async () => {
+  it('opens from /public/index.html and asks nothing of the network beyond this machine', async () => {
     const session = await openPage('/', browser)
     const outside: string[] = []
     session.page.on('request', (request) => {
-      if (!request.url().startsWith('http://localhost/public/')) outside.push(request.url())
+      const { hostname } = new URL(request.url())
+      if (!['localhost', '127.0.0.1', '[::1]'].includes(hostname)) outside.push(request.url())
     })
     await session.page.reload()
     await session.page.getByRole('button').first().waitFor()

@@ -43,6 +43,16 @@ export interface BuildSettings {
   sourceRevision: string
   /** Tag naming the host process as the source of its reports. */
   hostReportTag: string
+  /** Website and mail domain of each partner edition. */
+  partners: Record<PartnerKey, PartnerSettings>
+}
+
+export const PARTNER_KEYS = ['dravikracing', 'tallisautos', 'venmore', 'kestrun', 'orvalefabrication'] as const
+export type PartnerKey = typeof PARTNER_KEYS[number]
+
+export interface PartnerSettings {
+  websiteUrl: string
+  mailDomain: string
 }
 
 type Env = Record<string, string | undefined>
@@ -79,5 +89,18 @@ export function buildSettings(env: Env): BuildSettings {
     telemetryCollectorUrl: pick(env, 'ZENTROVA_TELEMETRY_URL', `${offlineBackendUrl}/collect/local`),
     sourceRevision: pick(env, 'ZENTROVA_SOURCE_REVISION', 'local'),
     hostReportTag: pick(env, 'ZENTROVA_HOST_REPORT_TAG', 'zentrova-host'),
+    partners: partnerSettings(env),
   }
+}
+
+/** `ZENTROVA_<KEY>_WEBSITE_URL` and `ZENTROVA_<KEY>_MAIL_DOMAIN` per partner edition. */
+function partnerSettings(env: Env): Record<PartnerKey, PartnerSettings> {
+  const entries = PARTNER_KEYS.map((key) => {
+    const name = key.toUpperCase()
+    return [key, {
+      websiteUrl: pick(env, `ZENTROVA_${name}_WEBSITE_URL`, `https://${key}.invalid`),
+      mailDomain: pick(env, `ZENTROVA_${name}_MAIL_DOMAIN`, `${key}.invalid`),
+    }] as const
+  })
+  return Object.fromEntries(entries) as Record<PartnerKey, PartnerSettings>
 }

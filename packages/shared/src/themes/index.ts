@@ -1,0 +1,3 @@
+export * from './theme-record'
+export * from './app-themes'
+export * from './theme-css'

@@ -1,0 +1,32 @@
+import type { ButtonProps, InputProps } from '@nuxt/ui'
+import { dialogText, type DialogInput } from '../../alerts/dialog-input'
+import PromptDialog from '../components/prompt-dialog.vue'
+
+export interface PromptOptions {
+  inputType?: InputProps['type']
+  confirmText?: string
+  confirmIcon?: string
+  confirmColor?: ButtonProps['color']
+  cancelText?: string
+  cancelIcon?: string
+  cancelColor?: ButtonProps['color']
+  dismissible?: boolean
+}
+
+export interface Prompts {
+  /** The typed text, or no value when the user cancels or dismisses. */
+  prompt(input: DialogInput, messageOrOptions?: string | PromptOptions, options?: PromptOptions): Promise<string | undefined>
+}
+
+/** One line of text asked in a dialog; dismissible unless the options say otherwise. */
+export function usePrompts(): Prompts {
+  const dialog = useOverlay().create(PromptDialog)
+  return {
+    prompt: async (input, messageOrOptions, options) => {
+      const message = typeof input === 'string' && typeof messageOrOptions === 'string' ? messageOrOptions : undefined
+      const settings = typeof messageOrOptions === 'object' ? messageOrOptions : typeof input === 'string' ? options : undefined
+      const answer: string | undefined = await dialog.open({ ...dialogText(input, message), ...settings })
+      return answer
+    },
+  }
+}
