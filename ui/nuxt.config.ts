@@ -39,7 +39,12 @@ export default defineNuxtConfig({
     // The brand module's settings, fixed at build time for the page bundle.
     define: { __ZENTROVA_BRAND_SETTINGS__: JSON.stringify(brandSettingsOf(settings)) },
   },
-  typescript: { strict: true, typeCheck: false },
+  typescript: {
+    strict: true,
+    typeCheck: false,
+    // Layer code outside the app folders (plain modules, tests) is checked with the app.
+    tsConfig: { include: LAYER_ORDER.map(name => `../${name}/**/*`) },
+  },
   telemetry: false,
   icon: {
     provider: 'none',

@@ -1,0 +1,16 @@
+// The transport to WinOLS: one whole message per read and write.
+
+export interface WinolsLink {
+  open(): Promise<void>
+  /** The next whole message. */
+  read(): Promise<string>
+  write(text: string): Promise<void>
+  close(): Promise<void>
+}
+
+/** What a failure says when WinOLS has closed its end (Windows error 232). */
+export const PIPE_CLOSED_TEXT = 'The pipe is being closed. (os error 232)'
+export const PIPE_CLOSED_CODE = 'os error 232'
+
+export const isPipeClosed = (error: unknown): boolean =>
+  (error instanceof Error ? error.message : String(error)).includes(PIPE_CLOSED_CODE)

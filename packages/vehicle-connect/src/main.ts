@@ -1,0 +1,45 @@
+// Stand-in for the vehicle-connect program: framed CBOR on stdin/stdout, JSON log lines on stderr.
+import { parseSettings, type Settings } from './cli'
+import { createIdTokenVerifier } from './id-token'
+import { createLog } from './log'
+import { DEFAULT_PROJECT_ID, jwksUrl } from './jwks-path'
+import { startServer } from './server'
+
+const env = process.env
+const log = createLog(line => process.stderr.write(line))
+
+let settings: Settings
+try {
+  settings = parseSettings(process.argv.slice(2), env)
+}
+catch (error) {
+  log('ERROR', 'Bad command line', { err: error instanceof Error ? error.message : String(error) })
+  process.exit(2)
+}
+
+const verifyIdToken = createIdTokenVerifier(
+  {
+    jwksUrl: jwksUrl(env),
+    projectId: env.ZENTROVA_IDENTITY_PROJECT_ID || DEFAULT_PROJECT_ID,
+  },
+  url => fetch(url),
+)
+
+startServer({
+  settings,
+  log,
+  verifyIdToken,
+  startFields: {
+    brand: env.ZENTROVA_BRAND ?? '',
+    appVersion: env.ZENTROVA_APP_VERSION ?? '',
+    telemetryEnabled: env.ZENTROVA_TELEMETRY_ENABLED === 'true',
+  },
+  io: {
+    onInput: (listener) => {
+      process.stdin.on('data', (chunk: Buffer) => listener(chunk))
+      process.stdin.on('end', () => process.exit(0))
+    },
+    writeOutput: bytes => process.stdout.write(bytes),
+    exit: code => process.stderr.write('', () => process.exit(code)),
+  },
+})

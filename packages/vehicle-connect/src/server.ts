@@ -1,0 +1,92 @@
+// Reads framed CBOR requests, answers them with framed CBOR messages, and logs on standard error.
+import { createFrameDecoder, encodeFrame } from '../../shared/src/framing'
+import { runAction, type ActionState } from './actions'
+import { decodeCbor, encodeCbor } from './cbor'
+import type { Fault, Settings } from './cli'
+import type { VerifyIdToken } from './id-token'
+import { offeredInterfaces } from './interfaces'
+import type { Log } from './log'
+import { actionOf, ActionError, errorMessage, requestIdOf, type VehicleConnectMessage } from './protocol'
+
+export interface ServerIo {
+  onInput(listener: (chunk: Uint8Array) => void): void
+  writeOutput(bytes: Uint8Array): void
+  exit(code: number): void
+}
+
+export interface ServerDeps {
+  settings: Settings
+  io: ServerIo
+  log: Log
+  verifyIdToken: VerifyIdToken
+  /** Facts about the run worth a log line (never the installation id's secrets: there are none). */
+  startFields: Record<string, string | boolean>
+}
+
+/** Bytes that are not a CBOR data item (a lone "break" code). */
+export const BROKEN_PAYLOAD = new Uint8Array([0xFF, 0xFF, 0xFF])
+
+export function startServer({ settings, io, log, verifyIdToken, startFields }: ServerDeps): void {
+  const fault: Fault | undefined = settings.fault
+  const state: ActionState = {}
+  let answered = 0
+
+  log('INFO', 'vehicle-connect started', {
+    features: [...settings.features].join(','),
+    interfaces: offeredInterfaces(settings.features).length,
+    ...startFields,
+  })
+
+  if (fault?.kind === 'exit-at-start') {
+    log('ERROR', 'Simulated fault: exiting at start', { code: fault.code })
+    io.exit(fault.code)
+    return
+  }
+
+  const send = (message: VehicleConnectMessage) => {
+    io.writeOutput(encodeFrame(fault?.kind === 'broken-frame' ? BROKEN_PAYLOAD : encodeCbor(message)))
+    answered += 1
+    if (fault?.kind === 'exit-after' && answered >= fault.messages) {
+      log('ERROR', 'Simulated fault: exiting after messages', { messages: answered, code: fault.code })
+      io.exit(fault.code)
+    }
+  }
+
+  async function handle(bytes: Uint8Array) {
+    let request: unknown
+    try {
+      request = decodeCbor(bytes)
+    }
+    catch (error) {
+      log('ERROR', 'Failed to decode request', { byteLength: bytes.byteLength, err: String(error) })
+      return
+    }
+    const requestId = requestIdOf(request)
+    if (requestId === undefined) {
+      log('ERROR', 'Request without requestId', { byteLength: bytes.byteLength })
+      return
+    }
+    const action = actionOf(request)
+    if (!action) {
+      send(errorMessage(requestId, { kind: 'InternalFault', severity: 'Other', detail: 'Request without action' }))
+      return
+    }
+    log('DEBUG', 'Handling request', { requestId, action: action.action })
+    if (fault?.kind === 'silent') return
+    try {
+      const payload = await runAction(action, { verifyIdToken, log, state })
+      send({ requestId, action: action.action, payload })
+    }
+    catch (error) {
+      const detail = error instanceof ActionError ? error.detail : String(error)
+      const kind = error instanceof ActionError ? error.kind : 'InternalFault'
+      const severity = error instanceof ActionError ? error.severity : 'Fatal'
+      log('WARN', 'Request failed', { requestId, action: action.action, kind })
+      send(errorMessage(requestId, { kind, severity, detail }))
+    }
+  }
+
+  io.onInput(createFrameDecoder((bytes) => {
+    void handle(bytes)
+  }))
+}
