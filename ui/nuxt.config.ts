@@ -28,10 +28,9 @@ export default defineNuxtConfig({
   router: { options: { hashMode: true } },
   colorMode: { storageKey: 'color-mode', classSuffix: '' },
   ui: { fonts: false },
-  runtimeConfig: { public: runtime.public },
+  runtimeConfig: { public: { ...runtime.public } },
   compatibilityDate: '2025-07-15',
   nitro: {
-    preset: 'static',
     output: { dir: resolve(uiDir, '../.output') },
   },
   vite: {
@@ -43,7 +42,10 @@ export default defineNuxtConfig({
     strict: true,
     typeCheck: false,
     // Layer code outside the app folders (plain modules, tests) is checked with the app.
-    tsConfig: { include: LAYER_ORDER.map(name => `../${name}/**/*`) },
+    tsConfig: {
+      include: LAYER_ORDER.map(name => `../${name}/**/*`),
+      exclude: LAYER_ORDER.map(name => `../${name}/nuxt.config.ts`),
+    },
   },
   telemetry: false,
   icon: {
