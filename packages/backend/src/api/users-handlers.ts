@@ -1,0 +1,147 @@
+import { z } from 'zod'
+import { HttpProblem, badRequest, forbidden, notFound } from '../http/problem'
+import { jsonBody, multipartOf, queryOf } from '../http/read-input'
+import { storePicture } from '../files/stored-files'
+import { emailPattern } from '../identity/identity-input'
+import type { OperationContext, OperationHandler } from './operations'
+import type { Services } from './services'
+import type { UserRecord } from './user-records'
+
+const name = z.string().trim().min(1).max(100)
+const billingEmail = z.union([z.literal(''), z.string().trim().max(254).regex(emailPattern, 'not an e-mail address'), z.null()])
+
+/** Fields a user may set on their own record. */
+const userFields = { firstName: name, lastName: name, billingEmail }
+/** Fields only an administrator may set. */
+const adminFields = {
+  status: z.enum(['user', 'dealer', 'admin']),
+  betaTester: z.boolean(),
+  developerTester: z.boolean(),
+  canUploadTuneFiles: z.boolean(),
+  canReceivePayments: z.boolean(),
+  canReceiveTuningRequests: z.boolean(),
+  canMakeQuickRequests: z.boolean(),
+  canPublishToGlobalRepository: z.boolean(),
+  isRepositoryAdmin: z.boolean(),
+  vehicleRegistrationLimit: z.number().int().min(0).max(10_000),
+}
+/** Known fields of the record no caller may patch. */
+const fixedFields = ['id', 'email', 'created', 'profilePicture', 'deviceNicknames', 'stripeConnectedAccountIdLive', 'stripeConnectedAccountIdTest']
+
+const patchSchema = z.strictObject({
+  ...Object.fromEntries(Object.entries(userFields).map(([k, v]) => [k, v.optional()])),
+  ...Object.fromEntries(Object.entries(adminFields).map(([k, v]) => [k, v.optional()])),
+}) as z.ZodType<Partial<Record<keyof typeof userFields | keyof typeof adminFields, unknown>>>
+
+export function usersHandlers(s: Services): Record<string, OperationHandler> {
+  const { deps, users, notifications, identity } = s
+
+  const existing = (id: string): UserRecord => {
+    const user = users.get(id)
+    if (!user) throw notFound('No such user.')
+    return user
+  }
+
+  return {
+    createUser: async ({ c, access }: OperationContext) => {
+      const principal = access.signedIn()
+      if (!principal.emailVerified) throw new HttpProblem(403, 'Verify your email address first.', 'email-not-verified')
+      const body = await jsonBody(c, z.object({ firstName: name, lastName: name }))
+      // Idempotent: a second call for the same account leaves the record as it is.
+      if (users.get(principal.uid)) return undefined
+      users.insert({
+        id: principal.uid,
+        status: 'user',
+        email: principal.email,
+        firstName: body.firstName,
+        lastName: body.lastName,
+        billingEmail: null,
+        created: new Date(deps.clock.now()).toISOString(),
+        betaTester: false,
+        developerTester: false,
+        canUploadTuneFiles: false,
+        canReceivePayments: false,
+        canReceiveTuningRequests: false,
+        canMakeQuickRequests: false,
+        canPublishToGlobalRepository: false,
+        isRepositoryAdmin: false,
+        vehicleRegistrationLimit: 3,
+        deviceNicknames: {},
+      })
+      return undefined
+    },
+
+    getUser: ({ access, params }) => {
+      access.selfOrAdmin(params.userId as string)
+      return existing(params.userId as string)
+    },
+
+    getUsers: ({ c, access }) => {
+      access.admin()
+      const query = queryOf(c, z.object({
+        search: z.string().max(200).optional(),
+        status: z.enum(['user', 'dealer', 'admin', 'null', '']).optional(),
+        hasProfileChangeRequest: z.enum(['true', 'false']).optional(),
+      }))
+      return users.list({
+        search: query.search?.trim() || undefined,
+        status: query.status === 'null' || query.status === '' ? null : query.status,
+        hasProfileChangeRequest: query.hasProfileChangeRequest === undefined ? undefined : query.hasProfileChangeRequest === 'true',
+      })
+    },
+
+    patchUser: async ({ c, access, params }) => {
+      const caller = access.selfOrAdmin(params.userId as string)
+      const raw = await jsonBody(c, z.record(z.string(), z.unknown()))
+      const refused = Object.keys(raw).filter(key => fixedFields.includes(key) || (caller.status !== 'admin' && key in adminFields))
+      if (refused.length > 0) throw forbidden(`These fields cannot be changed here: ${refused.join(', ')}.`)
+      const body = patchSchema.safeParse(raw)
+      if (!body.success) throw badRequest(`Invalid request: ${body.error.issues.map(i => `${i.path.join('.') || 'body'}: ${i.message}`).join('; ')}`)
+      existing(params.userId as string)
+      const changes = { ...body.data } as Partial<UserRecord>
+      if (changes.billingEmail === '') changes.billingEmail = null
+      users.update(params.userId as string, changes)
+      return undefined
+    },
+
+    deleteUser: ({ access, params }) => {
+      access.selfOrAdmin(params.userId as string)
+      const id = params.userId as string
+      existing(id)
+      users.delete(id)
+      identity.accounts.delete(id)
+      return undefined
+    },
+
+    updateProfilePicture: async ({ c, access, params }) => {
+      access.selfOrAdmin(params.userId as string)
+      existing(params.userId as string)
+      const form = await multipartOf(c)
+      const address = await storePicture(c, deps, form.get('profilePicture'), params.userId as string)
+      users.update(params.userId as string, { profilePicture: address })
+      return undefined
+    },
+
+    setUserDeviceAttributes: async ({ c, access, params }) => {
+      access.selfOrAdmin(params.userId as string)
+      const body = await jsonBody(c, z.object({ nickname: z.string().trim().max(64).nullable() }))
+      const user = existing(params.userId as string)
+      const vehicleId = params.vehicleId as string
+      const owned = deps.db.prepare('SELECT 1 FROM user_vehicles WHERE id = ? AND user_id = ?').get(vehicleId, user.id)
+      if (!owned) throw notFound('No such vehicle of this user.')
+      const nicknames = { ...user.deviceNicknames }
+      if (body.nickname) nicknames[vehicleId] = body.nickname
+      else delete nicknames[vehicleId]
+      users.update(user.id, { deviceNicknames: nicknames })
+      return undefined
+    },
+
+    updateUserNotification: async ({ c, access, params }) => {
+      access.selfOrAdmin(params.userId as string)
+      const body = await jsonBody(c, z.strictObject({ archived: z.boolean() }))
+      const updated = notifications.setArchived(params.userId as string, params.notificationId as string, body.archived)
+      if (!updated) throw notFound('No such notification.')
+      return undefined
+    },
+  }
+}

@@ -1,0 +1,99 @@
+import { z } from 'zod'
+import { badRequest, forbidden, notFound } from '../http/problem'
+import { queryOf } from '../http/read-input'
+import type { OperationHandler } from './operations'
+import type { Services } from './services'
+import type { UserRecord } from './user-records'
+
+interface VehicleRow { id: string, user_id: string, vin: string, make: string, model: string, year: string | null, created: string, last_flashed: string | null }
+interface FlashRow { id: string, user_id: string, user_vehicle_id: string, success: number, raw_file_name: string | null, baked_file_name: string | null, start_time: string, end_time: string | null }
+
+const toVehicle = (row: VehicleRow): Record<string, unknown> => ({
+  id: row.id, userId: row.user_id, vin: row.vin, make: row.make, model: row.model,
+  ...(row.year ? { year: row.year } : {}), created: row.created, ...(row.last_flashed ? { lastFlashed: row.last_flashed } : {}),
+})
+const toFlashLog = (row: FlashRow): Record<string, unknown> => ({
+  id: row.id, userId: row.user_id, userVehicleId: row.user_vehicle_id, success: row.success === 1,
+  ...(row.raw_file_name ? { rawFileName: row.raw_file_name } : {}),
+  ...(row.baked_file_name ? { bakedFileName: row.baked_file_name } : {}),
+  startTime: row.start_time, ...(row.end_time ? { endTime: row.end_time } : {}),
+})
+
+/** Sort names a client may ask for, and the columns they mean. */
+const VEHICLE_ORDER: Record<string, string> = { created: 'created', lastFlashed: 'last_flashed', vin: 'vin', make: 'make', model: 'model' }
+
+const encodeCursor = (offset: number): string => Buffer.from(`o:${offset}`).toString('base64url')
+function decodeCursor(cursor: string | undefined): number {
+  if (!cursor) return 0
+  const match = /^o:(\d{1,9})$/.exec(Buffer.from(cursor, 'base64url').toString('utf8'))
+  if (!match) throw badRequest('Invalid cursor.')
+  return Number(match[1])
+}
+
+/** Whether a dealer manages the vehicles of this owner (the owner has access to the dealer's repository). */
+export function managesOwner(s: Services, dealer: UserRecord, ownerId: string): boolean {
+  if (dealer.status !== 'dealer' && dealer.status !== 'admin') return false
+  return s.deps.db.prepare('SELECT 1 FROM repository_access WHERE dealer_id = ? AND user_id = ?').get(dealer.id, ownerId) !== undefined
+}
+
+export function vehicleOwner(s: Services, vehicleId: string): string | undefined {
+  const row = s.deps.db.prepare('SELECT user_id FROM user_vehicles WHERE id = ?').get(vehicleId) as { user_id: string } | undefined
+  return row?.user_id
+}
+
+/** The vehicle and flash-log reads of the dashboard and the profile page. */
+export function vehicleReadHandlers(s: Services): { userVehicles: Record<string, OperationHandler>, flashLog: Record<string, OperationHandler> } {
+  const { db } = s.deps
+  return {
+    userVehicles: {
+      getUserVehicles: ({ c, access }) => {
+        const caller = access.user()
+        const q = queryOf(c, z.object({
+          userId: z.string().max(128).optional(),
+          search: z.string().max(200).optional(),
+          orderBy: z.string().max(50).optional(),
+          orderByDirection: z.enum(['ascending', 'descending', 'asc', 'desc']).optional(),
+          limit: z.coerce.number().int().min(1).max(500).optional(),
+          cursor: z.string().max(200).optional(),
+        }))
+        const userId = q.userId ?? caller.id
+        if (userId !== caller.id && caller.status !== 'admin') throw forbidden('You may only list your own vehicles.')
+        const order = q.orderBy ? VEHICLE_ORDER[q.orderBy] : 'created'
+        if (!order || !Object.hasOwn(VEHICLE_ORDER, q.orderBy ?? 'created')) throw badRequest(`Cannot sort by "${q.orderBy}".`)
+        const direction = q.orderByDirection === 'ascending' || q.orderByDirection === 'asc' ? 'ASC' : 'DESC'
+        const limit = q.limit ?? 50
+        const offset = decodeCursor(q.cursor)
+        const like = `%${(q.search ?? '').trim().replace(/[\\%_]/g, m => `\\${m}`)}%`
+        const where = 'user_id = ? AND (vin LIKE ? ESCAPE \'\\\' OR make LIKE ? ESCAPE \'\\\' OR model LIKE ? ESCAPE \'\\\')'
+        const total = db.prepare(`SELECT COUNT(*) FROM user_vehicles WHERE ${where}`).pluck().get(userId, like, like, like) as number
+        const rows = db
+          .prepare(`SELECT * FROM user_vehicles WHERE ${where} ORDER BY ${order} ${direction} NULLS LAST, id LIMIT ? OFFSET ?`)
+          .all(userId, like, like, like, limit, offset) as VehicleRow[]
+        const next = offset + rows.length < total ? encodeCursor(offset + rows.length) : null
+        return { items: rows.map(toVehicle), next, total }
+      },
+      getUserVehicle: ({ access, params }) => {
+        const caller = access.user()
+        const row = db.prepare('SELECT * FROM user_vehicles WHERE id = ?').get(params.vehicleId as string) as VehicleRow | undefined
+        if (!row || (row.user_id !== caller.id && caller.status !== 'admin' && !managesOwner(s, caller, row.user_id))) throw notFound('No such vehicle.')
+        return toVehicle(row)
+      },
+    },
+    flashLog: {
+      getFlashLogs: ({ c, access }) => {
+        const caller = access.user()
+        const q = queryOf(c, z.object({ userId: z.string().max(128).optional(), size: z.coerce.number().int().min(1).max(200).optional() }))
+        const userId = q.userId ?? caller.id
+        if (userId !== caller.id && caller.status !== 'admin') throw forbidden('You may only list your own flashes.')
+        const rows = db.prepare('SELECT * FROM flash_logs WHERE user_id = ? ORDER BY start_time DESC LIMIT ?').all(userId, q.size ?? 20) as FlashRow[]
+        return rows.map(toFlashLog)
+      },
+      getFlashLog: ({ access, params }) => {
+        const caller = access.user()
+        const row = db.prepare('SELECT * FROM flash_logs WHERE id = ?').get(params.flashLogId as string) as FlashRow | undefined
+        if (!row || (row.user_id !== caller.id && caller.status !== 'admin' && !managesOwner(s, caller, row.user_id))) throw notFound('No such flash log.')
+        return toFlashLog(row)
+      },
+    },
+  }
+}

@@ -1,0 +1,73 @@
+import { Hono, type Context } from 'hono'
+import { cors } from 'hono/cors'
+import { Access } from './api/access'
+import { authHandlers } from './api/auth-handlers'
+import { dealerHandlers } from './api/dealers-handlers'
+import { registerOperations } from './api/operations'
+import { createServices, type Services } from './api/services'
+import { statusHandlers } from './api/status-handlers'
+import { usersHandlers } from './api/users-handlers'
+import { vehicleReadHandlers } from './api/vehicle-reads'
+import type { BackendDeps } from './deps'
+import { registerStreams } from './events/stream-routes'
+import { storedFileResponse } from './files/stored-files'
+import { gzipBody } from './http/gzip-body'
+import { HttpProblem, notFound, problemResponse } from './http/problem'
+import { identityRoutes } from './identity/identity-routes'
+import { mailPages } from './mail/mail-pages'
+import { collectorRoutes } from './telemetry/collector-routes'
+
+export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
+
+export interface BackendApp {
+  app: Hono
+  services: Services
+}
+
+/** Builds the backend stand-in from its dependencies. */
+export function createApp(deps: BackendDeps): BackendApp {
+  const services = createServices(deps)
+  const app = new Hono()
+  const domain = deps.config.problemDomain
+  const origin = (requested: string): string | null => (deps.config.allowedOrigins.includes(requested) ? requested : null)
+
+  app.onError((error, c) => {
+    if (error instanceof HttpProblem) return problemResponse(c, domain, error)
+    deps.logger.error('request failed', { method: c.req.method, path: c.req.path, error: error instanceof Error ? error.stack ?? error.message : String(error) })
+    return problemResponse(c, domain, new HttpProblem(500, 'The server failed to handle this request.'))
+  })
+  app.notFound(c => problemResponse(c, domain, notFound(`No route for ${c.req.method} ${c.req.path}.`)))
+
+  // Identity and telemetry callers send their SDKs' own headers; the API allows the client's list.
+  app.use('/identitytoolkit.googleapis.com/*', cors({ origin }))
+  app.use('/securetoken.googleapis.com/*', cors({ origin }))
+  app.use('/collect/*', cors({ origin, allowMethods: ['GET', 'POST', 'OPTIONS'] }))
+  app.use('/api/*', cors({ origin, allowHeaders: API_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'], maxAge: 600 }))
+  app.use('*', gzipBody())
+
+  app.route('/', identityRoutes(deps, services.identity))
+  app.route('/', collectorRoutes(deps))
+  app.route('/', mailPages(deps, services.identity))
+
+  app.get('/files/:id', c => storedFileResponse(c, deps, c.req.param('id')) ?? problemResponse(c, domain, notFound('No such file.')))
+
+  const access = (c: Context): Access => new Access(c, deps, services.identity, services.users)
+  registerStreams(app, services, access)
+
+  const dealers = dealerHandlers(services)
+  const vehicles = vehicleReadHandlers(services)
+  const status = statusHandlers(services, deps.clock.now())
+  registerOperations(app, {
+    auth: authHandlers(services),
+    users: { ...usersHandlers(services), ...dealers.users },
+    dealers: dealers.dealers,
+    userVehicles: vehicles.userVehicles,
+    flashLog: vehicles.flashLog,
+    health: status.health,
+    status: status.status,
+    dataLogs: status.dataLogs,
+    tuneFiles: status.tuneFiles,
+  }, access)
+
+  return { app, services }
+}

@@ -1,0 +1,34 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import BetterSqlite3, { type Database } from 'better-sqlite3'
+
+const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url))
+
+/** Opens (or creates) the database and applies the numbered migrations it has not seen yet. */
+export function openDatabase(file: string): Database {
+  const db = new BetterSqlite3(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  applyMigrations(db)
+  return db
+}
+
+export function applyMigrations(db: Database): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)')
+  const applied = new Set(
+    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
+  )
+  const files = readdirSync(migrationsDir)
+    .filter(name => /^\d+_.+\.sql$/.test(name))
+    .sort((a, b) => Number.parseInt(a, 10) - Number.parseInt(b, 10))
+  for (const name of files) {
+    const version = Number.parseInt(name, 10)
+    if (applied.has(version)) continue
+    const sql = readFileSync(`${migrationsDir}${name}`, 'utf8')
+    db.transaction(() => {
+      db.exec(sql)
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date().toISOString())
+    })()
+  }
+}

@@ -1,0 +1,61 @@
+import { randomUUID } from 'node:crypto'
+import type { Services } from '../api/services'
+import type { Role } from '../api/user-records'
+
+export interface DemoAccount {
+  role: Role
+  email: string
+  password: string
+}
+
+export function demoAccounts(mailDomain: string, password: string): DemoAccount[] {
+  return (['user', 'dealer', 'admin'] as const).map(role => ({ role, email: `demo-${role}@${mailDomain}`, password }))
+}
+
+/** On an empty database: one verified account per role, a dealer profile, a vehicle and a few notifications. */
+export async function seedDemoData(s: Services, accounts: DemoAccount[]): Promise<boolean> {
+  const empty = (s.deps.db.prepare('SELECT COUNT(*) FROM identity_accounts').pluck().get() as number) === 0
+  if (!empty) return false
+  const now = s.deps.clock.now()
+  const iso = (minutesAgo: number): string => new Date(now - minutesAgo * 60_000).toISOString()
+  for (const demo of accounts) {
+    const first = demo.role.charAt(0).toUpperCase() + demo.role.slice(1)
+    const account = await s.identity.createAccount({ email: demo.email, password: demo.password, emailVerified: true, displayName: `Demo ${first}` })
+    const seller = demo.role !== 'user'
+    s.users.insert({
+      id: account.uid,
+      status: demo.role,
+      email: demo.email,
+      firstName: 'Demo',
+      lastName: first,
+      billingEmail: null,
+      created: iso(60 * 24 * 30),
+      betaTester: demo.role === 'admin',
+      developerTester: false,
+      canUploadTuneFiles: seller,
+      canReceivePayments: seller,
+      canReceiveTuningRequests: seller,
+      canMakeQuickRequests: seller,
+      canPublishToGlobalRepository: demo.role === 'admin',
+      isRepositoryAdmin: demo.role === 'admin',
+      vehicleRegistrationLimit: seller ? 100 : 3,
+      deviceNicknames: {},
+    })
+    if (seller) {
+      s.deps.db
+        .prepare('INSERT INTO dealer_profiles (user_id, name, description, site, email, disabled) VALUES (?, ?, ?, ?, ?, 0)')
+        .run(account.uid, `Demo ${first} Tuning`, 'A local demo workshop.', 'https://example.invalid', demo.email)
+    }
+    const vehicleId = randomUUID()
+    s.deps.db
+      .prepare('INSERT INTO user_vehicles (id, user_id, vin, make, model, year, created, last_flashed) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(vehicleId, account.uid, `DEMO${demo.role.toUpperCase().padEnd(6, '0')}0000001`.slice(0, 17), 'Demo', 'Roadster', '2021', iso(60 * 24 * 20), iso(60 * 5))
+    s.deps.db
+      .prepare('INSERT INTO flash_logs (id, user_id, user_vehicle_id, success, raw_file_name, start_time, end_time) VALUES (?, ?, ?, 1, ?, ?, ?)')
+      .run(randomUUID(), account.uid, vehicleId, 'stage1.bin', iso(60 * 5), iso(60 * 5 - 3))
+    s.notifications.add({ userId: account.uid, notificationType: 'tuning_request_quoted', title: 'Tuning request quoted', body: 'Your tuning request has a quote.', created: iso(90), userVehicleId: vehicleId })
+    s.notifications.add({ userId: account.uid, notificationType: 'baked_tune_file', title: 'Tune file ready', body: 'A tune file was baked for your vehicle.', created: iso(30), userVehicleId: vehicleId })
+    s.notifications.add({ userId: account.uid, notificationType: 'data_log_shared', title: 'Data log shared', body: 'A data log was shared with you.', created: iso(10) })
+  }
+  return true
+}

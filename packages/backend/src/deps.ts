@@ -1,0 +1,44 @@
+import type { Database } from 'better-sqlite3'
+import type { KeyStore } from './identity/key-store'
+import type { MailOutbox } from './mail/mail-outbox'
+import type { ChangeFeed } from './events/change-feed'
+import type { FileStore } from './files/file-store'
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number
+}
+
+export interface Logger {
+  info(message: string, context?: Record<string, unknown>): void
+  warn(message: string, context?: Record<string, unknown>): void
+  error(message: string, context?: Record<string, unknown>): void
+}
+
+export interface BackendConfig {
+  /** Identity project the ID tokens are issued for (their `aud`). */
+  projectId: string
+  /** Web API key the identity SDK sends as `key`. */
+  identityApiKey: string
+  /** Domain of the problem-type tag URIs. */
+  problemDomain: string
+  /** Origins allowed to call from a page. */
+  allowedOrigins: string[]
+  /** Interval of the `heartbeat` event on streams. */
+  heartbeatMs: number
+  /** Lifetime of an ID token. */
+  idTokenTtlSeconds: number
+  /** Wait between two verification mails to one address. */
+  verificationMailIntervalSeconds: number
+}
+
+export interface BackendDeps {
+  db: Database
+  clock: Clock
+  keyStore: KeyStore
+  mailOutbox: MailOutbox
+  files: FileStore
+  feed: ChangeFeed
+  logger: Logger
+  config: BackendConfig
+}

@@ -1,0 +1,97 @@
+import type { Context, Hono } from 'hono'
+import { streamSSE } from 'hono/streaming'
+import { EVENT_STREAM_PATHS } from '../../../shared/src/backend-routes'
+import type { Access, Principal } from '../api/access'
+import { managesOwner, vehicleOwner } from '../api/vehicle-reads'
+import type { Services } from '../api/services'
+import { forbidden, unauthorized } from '../http/problem'
+import { topics } from './change-feed'
+
+const honoPath = (template: string): string => template.replace(/\{([A-Za-z0-9_]+)\}/g, ':$1')
+
+interface StreamPlan {
+  topic: string
+  /** Messages sent at once, before any change. */
+  initial: () => unknown[]
+}
+
+/** The three event streams: the current state on connect, then each change, with heartbeats. */
+export function registerStreams(app: Hono, s: Services, access: (c: Context) => Access): void {
+  const open = (c: Context, principal: Principal, plan: StreamPlan): Response =>
+    streamSSE(c, async (stream) => {
+      const queue: unknown[] = []
+      let wake: (() => void) | undefined
+      const unsubscribe = s.deps.feed.subscribe(plan.topic, (message) => {
+        queue.push(message)
+        wake?.()
+      })
+      let ended = false
+      const end = (): void => {
+        ended = true
+        wake?.()
+      }
+      stream.onAbort(end)
+      const heartbeat = setInterval(() => {
+        void stream.writeSSE({ event: 'heartbeat', data: '' }).catch(end)
+      }, s.deps.config.heartbeatMs)
+      // The stream ends when its token does; the client re-opens it with a fresh one.
+      const expiry = principal.expiresAt === undefined
+        ? undefined
+        : setTimeout(end, Math.max(0, principal.expiresAt * 1000 - s.deps.clock.now()))
+      try {
+        for (const message of plan.initial()) await stream.writeSSE({ data: JSON.stringify(message) })
+        while (!ended) {
+          const message = queue.shift()
+          if (message === undefined) {
+            await new Promise<void>((resolve) => {
+              wake = resolve
+            })
+            wake = undefined
+            continue
+          }
+          await stream.writeSSE({ data: JSON.stringify(message) })
+        }
+      }
+      finally {
+        unsubscribe()
+        clearInterval(heartbeat)
+        if (expiry) clearTimeout(expiry)
+      }
+    }, async (error) => {
+      s.deps.logger.warn('event stream failed', { error: String(error) })
+    })
+
+  app.get(honoPath(EVENT_STREAM_PATHS.user), (c) => {
+    const principal = access(c).signedIn()
+    const uid = c.req.param('uid') as string
+    if (uid !== principal.uid) throw forbidden('You can only follow your own record.')
+    return open(c, principal, { topic: topics.user(uid), initial: () => [s.users.get(uid) ?? null] })
+  })
+
+  app.get(honoPath(EVENT_STREAM_PATHS.notifications), (c) => {
+    const principal = access(c).signedIn()
+    const uid = c.req.param('uid') as string
+    if (uid !== principal.uid) throw forbidden('You can only follow your own notifications.')
+    return open(c, principal, {
+      topic: topics.notifications(uid),
+      initial: () => s.notifications.forUser(uid).map(content => ({ action: 'Insert', content })),
+    })
+  })
+
+  app.get(honoPath(EVENT_STREAM_PATHS.tuneFilePurchases), (c) => {
+    const caller = access(c)
+    const principal = caller.optional()
+    if (!principal) throw unauthorized()
+    const user = caller.user()
+    const vehicleId = c.req.param('vehicleId') as string
+    const owner = vehicleOwner(s, vehicleId)
+    if (!owner || (owner !== user.id && !managesOwner(s, user, owner))) throw forbidden('This vehicle is neither yours nor managed by you.')
+    return open(c, principal, {
+      topic: topics.purchases(vehicleId),
+      initial: () => (s.deps.db
+        .prepare('SELECT vehicle_id, raw_tune_file_id, status, updated FROM tune_file_purchases WHERE vehicle_id = ?')
+        .all(vehicleId) as { vehicle_id: string, raw_tune_file_id: string, status: string, updated: string }[])
+        .map(row => ({ action: 'Insert', content: { vehicleId: row.vehicle_id, rawTuneFileId: row.raw_tune_file_id, status: row.status, updated: row.updated } })),
+    })
+  })
+}

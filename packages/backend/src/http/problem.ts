@@ -1,0 +1,32 @@
+import type { Context } from 'hono'
+import type { ContentfulStatusCode } from 'hono/utils/http-status'
+
+export const PROBLEM_JSON = 'application/problem+json'
+
+/** Thrown by a handler to answer with a problem body. `kind` is the specific part of the type, or none for "about:blank". */
+export class HttpProblem extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    readonly detail: string,
+    readonly kind?: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(detail)
+    this.name = 'HttpProblem'
+  }
+}
+
+export function problemType(domain: string, kind: string | undefined): string {
+  return kind ? `tag:${domain},2026:${kind}` : 'about:blank'
+}
+
+export function problemResponse(c: Context, domain: string, problem: HttpProblem): Response {
+  const body = { type: problemType(domain, problem.kind), detail: problem.detail, ...problem.extra }
+  return c.body(JSON.stringify(body), problem.status, { 'content-type': PROBLEM_JSON })
+}
+
+export const badRequest = (detail: string): HttpProblem => new HttpProblem(400, detail)
+export const unauthorized = (detail = 'Sign in to use this service.'): HttpProblem => new HttpProblem(401, detail)
+export const forbidden = (detail = 'Your account does not have the role this action needs.'): HttpProblem =>
+  new HttpProblem(403, detail, 'insufficient-role')
+export const notFound = (detail = 'Not found.'): HttpProblem => new HttpProblem(404, detail)

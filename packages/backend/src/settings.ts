@@ -1,0 +1,33 @@
+import { homedir } from 'node:os'
+import { join } from 'node:path'
+import { buildSettings } from '../../shared/src/build-settings'
+import type { BackendConfig } from './deps'
+
+type Env = Record<string, string | undefined>
+
+export const DEFAULT_PORT = 8080
+
+export function defaultDataDir(env: Env): string {
+  const base = env.XDG_DATA_HOME && env.XDG_DATA_HOME !== '' ? env.XDG_DATA_HOME : join(homedir(), '.local', 'share')
+  return join(base, 'zentrova-desktop', 'backend')
+}
+
+export function backendPort(env: Env): number {
+  const port = Number(env.ZENTROVA_BACKEND_PORT ?? DEFAULT_PORT)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`ZENTROVA_BACKEND_PORT is not a port: ${env.ZENTROVA_BACKEND_PORT}`)
+  return port
+}
+
+export function backendConfig(env: Env, overrides: Partial<BackendConfig> = {}): BackendConfig {
+  const settings = buildSettings(env)
+  return {
+    projectId: settings.identity.projectId,
+    identityApiKey: settings.identity.apiKey,
+    problemDomain: settings.problemDomain,
+    allowedOrigins: ['http://localhost', 'http://127.0.0.1'],
+    heartbeatMs: 20_000,
+    idTokenTtlSeconds: 3600,
+    verificationMailIntervalSeconds: 60,
+    ...overrides,
+  }
+}

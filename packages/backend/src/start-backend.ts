@@ -1,0 +1,74 @@
+import { mkdirSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { serve } from '@hono/node-server'
+import { buildSettings } from '../../shared/src/build-settings'
+import { createApp, type BackendApp } from './app'
+import { openDatabase } from './db/open-database'
+import type { BackendConfig, BackendDeps, Logger } from './deps'
+import { demoAccounts, seedDemoData, type DemoAccount } from './demo/seed-demo-data'
+import { ChangeFeed } from './events/change-feed'
+import { directoryFileStore } from './files/file-store'
+import { fileKeyStore } from './identity/key-store'
+import { databaseMailOutbox } from './mail/mail-outbox'
+import { backendConfig } from './settings'
+
+export interface StartOptions {
+  port: number
+  dataDir: string
+  env?: Record<string, string | undefined>
+  config?: Partial<BackendConfig>
+  logger?: Logger
+}
+
+export interface RunningBackend {
+  url: string
+  demo: DemoAccount[]
+  seeded: boolean
+  backend: BackendApp
+  close(): Promise<void>
+}
+
+export const consoleLogger: Logger = {
+  info: (message, context) => console.log(message, context ?? ''),
+  warn: (message, context) => console.warn(message, context ?? ''),
+  error: (message, context) => console.error(message, context ?? ''),
+}
+
+/** Opens the data folder, seeds an empty one, and serves the stand-in on loopback (port 0: any free port). */
+export async function startBackend(options: StartOptions): Promise<RunningBackend> {
+  const env = options.env ?? process.env
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 })
+  const db = openDatabase(join(options.dataDir, 'backend.sqlite'))
+  const clock = { now: () => Date.now() }
+  const deps: BackendDeps = {
+    db,
+    clock,
+    keyStore: fileKeyStore(join(options.dataDir, 'keys', 'identity-signing-key.json')),
+    mailOutbox: databaseMailOutbox(db, clock.now),
+    files: directoryFileStore(join(options.dataDir, 'files')),
+    feed: new ChangeFeed(),
+    logger: options.logger ?? consoleLogger,
+    config: backendConfig(env, options.config),
+  }
+  const backend = createApp(deps)
+  const demo = demoAccounts(buildSettings(env).mailDomain, env.ZENTROVA_DEMO_PASSWORD || 'local-demo-password')
+  const seeded = await seedDemoData(backend.services, demo)
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: backend.app.fetch, port: options.port, hostname: '127.0.0.1' }, () => resolve(s))
+  })
+  const { port } = server.address() as AddressInfo
+  return {
+    url: `http://localhost:${port}`,
+    demo,
+    seeded,
+    backend,
+    close: () => new Promise<void>((resolve) => {
+      if ('closeAllConnections' in server) server.closeAllConnections()
+      server.close(() => {
+        db.close()
+        resolve()
+      })
+    }),
+  }
+}
