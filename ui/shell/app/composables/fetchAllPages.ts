@@ -1,0 +1,1 @@
+export { fetchAllPages } from '../../paging/fetch-all-pages'

@@ -1,0 +1,1 @@
+export { tableBooleanMapper, tableFormatDate, tableLink, tableListTags, tableMono, tableSortableHeader } from '../../tables/table-cells'
