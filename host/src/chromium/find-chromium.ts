@@ -35,6 +35,9 @@ export function chromiumArgs(): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // The page answers by interception, so Chromium cannot place it in the loopback address space
+    // and would refuse its requests to the local backend; the window only ever shows its own page.
+    '--disable-features=LocalNetworkAccessChecks',
   ]
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   return args

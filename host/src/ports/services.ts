@@ -29,5 +29,9 @@ export interface UpdateService {
   install(): Promise<void>
   /** Reports a pending update left from a previous run. */
   reportPendingUpdate(): void
+  /** At will-quit: stores a downloaded update as pending with the way "quit" (nothing without one). */
+  recordPendingUpdate?(via: 'quit'): void
+  /** The window has closed for an install: installs the downloaded update. */
+  installUpdate?(): void | Promise<void>
   stop(): void
 }

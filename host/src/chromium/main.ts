@@ -1,0 +1,75 @@
+// Composition root of the host on the Chromium shell.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { buildSettings } from '../../../packages/shared/src/build-settings'
+import { createHost, type Host, type HostServices } from '../core/host'
+import type { HostContext } from '../core/host-context'
+import { hostEdition } from '../core/host-edition'
+import { createHostServices } from '../host-services'
+import type { MessageBoxOptions } from '../ports/desktop-shell'
+import { createGenericFeedClient, readInstalledVersion } from '../updates'
+import { ChromiumShell, type Opener } from './chromium-shell'
+import { downloadsDir as defaultDownloadsDir, userDataDir } from './data-paths'
+
+export interface ChromiumHostOptions {
+  executablePath: string
+  repoRoot: string
+  /** The generated page. */
+  pageDir: string
+  env?: Record<string, string | undefined>
+  headless?: boolean
+  /** `npm start` runs as a packaged build. */
+  packaged?: boolean
+  dataDir?: string
+  downloadsDir?: string
+  opener?: Opener
+  answerBox?: (box: MessageBoxOptions) => string | undefined
+  acceptSave?: () => boolean
+  /** Replaces the real services (tests). */
+  services?: (context: HostContext) => HostServices
+}
+
+export interface ChromiumHost {
+  shell: ChromiumShell
+  host: Host
+  /** Settles once the application has ended. */
+  ended: Promise<void>
+}
+
+function packageVersion(repoRoot: string): string {
+  const manifest = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string }
+  return manifest.version
+}
+
+/** Starts the host in Chromium; resolves once the window exists. */
+export async function startChromiumHost(options: ChromiumHostOptions): Promise<ChromiumHost> {
+  const env = options.env ?? process.env
+  const settings = buildSettings(env)
+  const dataDir = options.dataDir ?? userDataDir(env)
+  const shell = new ChromiumShell({
+    executablePath: options.executablePath,
+    headless: options.headless ?? false,
+    dataDir,
+    downloadsDir: options.downloadsDir ?? defaultDownloadsDir(env),
+    pageDir: options.pageDir,
+    appVersion: readInstalledVersion(dataDir) ?? packageVersion(options.repoRoot),
+    packaged: options.packaged ?? true,
+    resourcesPath: env.ZENTROVA_RESOURCES_PATH ?? join(options.repoRoot, 'resources'),
+    opener: options.opener,
+    answerBox: options.answerBox,
+    acceptSave: options.acceptSave,
+  })
+  const edition = hostEdition(settings)
+  const host = createHost({ shell, env, repoRoot: options.repoRoot, settings, ...edition })
+  const services = options.services ?? ((context: HostContext) => createHostServices(context, createGenericFeedClient({
+    feedUrl: context.brand.updatesUrl,
+    currentVersion: context.appVersion,
+    dataDir,
+    quit: () => context.quit(),
+  })))
+  host.start(services(host.context))
+  const ready = new Promise<void>(resolve => shell.on('ready', resolve))
+  const ended = shell.run()
+  await Promise.race([ready, ended])
+  return { shell, host, ended }
+}

@@ -1,0 +1,89 @@
+// Host reports: turned into records, printed, held back until the page listens, then pushed live.
+import type { MainProcessReport, ReportLevel } from '../../../packages/shared/src/host-bridge'
+import type { ReportContext, ReportErrorOptions } from './host-context'
+
+/** Reports held back before the page listens; older ones are dropped first. */
+export const REPORT_BACKLOG_LIMIT = 200
+
+function contextText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (value instanceof Error) return `${value.name}: ${value.message}`
+  if (value instanceof Date) return value.toISOString()
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  return JSON.stringify(value) ?? String(value)
+}
+
+export function reportContext(context: ReportContext = {}): Record<string, string> {
+  const flat: Record<string, string> = {}
+  for (const [key, value] of Object.entries(context)) {
+    if (value !== undefined) flat[key] = contextText(value)
+  }
+  return flat
+}
+
+export function makeReport(message: string, level: ReportLevel, context?: ReportContext, error?: unknown): MainProcessReport {
+  const report: MainProcessReport = { message, level, context: reportContext(context) }
+  if (error instanceof Error) {
+    report.detail = `${error.name}: ${error.message}`
+    if (error.stack) report.stack = error.stack
+  }
+  else if (error !== undefined) {
+    report.detail = contextText(error)
+  }
+  return report
+}
+
+export function errorReport(message: string, options: ReportErrorOptions = {}): MainProcessReport {
+  return makeReport(message, options.level ?? 'error', options.context, options.error)
+}
+
+export interface ReportSinkOptions {
+  /** Sends a report on `main:error`. */
+  push(report: MainProcessReport): void
+  /** Where every report also goes (the console). */
+  log(report: MainProcessReport): void
+  backlogLimit?: number
+}
+
+export interface ReportSink {
+  report(report: MainProcessReport): void
+  /** The page listens now: answers the held reports in order and sends new ones live. */
+  sinkReady(): MainProcessReport[]
+  /** A new document starts: hold reports again until it listens. */
+  pageStarted(): void
+}
+
+export function createReportSink(options: ReportSinkOptions): ReportSink {
+  const limit = options.backlogLimit ?? REPORT_BACKLOG_LIMIT
+  let backlog: MainProcessReport[] = []
+  let live = false
+  return {
+    report(report) {
+      options.log(report)
+      if (live) {
+        options.push(report)
+        return
+      }
+      backlog.push(report)
+      if (backlog.length > limit) backlog.splice(0, backlog.length - limit)
+    },
+    sinkReady() {
+      live = true
+      const held = backlog
+      backlog = []
+      return held
+    },
+    pageStarted() {
+      live = false
+    },
+  }
+}
+
+export function logReportToConsole(report: MainProcessReport): void {
+  const line = `[host] ${report.level}: ${report.message}`
+  const extra = [Object.keys(report.context).length > 0 ? JSON.stringify(report.context) : '', report.stack ?? report.detail ?? '']
+    .filter(Boolean)
+  if (report.level === 'error') console.error(line, ...extra)
+  else if (report.level === 'warn') console.warn(line, ...extra)
+  else console.info(line, ...extra)
+}

@@ -1,0 +1,38 @@
+// `filesystem:saveText`: a save dialog on the downloads folder, then the text written there.
+import { join } from 'node:path'
+import type { SaveTextResult } from '../../../packages/shared/src/host-bridge'
+import type { DesktopShell, ShellWindow } from '../ports/desktop-shell'
+
+export const SAVE_CANCELLED_MESSAGE = 'Failed to save, user cancelled action'
+const FALLBACK_NAME = 'export.txt'
+
+/** Only the last path segment of what the page sends is proposed. */
+export function proposedFileName(name: string): string {
+  const base = name.split(/[\\/]/).pop()?.trim() ?? ''
+  return base === '' || base === '.' || base === '..' ? FALLBACK_NAME : base
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+export async function saveText(
+  shell: Pick<DesktopShell, 'showSaveDialog' | 'downloadsPath' | 'writeTextFile'>,
+  window: ShellWindow | undefined,
+  name: string,
+  content: string,
+): Promise<SaveTextResult> {
+  if (!window) return undefined
+  try {
+    const path = await shell.showSaveDialog(window, {
+      title: 'Choose export file location',
+      defaultPath: join(shell.downloadsPath(), proposedFileName(name)),
+    })
+    if (path === undefined) return { status: 'error', message: SAVE_CANCELLED_MESSAGE }
+    await shell.writeTextFile(path, content)
+    return undefined
+  }
+  catch (error) {
+    return { status: 'error', message: messageOf(error) }
+  }
+}

@@ -1,0 +1,28 @@
+// Composition root of the host on Electron.
+import { join } from 'node:path'
+import { app } from 'electron'
+import { buildSettings } from '../../../packages/shared/src/build-settings'
+import { createHost } from '../core/host'
+import { hostEdition } from '../core/host-edition'
+import { pageAddress } from '../core/page-address'
+import { createHostServices } from '../host-services'
+import { createElectronUpdaterClient } from '../updates/electron-updater-client'
+import { ElectronShell } from './electron-shell'
+
+const env = process.env
+const shell = new ElectronShell({
+  preloadPath: join(__dirname, 'preload.js'),
+  pageDir: join(process.resourcesPath, 'public'),
+})
+
+if (!shell.claimSingleInstance()) {
+  app.quit()
+}
+else {
+  const settings = buildSettings(env)
+  shell.setPageOrigin(pageAddress(shell.packaged, env.DEV_SERVER_URL).origin)
+  if (shell.packaged) shell.servePackagedPage()
+  const host = createHost({ shell, env, repoRoot: app.getAppPath(), settings, ...hostEdition(settings) })
+  const { brand } = hostEdition(settings)
+  host.start(createHostServices(host.context, createElectronUpdaterClient({ feedUrl: brand.updatesUrl })))
+}

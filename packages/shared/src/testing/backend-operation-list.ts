@@ -1,0 +1,18 @@
+// Every operation the page calls, by group: the fixed list that the route table must cover.
+export const BACKEND_OPERATION_LIST: Readonly<Record<string, readonly string[]>> = {
+  analytics: ['getFlashingOverview', 'getFlashingOvertime', 'getFlashingOccurences'],
+  auth: ['sendPasswordResetEmail', 'sendVerificationEmail', 'getAccount', 'updateAccount', 'listPatTokens', 'createPatToken', 'revokePatToken'],
+  bakedTuneFiles: ['getBakedTuneFile', 'updateFileLimit'],
+  dataLogs: ['createUserDataLog', 'getUserDataLog', 'getUserDataLogBlob', 'getUserDataLogs', 'updateUserDataLog', 'deleteUserDataLog', 'shareUserDataLog', 'getSharedDataLogs', 'getUserDataLogStats', 'getDataLogStats', 'getDataLogStorageByUser', 'getDataLogStorageByUserSummary', 'getBlobStatsStatus', 'backfillBlobStats', 'stopBlobStatsBackfill'],
+  dealers: ['getDealerProfile', 'getDealerProfiles', 'updateDealerProfileStatus', 'adminDeleteDealerProfile', 'getDealerTuneFiles', 'getSummary', 'getTimeseries', 'getBreakdown', 'exportSales', 'exportRequests'],
+  firmwareSupport: ['getFirmwareSupportMatrix', 'getFirmwareSupport', 'putFirmwareSupport', 'deleteFirmwareSupport', 'putFlashingSupport', 'updateFirmwareSupportStockFile', 'getFirmwareSupportStockFile', 'updateFlashingSupportBootloader', 'getFlashingSupportBootloader', 'uploadFirmwareSupportCodePatch', 'getFirmwareSupportCodePatch', 'deleteFirmwareSupportCodePatch', 'getPidDescriptors', 'putPidDescriptor', 'deletePidDescriptor', 'getComputedDescriptors', 'putComputedDescriptor', 'deleteComputedDescriptor', 'getObdFunctions', 'putObdFunction', 'deleteObdFunction', 'getSupportedVehicles', 'putSupportedVehicle', 'deleteVehicleModel'],
+  flashLog: ['getFlashLog', 'getFlashLogs'],
+  health: ['health'],
+  payments: ['createTuneFileOrder', 'createTuningRequestOrder', 'expireSession'],
+  status: ['getServerStatus', 'getServerSystemStatus', 'getServerBackgroundTaskStatus'],
+  tuneFilePatches: ['getTuneFilePatches', 'putTuneFilePatch', 'deleteTuneFilePatch', 'applyTuneFilePatch'],
+  tuneFiles: ['getTuneFiles', 'getTuneFile', 'createPendingTuneFile', 'uploadTuneFile', 'updateTuneFile', 'deleteTuneFile', 'publishTuneFile', 'unpublishTuneFile', 'inspectTuneFile', 'patchInspectTuneFile', 'readCalibrationId', 'getTuneFilePurchaseForm', 'getTuneFileStats', 'getUserTuneFileStats', 'checkTuneFileStorage', 'getUnreferencedTuneFileBlobs', 'deleteUnreferencedTuneFileBlobs', 'getTuneFileBlobStatsStatus', 'backfillTuneFileBlobStats', 'stopTuneFileBlobStatsBackfill'],
+  tuningRequests: ['getTuningRequests', 'countTuningRequests', 'createTuningRequest', 'patchTuningRequests'],
+  userVehicles: ['getUserVehicles', 'getManagedUserVehicles', 'getUserVehicle', 'connectVehicle', 'addUserVehicleSnapshot', 'getUserVehicleSnapshotChanges', 'getUserVehicleDisplay', 'putUserVehicleDisplay', 'getUserVehicleTuneFiles', 'attachFileToVehicle', 'getUserVehicleTuneFilePurchaseForm', 'removeUserVehicleTuneFilePurchase', 'getUserVehicleTuningRequests', 'getUserVehicleTuningRequestFiles', 'getUserVehicleFlashLogs', 'downloadTuneFileDump', 'putFirmwareSupportRequest'],
+  users: ['createUser', 'getUser', 'getUsers', 'patchUser', 'deleteUser', 'updateProfilePicture', 'setUserDeviceAttributes', 'updateUserNotification', 'getUserTransactions', 'getUserProfileChangeRequest', 'putUserProfileChangeRequest', 'approveUserProfileChangeRequest', 'getConnectedAccount', 'createConnectedAccount', 'unlinkConnectedAccount', 'getUserRepositoryAccess', 'countUserRepositoryAccess', 'addUserRepositoryAccess', 'removeUserRepositoryAccess', 'updateUserRepositoryAccess', 'getUserDealerDetails', 'getPurchaseForm', 'putPurchaseForm', 'listPurchaseFormSubmissions'],
+}
