@@ -19,7 +19,16 @@ export default defineConfig({
         },
       },
       await defineVitestProject({
+        // Faro's CommonJS build breaks under Node's loader; take its ES modules through Vite.
+        plugins: [{
+          name: 'faro-esm',
+          enforce: 'pre',
+          resolveId: (id: string) => id === '@grafana/faro-web-sdk'
+            ? fileURLToPath(new URL('./node_modules/@grafana/faro-web-sdk/dist/esm/index.js', import.meta.url))
+            : undefined,
+        }],
         test: {
+          server: { deps: { inline: [/@grafana\/faro-/] } },
           name: 'nuxt',
           root,
           include: ['ui/**/*.nuxt.test.ts'],

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { CHROMIUM_MISSING_HELP, findChromium } from '../host/src/chromium/find-chromium'
 import { startChromiumHost } from '../host/src/chromium/main'
 import { ensurePage, pageDir, repoRoot } from './page-build'
+import { ensureVehicleConnectPackaged } from './package-vehicle-connect'
 
 const HEALTH_URL = 'http://localhost:8080/api/v1/health'
 const BACKEND_ENTRY = join(repoRoot, 'packages', 'backend', 'src', 'main.ts')
@@ -44,6 +45,7 @@ if (!executablePath) {
   process.exit(1)
 }
 ensurePage()
+ensureVehicleConnectPackaged()
 const backend = await startBackend()
 const stopBackend = (): void => {
   if (backend && backend.exitCode === null) backend.kill('SIGTERM')

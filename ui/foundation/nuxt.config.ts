@@ -11,4 +11,10 @@ export default defineNuxtConfig({
       applyRouteManifest(pages)
     },
   },
+  // Icons named only in plain modules (the icon scan reads components, not .ts files).
+  icon: {
+    clientBundle: {
+      icons: ['heroicons:exclamation-circle', 'heroicons:exclamation-triangle', 'heroicons:information-circle', 'heroicons:check'],
+    },
+  },
 })

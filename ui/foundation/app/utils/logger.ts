@@ -1,0 +1,6 @@
+export { logger } from '../../logging/logger'
+export { stringifyContext } from '../../logging/stringify-context'
+export { hasLogContext } from '../../logging/has-log-context'
+export { telemetryClient, telemetryStarted } from '../../logging/telemetry-client'
+export { startTelemetryOnConsent } from '../../logging/start-telemetry-on-consent'
+export { pushTelemetryError } from '../../logging/push-telemetry-error'

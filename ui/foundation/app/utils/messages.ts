@@ -1,0 +1,1 @@
+export { BLOB_KINDS, blobNoun, CONFIRMS, ERRORS, MESSAGES } from '../../messages'

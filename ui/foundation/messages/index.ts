@@ -1,0 +1,6 @@
+export { BLOB_KINDS, blobNoun, type BlobKind } from './blob-kinds'
+export { CONFIRMS } from './confirms'
+export type { AlertText, ConfirmEntry, ConfirmRecord, MessageEntry } from './entries'
+export { ERRORS } from './errors'
+export { MESSAGES } from './messages'
+export { isVehicleConnectKind, type VehicleConnectKind } from './vehicle-connect-kinds'

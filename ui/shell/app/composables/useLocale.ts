@@ -1,0 +1,1 @@
+export { useLocale } from '../../utils/locale'

@@ -1,0 +1,1 @@
+export { useLocaleDate } from '../../utils/locale-date'

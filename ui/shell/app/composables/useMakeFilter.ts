@@ -1,0 +1,1 @@
+export { useMakeFilter, type MakeFilter, type MakeItem } from '../../utils/make-filter'
