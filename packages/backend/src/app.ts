@@ -4,6 +4,7 @@ import { Access } from './api/access'
 import { authHandlers } from './api/auth-handlers'
 import { dealerHandlers } from './api/dealers-handlers'
 import { registerOperations } from './api/operations'
+import { paymentAccountHandlers } from './api/payment-account-handlers'
 import { createServices, type Services } from './api/services'
 import { statusHandlers } from './api/status-handlers'
 import { usersHandlers } from './api/users-handlers'
@@ -14,7 +15,9 @@ import { storedFileResponse } from './files/stored-files'
 import { gzipBody } from './http/gzip-body'
 import { HttpProblem, notFound, problemResponse } from './http/problem'
 import { identityRoutes } from './identity/identity-routes'
+import { PUBLIC_KEY_SET_PATH, publicKeySet } from './identity/public-key-set'
 import { mailPages } from './mail/mail-pages'
+import { onboardingPages } from './payments/onboarding-pages'
 import { collectorRoutes } from './telemetry/collector-routes'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
@@ -46,8 +49,10 @@ export function createApp(deps: BackendDeps): BackendApp {
   app.use('*', gzipBody())
 
   app.route('/', identityRoutes(deps, services.identity))
+  app.get(PUBLIC_KEY_SET_PATH, c => c.json(publicKeySet(deps.keyStore), 200, { 'cache-control': 'public, max-age=300' }))
   app.route('/', collectorRoutes(deps))
   app.route('/', mailPages(deps, services.identity))
+  app.route('/', onboardingPages(services.connectedAccounts))
 
   app.get('/files/:id', c => storedFileResponse(c, deps, c.req.param('id')) ?? problemResponse(c, domain, notFound('No such file.')))
 
@@ -59,7 +64,7 @@ export function createApp(deps: BackendDeps): BackendApp {
   const status = statusHandlers(services, deps.clock.now())
   registerOperations(app, {
     auth: authHandlers(services),
-    users: { ...usersHandlers(services), ...dealers.users },
+    users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services) },
     dealers: dealers.dealers,
     userVehicles: vehicles.userVehicles,
     flashLog: vehicles.flashLog,

@@ -30,6 +30,8 @@ export interface BackendConfig {
   idTokenTtlSeconds: number
   /** Wait between two verification mails to one address. */
   verificationMailIntervalSeconds: number
+  /** Payment mode of the build: which connected-account id of a user record counts. */
+  paymentMode: 'live' | 'test'
 }
 
 export interface BackendDeps {

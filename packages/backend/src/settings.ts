@@ -28,6 +28,7 @@ export function backendConfig(env: Env, overrides: Partial<BackendConfig> = {}):
     heartbeatMs: 20_000,
     idTokenTtlSeconds: 3600,
     verificationMailIntervalSeconds: 60,
+    paymentMode: settings.stripeMode,
     ...overrides,
   }
 }

@@ -1,5 +1,6 @@
 import type { BackendDeps } from '../deps'
 import { IdentityService } from '../identity/identity-service'
+import { ConnectedAccounts } from './connected-accounts'
 import { Notifications } from './notifications'
 import { UserRecords } from './user-records'
 
@@ -8,6 +9,7 @@ export interface Services {
   identity: IdentityService
   users: UserRecords
   notifications: Notifications
+  connectedAccounts: ConnectedAccounts
 }
 
 export function createServices(deps: BackendDeps): Services {
@@ -16,5 +18,6 @@ export function createServices(deps: BackendDeps): Services {
     identity: new IdentityService(deps),
     users: new UserRecords(deps.db, deps.feed),
     notifications: new Notifications(deps.db, deps.feed),
+    connectedAccounts: new ConnectedAccounts(deps.db, deps.clock),
   }
 }

@@ -33,6 +33,12 @@ const patchSchema = z.strictObject({
   ...Object.fromEntries(Object.entries(adminFields).map(([k, v]) => [k, v.optional()])),
 }) as z.ZodType<Partial<Record<keyof typeof userFields | keyof typeof adminFields, unknown>>>
 
+const usersQuery = z.object({
+  search: z.string().max(200).optional(),
+  status: z.enum(['user', 'dealer', 'admin', 'null', '']).optional(),
+  hasProfileChangeRequest: z.enum(['true', 'false']).optional(),
+})
+
 export function usersHandlers(s: Services): Record<string, OperationHandler> {
   const { deps, users, notifications, identity } = s
 
@@ -78,11 +84,7 @@ export function usersHandlers(s: Services): Record<string, OperationHandler> {
 
     getUsers: ({ c, access }) => {
       access.admin()
-      const query = queryOf(c, z.object({
-        search: z.string().max(200).optional(),
-        status: z.enum(['user', 'dealer', 'admin', 'null', '']).optional(),
-        hasProfileChangeRequest: z.enum(['true', 'false']).optional(),
-      }))
+      const query = queryOf(c, usersQuery)
       return users.list({
         search: query.search?.trim() || undefined,
         status: query.status === 'null' || query.status === '' ? null : query.status,

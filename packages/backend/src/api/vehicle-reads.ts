@@ -19,6 +19,16 @@ const toFlashLog = (row: FlashRow): Record<string, unknown> => ({
   startTime: row.start_time, ...(row.end_time ? { endTime: row.end_time } : {}),
 })
 
+const vehicleQuery = z.object({
+  userId: z.string().max(128).optional(),
+  search: z.string().max(200).optional(),
+  orderBy: z.string().max(50).optional(),
+  orderByDirection: z.enum(['ascending', 'descending', 'asc', 'desc']).optional(),
+  limit: z.coerce.number().int().min(1).max(500).optional(),
+  cursor: z.string().max(200).optional(),
+})
+const flashLogQuery = z.object({ userId: z.string().max(128).optional(), size: z.coerce.number().int().min(1).max(200).optional() })
+
 /** Sort names a client may ask for, and the columns they mean. */
 const VEHICLE_ORDER: Record<string, string> = { created: 'created', lastFlashed: 'last_flashed', vin: 'vin', make: 'make', model: 'model' }
 
@@ -48,14 +58,7 @@ export function vehicleReadHandlers(s: Services): { userVehicles: Record<string,
     userVehicles: {
       getUserVehicles: ({ c, access }) => {
         const caller = access.user()
-        const q = queryOf(c, z.object({
-          userId: z.string().max(128).optional(),
-          search: z.string().max(200).optional(),
-          orderBy: z.string().max(50).optional(),
-          orderByDirection: z.enum(['ascending', 'descending', 'asc', 'desc']).optional(),
-          limit: z.coerce.number().int().min(1).max(500).optional(),
-          cursor: z.string().max(200).optional(),
-        }))
+        const q = queryOf(c, vehicleQuery)
         const userId = q.userId ?? caller.id
         if (userId !== caller.id && caller.status !== 'admin') throw forbidden('You may only list your own vehicles.')
         const order = q.orderBy ? VEHICLE_ORDER[q.orderBy] : 'created'
@@ -82,7 +85,7 @@ export function vehicleReadHandlers(s: Services): { userVehicles: Record<string,
     flashLog: {
       getFlashLogs: ({ c, access }) => {
         const caller = access.user()
-        const q = queryOf(c, z.object({ userId: z.string().max(128).optional(), size: z.coerce.number().int().min(1).max(200).optional() }))
+        const q = queryOf(c, flashLogQuery)
         const userId = q.userId ?? caller.id
         if (userId !== caller.id && caller.status !== 'admin') throw forbidden('You may only list your own flashes.')
         const rows = db.prepare('SELECT * FROM flash_logs WHERE user_id = ? ORDER BY start_time DESC LIMIT ?').all(userId, q.size ?? 20) as FlashRow[]

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import BetterSqlite3, { type Database } from 'better-sqlite3'
+import { cacheStatements } from './statement-cache'
 
 const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url))
 
@@ -11,7 +12,7 @@ export function openDatabase(file: string): Database {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   applyMigrations(db)
-  return db
+  return cacheStatements(db)
 }
 
 export function applyMigrations(db: Database): void {
