@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { resolve } from 'node:path'
+import { delimiter, dirname, resolve } from 'node:path'
 import { buildSettings } from '../packages/shared/src/build-settings'
 import { runtimeConfigFor } from './foundation/config/runtime-config'
 import { brandSettingsOf } from '../packages/shared/src/brand/brand-table'
@@ -11,11 +11,17 @@ const uiDir = fileURLToPath(new URL('.', import.meta.url))
 const LAYER_ORDER = ['foundation', 'shell', 'vehicle', 'tunes', 'datalogs', 'dealer', 'admin', 'viewer3d']
 const layers = LAYER_ORDER.map(name => resolve(uiDir, name)).filter(dir => existsSync(resolve(dir, 'nuxt.config.ts')))
 
+// Test builds only: extra layers from outside `ui/` (fixtures), built into their own folders
+// (`.nuxt` beside the output folder). Unset, the product build is unchanged.
+const testLayers = (process.env.ZENTROVA_TEST_LAYERS ?? '').split(delimiter).filter(Boolean).map(dir => resolve(dir))
+const outputDir = process.env.ZENTROVA_OUTPUT_DIR ? resolve(process.env.ZENTROVA_OUTPUT_DIR) : undefined
+
 const settings = buildSettings(process.env)
 const runtime = runtimeConfigFor(settings)
 
 export default defineNuxtConfig({
-  extends: layers,
+  extends: [...layers, ...testLayers],
+  ...(outputDir ? { buildDir: resolve(dirname(outputDir), '.nuxt') } : {}),
   modules: ['@nuxt/ui', '@pinia/nuxt', '@vueuse/nuxt'],
   ssr: false,
   devtools: { enabled: false },
@@ -31,7 +37,7 @@ export default defineNuxtConfig({
   runtimeConfig: { public: { ...runtime.public } },
   compatibilityDate: '2025-07-15',
   nitro: {
-    output: { dir: resolve(uiDir, '../.output') },
+    output: { dir: outputDir ?? resolve(uiDir, '../.output') },
   },
   vite: {
     build: { sourcemap: false },

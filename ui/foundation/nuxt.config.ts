@@ -1,5 +1,9 @@
+import { fileURLToPath } from 'node:url'
 import { buildSettings } from '../../packages/shared/src/build-settings'
 import { applyRouteManifest } from './routes/apply-route-manifest'
+
+// Pages of layers outside `ui/` (test fixtures) are not application routes.
+const uiDir = fileURLToPath(new URL('..', import.meta.url))
 
 export default defineNuxtConfig({
   vite: {
@@ -8,7 +12,7 @@ export default defineNuxtConfig({
   },
   hooks: {
     'pages:extend'(pages) {
-      applyRouteManifest(pages)
+      applyRouteManifest(pages, uiDir)
     },
   },
   // Icons named only in plain modules (the icon scan reads components, not .ts files).

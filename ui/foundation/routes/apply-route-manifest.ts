@@ -1,3 +1,4 @@
+import { isAbsolute, relative, sep } from 'node:path'
 import { routeEntry } from './route-manifest'
 
 /** The part of a Nuxt page record the manifest fills in. */
@@ -9,13 +10,22 @@ export interface PageRecord {
   children?: PageRecord[]
 }
 
+/** Whether a page file lies outside `appRoot` (a layer added from elsewhere, such as a test fixture). */
+function isOutside(appRoot: string, file: string | undefined): boolean {
+  if (file === undefined) return false
+  const path = relative(appRoot, file)
+  return path === '..' || path.startsWith(`..${sep}`) || isAbsolute(path)
+}
+
 /**
  * Gives every page its guards, layout and kept-alive flag from the manifest.
  * Throws when a page file has no entry, or its path differs from the entry's.
+ * Pages whose files lie outside `appRoot` (when given) are left as they are, children included.
  */
-export function applyRouteManifest(pages: PageRecord[]): void {
+export function applyRouteManifest(pages: PageRecord[], appRoot?: string): void {
   const problems: string[] = []
   const visit = (page: PageRecord, parentPath: string): void => {
+    if (appRoot !== undefined && isOutside(appRoot, page.file)) return
     const own = page.path.replace(/\(\)/g, '')
     const fullPath = own.startsWith('/') ? own : `${parentPath.replace(/\/$/, '')}/${own}`
     if (page.name) {
