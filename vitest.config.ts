@@ -26,6 +26,13 @@ export default defineConfig({
           resolveId: (id: string) => id === '@grafana/faro-web-sdk'
             ? fileURLToPath(new URL('./node_modules/@grafana/faro-web-sdk/dist/esm/index.js', import.meta.url))
             : undefined,
+        }, {
+          // The page uses the identity SDK's browser build (the Node build has no pop-up resolver).
+          name: 'identity-sdk-browser',
+          enforce: 'pre',
+          resolveId: (id: string) => id === 'firebase/auth'
+            ? fileURLToPath(new URL('./node_modules/@firebase/auth/dist/esm/index.js', import.meta.url))
+            : undefined,
         }],
         test: {
           server: { deps: { inline: [/@grafana\/faro-/] } },

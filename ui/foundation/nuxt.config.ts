@@ -14,6 +14,14 @@ export default defineNuxtConfig({
     'pages:extend'(pages) {
       applyRouteManifest(pages, uiDir)
     },
+    // Start-up order: the identity plugin runs ahead of the kit's colours (then ours by file prefix).
+    'app:resolve'(app) {
+      const colors = app.plugins.findIndex(plugin => /@nuxt[\\/]ui[\\/].*plugins[\\/]colors/.test(plugin.src))
+      const identity = app.plugins.findIndex(plugin => /plugins[\\/]00\.identity\./.test(plugin.src))
+      if (colors < 0 || identity < 0 || colors > identity) return
+      const [plugin] = app.plugins.splice(colors, 1)
+      if (plugin) app.plugins.splice(identity, 0, plugin)
+    },
   },
   // Icons named only in plain modules (the icon scan reads components, not .ts files).
   icon: {

@@ -15,6 +15,7 @@ describe('runtime configuration', () => {
     expect(config.public.stripeMode).toBe('live')
     expect(config.public.stripeKey).toMatch(/^pk_live_[A-Za-z0-9]{99}$/)
     expect(config.public.identityConfig.appCheck).toBe('')
+    expect(config.public.identityEmulatorUrl).toBe('http://localhost:8080')
   })
 
   it('copies the chosen edition\'s fields, without a privacy link where it has none', () => {
@@ -34,6 +35,7 @@ describe('runtime configuration', () => {
     expect('privacyPolicyUrl' in orvale.brand).toBe(false)
     expect(orvale.backend.mode).toBe('production')
     expect(orvale.identityConfig.config).toEqual(buildSettings({}).identity)
+    expect(orvale.identityEmulatorUrl).toBe('')
   })
 
   it('falls back to the product for an unknown key', () => {

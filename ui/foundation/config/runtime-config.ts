@@ -31,6 +31,8 @@ export interface PublicRuntimeConfig {
     /** App-attestation site key; empty means attestation off. */
     appCheck: string
   }
+  /** The local identity stand-in the SDK talks to; empty in production builds. */
+  identityEmulatorUrl: string
   telemetry: {
     /** Collector address: a host, `/collect/` and the application's collector key. */
     collectorUrl: string
@@ -46,6 +48,9 @@ export interface RuntimeConfig {
   app: { baseURL: string }
   public: PublicRuntimeConfig
 }
+
+/** Backend modes of local builds (test and development); every other mode is a production build. */
+const LOCAL_MODES = new Set(['test', 'development'])
 
 export function runtimeConfigFor(settings: BuildSettings): RuntimeConfig {
   const record = brandFor(settings.brandKey, settings)
@@ -71,6 +76,7 @@ export function runtimeConfigFor(settings: BuildSettings): RuntimeConfig {
       stripeMode: settings.stripeMode,
       stripeKey: settings.stripeKey,
       identityConfig: { config: record.identity, appCheck: '' },
+      identityEmulatorUrl: LOCAL_MODES.has(settings.backendMode) ? settings.identityEmulatorUrl : '',
       telemetry: {
         collectorUrl: settings.telemetryCollectorUrl,
         appName: record.telemetryAppName,

@@ -1,0 +1,167 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Mail } from '../../packages/backend/src/mail/mail-outbox'
+import { startBackend, type RunningBackend } from '../../packages/backend/src/start-backend'
+import { PAGE_URL, servePage } from '../../host/src/chromium/serve-page'
+import { ensureFixtureBuild, type FixtureBuild } from './fixture-build'
+import { launchBrowser } from './launch'
+
+// The address the generated page calls for its backend and identity service.
+const PAGE_BACKEND = 'http://localhost:8080'
+const EMAIL = 'new.driver@example.com'
+const PASSWORD = 'first-password-1'
+const NEW_PASSWORD = 'second-password-2'
+
+let build: FixtureBuild
+let backend: RunningBackend
+let backendOrigin: string
+let dataDir: string
+let browser: Browser
+let context: BrowserContext
+let page: Page
+
+beforeAll(async () => {
+  build = await ensureFixtureBuild('sign-in-layer')
+  dataDir = mkdtempSync(join(tmpdir(), 'sign-in-'))
+  backend = await startBackend({ port: 0, dataDir, logger: { info: () => {}, warn: () => {}, error: () => {} } })
+  backendOrigin = new URL(backend.url.replace('localhost', '127.0.0.1')).origin
+  browser = await launchBrowser()
+  context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  await servePage(context, build.publicDir)
+  // Everything the page sends to its backend address goes to this test's backend; event
+  // streams pass through unbuffered.
+  await context.route(`${PAGE_BACKEND}/**`, async (route) => {
+    const url = new URL(route.request().url())
+    const target = `${backendOrigin}${url.pathname}${url.search}`
+    if (url.pathname.endsWith('/listen')) return route.continue({ url: target })
+    await route.fulfill({ response: await route.fetch({ url: target }) })
+  })
+  page = await context.newPage()
+}, 180_000)
+
+afterAll(async () => {
+  await context?.close()
+  await browser?.close()
+  await backend?.close()
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
+})
+
+const route = (): string => decodeURIComponent(new URL(page.url()).hash.slice(1))
+const at = async (path: string): Promise<void> => {
+  await expect.poll(() => route().split('?')[0], { timeout: 15_000 }).toBe(path)
+}
+const open = (path: string): Promise<void> => page.evaluate((hash) => {
+  window.location.hash = hash
+}, path)
+
+/** The newest mail of a kind to the address, as its one link (waits until it is there). */
+async function mailLink(kind: string, after: number): Promise<string> {
+  let link: string | undefined
+  await expect.poll(async () => {
+    const mails = await (await fetch(`${backendOrigin}/mail.json`)).json() as Mail[]
+    const mail = mails.find(item => item.to === EMAIL && item.kind === kind && Date.parse(item.sentAt) >= after)
+    link = mail?.links[0]?.url
+    return link
+  }, { timeout: 10_000 }).toBeTruthy()
+  // The link names the address the request came in on; open it on this test's backend.
+  const url = new URL(link as string)
+  return `${backendOrigin}${url.pathname}${url.search}`
+}
+
+async function signIn(password: string): Promise<void> {
+  await at('/login')
+  await page.getByLabel('Email').fill(EMAIL)
+  await page.getByLabel('Password', { exact: true }).fill(password)
+  await page.getByRole('button', { name: 'Submit' }).click()
+}
+
+/** Signs out where the application offers it: the profile page. */
+async function signOut(): Promise<void> {
+  await open('/profile')
+  await at('/profile')
+  await page.getByRole('button', { name: 'Sign Out' }).click()
+  await at('/login')
+}
+
+describe('signing up and in on the generated page', () => {
+  it('takes a new user through consent, verification and the user record to the dashboard', async () => {
+    await page.goto(`${PAGE_URL}#/create-email-account`)
+    await at('/telemetry-consent')
+    expect(new URL(page.url()).hash).toContain('redirect=')
+    await page.getByRole('button', { name: 'Allow' }).click()
+    await at('/create-email-account')
+
+    const sentFrom = Date.now() - 1000
+    await page.getByLabel('Email').fill(EMAIL)
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD)
+    await page.getByLabel('Confirm Password').fill(PASSWORD)
+    await page.getByRole('button', { name: 'Submit' }).click()
+    await at('/confirm-account')
+    await expect.poll(() => page.getByText(`An email has been sent to ${EMAIL}`).count()).toBe(1)
+    await expect.poll(() => page.getByRole('button', { name: /Resend email in \d+s/ }).isDisabled()).toBe(true)
+
+    const verify = await context.newPage()
+    await verify.goto(await mailLink('verify-email', sentFrom))
+    expect(await verify.getByText('is verified').count()).toBe(1)
+    await verify.close()
+
+    await at('/create-account')
+    await page.getByLabel('First Name').fill('Nova')
+    await page.getByLabel('Last Name').fill('Driver')
+    await page.getByRole('button', { name: 'Submit' }).click()
+    await at('/dashboard')
+    expect(backend.backend.services.users.get(backend.backend.services.identity.accounts.byEmail(EMAIL)?.uid ?? '')?.firstName).toBe('Nova')
+  })
+
+  it('signs out and in again, and shows the identity service\'s text for a wrong password', async () => {
+    await signOut()
+    await signIn('not-the-password')
+    await expect.poll(() => page.getByText('Invalid credentials').count()).toBe(2)
+    expect(route().split('?')[0]).toBe('/login')
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD)
+    await page.getByRole('button', { name: 'Submit' }).click()
+    await at('/dashboard')
+  })
+
+  it('resets the password through the mailed link; the new one signs in', async () => {
+    await signOut()
+    await page.getByRole('link', { name: 'Forgot Password?' }).click()
+    await at('/forgot-password')
+    const sentFrom = Date.now() - 1000
+    await page.getByLabel('Email').fill(` ${EMAIL} `)
+    await page.getByRole('button', { name: 'Reset Password' }).click()
+    await page.getByText('Email has been sent!').waitFor()
+
+    const reset = await context.newPage()
+    await reset.goto(await mailLink('password-reset', sentFrom))
+    await reset.locator('input[name="newPassword"]').fill(NEW_PASSWORD)
+    await reset.getByRole('button', { name: 'Save password' }).click()
+    await reset.getByText('Your password has been changed.').waitFor()
+    await reset.close()
+
+    await page.getByRole('link', { name: 'Login' }).click()
+    await signIn(PASSWORD)
+    await expect.poll(() => page.getByText('Invalid credentials').count()).toBe(2)
+    await page.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD)
+    await page.getByRole('button', { name: 'Submit' }).click()
+    await at('/dashboard')
+  })
+
+  it('keeps a user out of administrator and dealer routes', async () => {
+    await open('/admin/users')
+    await at('/dashboard')
+    await open('/reports')
+    await at('/access-denied')
+    await page.getByRole('heading', { name: 'Access Denied' }).waitFor()
+    await page.getByRole('link', { name: 'Go to Dashboard' }).click()
+    await at('/dashboard')
+  })
+
+  it('shows the error page for an unknown path', async () => {
+    await open('/no/such/page')
+    await page.getByText('Page not found: /no/such/page').first().waitFor()
+  })
+})

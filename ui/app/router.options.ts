@@ -1,0 +1,29 @@
+import type { RouterConfig } from 'nuxt/schema'
+import { createWebHashHistory, START_LOCATION } from 'vue-router'
+import { applyScroll } from '../foundation/scrolling/scroll-area'
+import { isSamePage, planScroll } from '../foundation/scrolling/scroll-plan'
+
+// Hash history under the base address; paths match whatever their case.
+export default {
+  hashMode: true,
+  history: base => createWebHashHistory(base),
+  sensitive: false,
+  // The page scrolls in the application's area, not the window: the router's own scrolling stays off.
+  scrollBehavior(to, from, savedPosition) {
+    const plan = planScroll(to, from, savedPosition !== null)
+    if (plan.kind === 'none') return false
+    if (from === START_LOCATION || isSamePage(to, from)) {
+      applyScroll(plan, to.fullPath)
+      return false
+    }
+    // A change of page scrolls once the new page has finished loading.
+    return new Promise<false>((resolve) => {
+      useNuxtApp().hooks.hookOnce('page:loading:end', () => {
+        requestAnimationFrame(() => {
+          applyScroll(plan, to.fullPath)
+          resolve(false)
+        })
+      })
+    })
+  },
+} satisfies RouterConfig

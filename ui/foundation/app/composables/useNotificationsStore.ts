@@ -1,0 +1,1 @@
+export { useNotificationsStore } from '../../stores/notifications-store'

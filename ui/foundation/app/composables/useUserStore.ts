@@ -1,0 +1,1 @@
+export { useUserStore } from '../../stores/user-store'
