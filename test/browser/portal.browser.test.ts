@@ -238,10 +238,8 @@ describe('signed in as user', () => {
     const toasts = () => page.getByRole('region', { name: /^Notifications/ })
     const chimes = (): Promise<number> => page.evaluate(() => (window as unknown as { chimeCount: number }).chimeCount)
 
-    // The stream re-opens after the restart; its first messages only start the quiet period.
+    // The frame's quiet period is long over; the stream re-opens after the backend's restart.
     await page.waitForTimeout(4_000)
-    add('Warm-up', 'First of the session')
-    await page.waitForTimeout(2_500)
     const before = await chimes()
     add('Tune ready', 'Your stage 2 file is ready.')
     await toasts().getByText('Your stage 2 file is ready.').waitFor({ timeout: 15_000 })
@@ -251,8 +249,9 @@ describe('signed in as user', () => {
     await page.evaluate(key => localStorage.setItem(key, 'false'), `${PROTOCOL}-notification-sound`)
     await reload(page)
     await page.getByText('Welcome back, Demo').waitFor({ timeout: 15_000 })
+    // A new frame: its first changes only take the snapshot and start the quiet period.
     await page.waitForTimeout(4_000)
-    add('Warm-up 2', 'Quiet period')
+    add('Warm-up', 'Starts the quiet period')
     await page.waitForTimeout(2_500)
     add('Quote', 'A quiet notification.')
     await toasts().getByText('A quiet notification.').waitFor({ timeout: 15_000 })

@@ -1,11 +1,11 @@
 import { mountSuspended } from '@nuxt/test-utils/runtime'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import ErrorPage from '../../app/error.vue'
 
 const HTML_ANSWER = '<html><body><h1 id="server-marker">Bad Gateway</h1><script>window.__ran = true</script></body></html>'
 
-async function openDetails(wrapper: Awaited<ReturnType<typeof mountSuspended>>) {
+async function openDetails(wrapper: VueWrapper) {
   const details = wrapper.findAll('button').find(button => button.text() === 'Details')
   expect(details, 'the Details toggle').toBeDefined()
   await details!.trigger('click')

@@ -56,7 +56,9 @@ async function newWindow(): Promise<{ context: BrowserContext, page: Page }> {
     if (!type.includes('json') && !type.includes('html')) return route.fulfill({ response })
     await route.fulfill({ response, body: (await response.text()).replaceAll(backendOrigin, PAGE_BACKEND) })
   })
-  return { context, page: await context.newPage() }
+  const page = await context.newPage()
+  page.setDefaultTimeout(10_000)
+  return { context, page }
 }
 
 const routeOf = (page: Page): string => decodeURIComponent(new URL(page.url()).hash.slice(1)).split('?')[0] ?? ''
@@ -144,7 +146,7 @@ describe('the profile page of a user', () => {
     await tab(page, 'Account').waitFor()
     await expect.poll(() => page.getByTestId('profile-first-name').inputValue()).toBe('Grace')
     expect(await page.getByTestId('profile-last-name').inputValue()).toBe('Hopper')
-    await expect.poll(() => page.getByTestId('profile-photo').locator('img').getAttribute('src')).toContain('/files/')
+    await expect.poll(() => page.locator('[data-testid="profile-photo"] img, img[data-testid="profile-photo"]').first().getAttribute('src')).toContain('/files/')
   })
 
   it('switches the theme of the whole page and keeps it on this computer', async () => {
