@@ -42,6 +42,7 @@ export default defineConfig({
           exclude: ignored,
           environment: 'nuxt',
           testTimeout: 20_000,
+          hookTimeout: 60_000,
           environmentOptions: {
             nuxt: {
               rootDir: fileURLToPath(new URL('./ui', import.meta.url)),

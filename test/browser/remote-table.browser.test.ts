@@ -72,6 +72,8 @@ async function openFixture(queries: URLSearchParams[]): Promise<{ context: Brows
     url.host = target.host
     await route.fulfill({ response: await route.fetch({ url: url.toString(), headers }) })
   })
+  // Consent is granted (the nightly edition counts nothing else as decided), so the consent guard lets the page open.
+  await context.addInitScript(() => localStorage.setItem('zentrova-nightly-telemetry-consent', 'granted'))
   const page = await context.newPage()
   await page.goto(`${PAGE_URL}#/fixtures/remote-table`)
   return { context, page }

@@ -40,7 +40,9 @@ describe('theme on the generated page', () => {
     expect(await rootValue(page, '--color-qz-data-logs-950')).toBe(theme.scales.dataLogs[950])
     // The kit's semantic colours take their shades from the theme's scales.
     expect(await rootValue(page, '--ui-color-primary-500')).toBe(theme.scales.primary[500])
-    expect(await page.getByRole('button').first().evaluate(button => getComputedStyle(button).backgroundColor)).toBe(rgb(theme.light.action))
+    // The consent page (where a first start lands) has one solid primary button.
+    const solid = page.getByRole('button', { name: 'Allow', exact: true })
+    expect(await solid.evaluate(button => getComputedStyle(button).backgroundColor)).toBe(rgb(theme.light.action))
     await setMode(page, 'dark')
     expect(await rootValue(page, '--qz-background')).toBe(theme.dark.background)
     expect(await rootValue(page, '--qz-on-primary-container')).toBe(theme.dark.primary.onContainer)

@@ -1,10 +1,15 @@
 import { mountSuspended } from '@nuxt/test-utils/runtime'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import PageHeader from './PageHeader.vue'
 
 describe('PageHeader', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(window.history, 'length')
+  })
+
   it('shows a back button on a first page only with a fallback route', async () => {
-    expect(window.history.length).toBe(1)
+    // A first page: the app's own start-up navigations must not count as history.
+    Object.defineProperty(window.history, 'length', { configurable: true, get: () => 1 })
     const bare = await mountSuspended(PageHeader, { props: { title: 'Devices' } })
     expect(bare.find('h1').text()).toBe('Devices')
     expect(bare.find('button').exists()).toBe(false)

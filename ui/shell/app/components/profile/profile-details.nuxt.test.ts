@@ -1,12 +1,14 @@
 import { mountSuspended } from '@nuxt/test-utils/runtime'
 import { describe, expect, it } from 'vitest'
+import { mountInApp } from '../../../test/loader-harness'
 import { blankDealerForm, type DealerStatus } from '../../../profile/dealer-data'
 import DealerDetails from './DealerDetails.vue'
 import StripeDetails from './StripeDetails.vue'
 
-const dealer = (loadingDealerData: DealerStatus, isDealerPending: boolean, disabled = false, isAdmin = false) => mountSuspended(DealerDetails, {
-  props: { loadingDealerData, isAdmin, isDealerPending, statusBusy: false, modelValue: { ...blankDealerForm(), name: 'Shop', disabled } },
-})
+const dealer = async (loadingDealerData: DealerStatus, isDealerPending: boolean, disabled = false, isAdmin = false) => {
+  const app = await mountInApp(DealerDetails, { loadingDealerData, isAdmin, isDealerPending, statusBusy: false, modelValue: { ...blankDealerForm(), name: 'Shop', disabled } })
+  return app.findComponent(DealerDetails)
+}
 
 describe('dealer status', () => {
   it('shows the first state that applies, with its one action', async () => {
