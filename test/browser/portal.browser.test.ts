@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page, Route } from 'playwright-core'
@@ -9,12 +9,14 @@ import { startChromiumHost, type ChromiumHost } from '../../host/src/chromium/ma
 import { RecordingVehicleConnect, RecordingWinols } from '../../host/src/testing/recording-services'
 import { createGenericFeedClient, createHostUpdateService } from '../../host/src/updates'
 import { startUpdateFeedServer, versionAnswer, type UpdateFeedServer } from '../../host/src/updates/testing/update-feed-server'
+import type { HostBridge } from '../../packages/shared/src/host-bridge'
 import { pageDir, repoRoot } from '../../scripts/page-build'
 
 // The address the generated page calls for its backend and identity service.
 const PAGE_BACKEND = 'http://localhost:8080'
 const PROTOCOL = 'zentrova-nightly'
 const SCREENS = '/tmp/screens'
+const packageVersion = (JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string }).version
 const quiet = { info: () => {}, warn: () => {}, error: () => {} }
 
 type Role = 'user' | 'dealer' | 'admin'
@@ -152,14 +154,15 @@ const menuTexts = (page: Page): Promise<string[]> => page.locator('[data-slot="b
 
 async function screenshots(page: Page, role: Role): Promise<void> {
   for (const mode of ['light', 'dark'] as const) {
-    await page.evaluate((value) => {
-      document.documentElement.classList.remove('light', 'dark')
-      document.documentElement.classList.add(value)
-    }, mode)
+    await page.emulateMedia({ colorScheme: mode })
+    await expect.poll(() => page.evaluate(() => document.documentElement.className)).toContain(mode)
     for (const [width, height] of [[1280, 800], [1024, 700]] as const) {
       await page.setViewportSize({ width, height })
       await page.waitForTimeout(300)
       await page.screenshot({ path: join(SCREENS, `dashboard-${role}-${mode}-${width}x${height}.png`) })
+      await page.evaluate(() => document.getElementById('app-scroll-area')?.scrollTo({ top: 100_000 }))
+      await page.screenshot({ path: join(SCREENS, `dashboard-${role}-${mode}-${width}x${height}-end.png`) })
+      await page.evaluate(() => document.getElementById('app-scroll-area')?.scrollTo({ top: 0 }))
     }
   }
   await page.setViewportSize({ width: 1280, height: 800 })
@@ -173,6 +176,8 @@ beforeAll(async () => {
   await runBackend()
   feed = await startUpdateFeedServer({ protocol: PROTOCOL })
   feed.minimum(null)
+  // The latest release is the running version: nothing to update, but the nightly edition names it.
+  feed.publish({ version: packageVersion, content: Buffer.from('release') })
 }, 60_000)
 
 afterAll(async () => {
@@ -213,11 +218,20 @@ describe('signed in as user', () => {
     // The badge row: the running version, the latest release of the nightly edition and its tag.
     const version = shell.running.host.context.appVersion
     await page.getByText(`v${version}`, { exact: true }).waitFor()
+    await page.getByText(`latest v${version}`, { exact: true }).waitFor({ timeout: 15_000 })
     await page.getByText('nightly', { exact: true }).waitFor()
     expect(await page.getByRole('img', { name: 'Zentrova Nightly' }).count()).toBeGreaterThan(0)
     expect(await page.getByText('Powered by').count()).toBe(1)
     await page.getByText('Flashed stage1.bin').waitFor()
     await screenshots(page, 'user')
+
+    await page.getByRole('link', { name: 'About' }).click()
+    await at(page, '/about')
+    await page.getByText('Installation ID').waitFor()
+    expect(await page.getByText(version, { exact: true }).count()).toBe(1)
+    await page.screenshot({ path: join(SCREENS, 'about.png') })
+    await open(page, '/dashboard')
+    await at(page, '/dashboard')
   })
 
   it('turns the badge offline within 20 s of the backend stopping, and online once it is back', async () => {
@@ -265,9 +279,8 @@ describe('signed in as user', () => {
     shell = await startShell()
     page = shell.page
     await consentAndSignIn(page, 'user')
-    await expect.poll(() => page.evaluate(async () => (await window.appUpdate?.getStatus())?.required), { timeout: 15_000 }).toBe(true)
+    await expect.poll(() => page.evaluate(async () => (await (window as unknown as Partial<HostBridge>).appUpdate?.getStatus())?.required), { timeout: 15_000 }).toBe(true)
 
-    await page.getByRole('link', { name: 'Read DTC' }).first().click().catch(() => open(page, '/vehicle-connect/read-dtc'))
     await open(page, '/vehicle-connect/read-dtc')
     await at(page, '/update-required')
     await page.getByRole('heading', { name: 'Update Required' }).waitFor()
@@ -275,6 +288,11 @@ describe('signed in as user', () => {
     await page.getByText('Checking for the update...').waitFor()
     await page.getByRole('link', { name: 'Back to dashboard' }).waitFor()
     await page.screenshot({ path: join(SCREENS, 'update-required.png') })
+
+    await open(page, '/dashboard')
+    await at(page, '/dashboard')
+    await open(page, '/vehicle-connect')
+    await at(page, '/update-required')
 
     await open(page, '/vehicle-connect/recovery')
     await expect.poll(() => route(page), { timeout: 10_000 }).not.toBe('/update-required')

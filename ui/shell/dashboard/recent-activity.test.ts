@@ -26,7 +26,7 @@ describe('recentActivity', () => {
 
   it('picks the look by type, with a bell for unknown types', () => {
     const [known, unknown] = recentActivity([notification('a', 2, { notificationType: 'data_log_shared' }), notification('b', 1, { notificationType: 'something_new' })], [])
-    expect(known?.look).toEqual({ icon: 'i-heroicons-share', background: 'bg-data-logs-container', color: 'text-data-logs' })
+    expect(known?.look).toEqual({ icon: 'i-heroicons-share', tone: 'data-logs' })
     expect(unknown?.look.icon).toBe('i-heroicons-bell')
   })
 })

@@ -6,11 +6,12 @@ import { DASHBOARD_TEXTS } from '../messages/dashboard'
 
 export const SHOWN = 6
 
-/** Icon, badge background and icon colour, as utility classes of the theme's roles. */
+/** The theme role a row's badge is coloured by (its container as background, the role colour for the icon). */
+export type ActivityTone = 'success' | 'warning' | 'error' | 'data-logs' | 'neutral'
+
 export interface ActivityLook {
   icon: string
-  background: string
-  color: string
+  tone: ActivityTone
 }
 
 export interface ActivityItem {
@@ -29,18 +30,18 @@ export interface FlashEntry {
 
 type NotificationLike = Pick<UserNotification, 'id' | 'title' | 'body' | 'created' | 'archived'> & { notificationType: string }
 
-const look = (icon: string, background: string, color: string): ActivityLook => ({ icon: `i-heroicons-${icon}`, background, color })
+const look = (icon: string, tone: ActivityTone): ActivityLook => ({ icon: `i-heroicons-${icon}`, tone })
 
 const NOTIFICATION_LOOKS: Record<string, ActivityLook> = {
-  baked_tune_file: look('document-check', 'bg-success-container', 'text-success'),
-  tuning_request_created: look('plus-circle', 'bg-success-container', 'text-success'),
-  tuning_request_fulfilled: look('check-circle', 'bg-success-container', 'text-success'),
-  tuning_request_quoted: look('currency-dollar', 'bg-warning-container', 'text-warning'),
-  data_log_shared: look('share', 'bg-data-logs-container', 'text-data-logs'),
+  baked_tune_file: look('document-check', 'success'),
+  tuning_request_created: look('plus-circle', 'success'),
+  tuning_request_fulfilled: look('check-circle', 'success'),
+  tuning_request_quoted: look('currency-dollar', 'warning'),
+  data_log_shared: look('share', 'data-logs'),
 }
-const OTHER_LOOK = look('bell', 'bg-elevated', 'text-muted')
-const FLASH_OK = look('bolt', 'bg-success-container', 'text-success')
-const FLASH_FAILED = look('bolt-slash', 'bg-error-container', 'text-error')
+const OTHER_LOOK = look('bell', 'neutral')
+const FLASH_OK = look('bolt', 'success')
+const FLASH_FAILED = look('bolt-slash', 'error')
 
 export function notificationLook(type: string): ActivityLook {
   return Object.hasOwn(NOTIFICATION_LOOKS, type) ? NOTIFICATION_LOOKS[type] as ActivityLook : OTHER_LOOK
@@ -98,3 +99,6 @@ export function recentActivity(notifications: readonly NotificationLike[], flash
     .sort((a, b) => b.time.getTime() - a.time.getTime())
     .slice(0, SHOWN)
 }
+
+/** Every icon an activity row can show. */
+export const ACTIVITY_ICONS: readonly string[] = [...Object.values(NOTIFICATION_LOOKS), OTHER_LOOK, FLASH_OK, FLASH_FAILED].map(item => item.icon)

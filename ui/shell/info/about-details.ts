@@ -17,6 +17,9 @@ export interface LinkRow {
 
 const T = ABOUT_TEXTS
 
+/** The link rows' icons, in row order. */
+export const LINK_ICONS: readonly string[] = ['i-heroicons-globe-alt', 'i-heroicons-book-open', 'i-heroicons-envelope', 'i-heroicons-shield-check']
+
 /** "Version", "Build", "Environment" (only when not `production`), "Installation ID"; only "Build" until the info is known. */
 export function detailTiles(info: PackageInfo | undefined | null, build: string): DetailTile[] {
   const buildTile = { label: T.details.build, value: build }
@@ -36,12 +39,12 @@ export function bareAddress(address: string): string {
 
 export function linkRows(brand: Pick<BrandRecord, 'website' | 'supportEmail' | 'links'>): LinkRow[] {
   const rows: LinkRow[] = [
-    { label: T.links.website, detail: bareAddress(brand.website), icon: 'i-heroicons-globe-alt', to: brand.website },
-    { label: T.links.docs, detail: bareAddress(brand.links.docs), icon: 'i-heroicons-book-open', to: brand.links.docs },
-    { label: T.links.support, detail: brand.supportEmail, icon: 'i-heroicons-envelope', to: `mailto:${brand.supportEmail}` },
+    { label: T.links.website, detail: bareAddress(brand.website), icon: LINK_ICONS[0] as string, to: brand.website },
+    { label: T.links.docs, detail: bareAddress(brand.links.docs), icon: LINK_ICONS[1] as string, to: brand.links.docs },
+    { label: T.links.support, detail: brand.supportEmail, icon: LINK_ICONS[2] as string, to: `mailto:${brand.supportEmail}` },
   ]
   const privacy = brand.links.privacyPolicy
-  if (privacy) rows.push({ label: T.links.privacy, detail: bareAddress(privacy), icon: 'i-heroicons-shield-check', to: privacy })
+  if (privacy) rows.push({ label: T.links.privacy, detail: bareAddress(privacy), icon: LINK_ICONS[3] as string, to: privacy })
   return rows
 }
 

@@ -111,3 +111,10 @@ export function footerEntries(): MenuEntry[] {
     entry(T.about, '/about', 'information-circle', 'toned'),
   ]
 }
+
+/** Every icon the menu can show (named here, not in a template). */
+export function allMenuIcons(): string[] {
+  const everything = menuGroups({ user: { status: 'admin', canReceiveTuningRequests: true, isRepositoryAdmin: true }, canUpload: true, unarchivedCount: 0, path: '/' })
+  const walk = (entries: MenuEntry[]): string[] => entries.flatMap(item => [...(item.icon ? [item.icon] : []), ...walk(item.children ?? [])])
+  return [...new Set([...walk(everything.flat()), ...walk(footerEntries())])]
+}

@@ -11,11 +11,30 @@ export interface NotificationSound {
 let setting: Ref<boolean> | undefined
 let context: AudioContext | undefined
 
+function readStored(key: string): string | null {
+  try {
+    return localStorage.getItem(key)
+  }
+  catch {
+    return null
+  }
+}
+
+function writeStored(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value)
+  }
+  catch {
+    // Storage unavailable: the choice lasts for this window.
+  }
+}
+
 function soundSetting(): Ref<boolean> {
   if (!setting) {
     const key = soundSettingKey(useRuntimeConfig().public.brand.protocol)
-    const value = ref(soundEnabledOf(localStorage.getItem(key)))
-    watch(value, enabled => localStorage.setItem(key, String(enabled)), { flush: 'sync' })
+    const value = ref(soundEnabledOf(readStored(key)))
+    // Outlives the component that first asked for it.
+    effectScope(true).run(() => watch(value, enabled => writeStored(key, String(enabled)), { flush: 'sync' }))
     setting = value
   }
   return setting
