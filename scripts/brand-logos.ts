@@ -28,9 +28,11 @@ const iconSvg = (edition: Edition): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${mark(edition, 64)}</svg>\n`
 
 function wordmarkSvg(edition: Edition, ink: string): string {
-  const width = 76 + edition.name.length * 19
+  // The text is fitted to its box, so no font can run past the picture's edge.
+  const textWidth = edition.name.length * 20
+  const width = 76 + textWidth + 8
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="64" viewBox="0 0 ${width} 64">${mark(edition, 64)}`
-    + `<text x="76" y="44" font-size="32" fill="${ink}" ${FONT}>${edition.name}</text></svg>\n`
+    + `<text x="76" y="44" font-size="32" textLength="${textWidth}" lengthAdjust="spacingAndGlyphs" fill="${ink}" ${FONT}>${edition.name}</text></svg>\n`
 }
 
 // Minimal PNG encoder: 8-bit RGBA, no filtering.
