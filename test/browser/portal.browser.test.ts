@@ -11,13 +11,12 @@ import { createGenericFeedClient, createHostUpdateService } from '../../host/src
 import { startUpdateFeedServer, versionAnswer, type UpdateFeedServer } from '../../host/src/updates/testing/update-feed-server'
 import type { HostBridge } from '../../packages/shared/src/host-bridge'
 import { pageDir, repoRoot } from '../../scripts/page-build'
+import { PAGE_BACKEND, backendOriginOf, forwardToBackend, quietLogger } from './page-backend'
+import { expectRoute, openRoute, routeOf, submitSignIn } from './page-route'
 
-// The address the generated page calls for its backend and identity service.
-const PAGE_BACKEND = 'http://localhost:8080'
 const PROTOCOL = 'zentrova-nightly'
 const SCREENS = '/tmp/screens'
 const packageVersion = (JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string }).version
-const quiet = { info: () => {}, warn: () => {}, error: () => {} }
 
 type Role = 'user' | 'dealer' | 'admin'
 
@@ -40,8 +39,8 @@ let feed: UpdateFeedServer
 
 /** (Re)starts the backend on its data folder; the page's routes follow it. */
 async function runBackend(): Promise<void> {
-  backend = await startBackend({ port: 0, dataDir: backendDir, logger: quiet })
-  backendOrigin = new URL(backend.url.replace('localhost', '127.0.0.1')).origin
+  backend = await startBackend({ port: 0, dataDir: backendDir, logger: quietLogger })
+  backendOrigin = backendOriginOf(backend)
 }
 
 async function stopBackend(): Promise<void> {
@@ -52,11 +51,8 @@ async function stopBackend(): Promise<void> {
 /** Everything the page sends to its backend address goes to this test's backend; streams pass unbuffered. */
 async function toBackend(route: Route): Promise<void> {
   if (!backendOrigin) return route.abort('connectionrefused')
-  const url = new URL(route.request().url())
-  const target = `${backendOrigin}${url.pathname}${url.search}`
-  if (url.pathname.endsWith('/listen')) return route.continue({ url: target })
   try {
-    await route.fulfill({ response: await route.fetch({ url: target }) })
+    await forwardToBackend(route, backendOrigin)
   }
   catch {
     await route.abort('connectionrefused').catch(() => {})
@@ -124,25 +120,15 @@ async function startShell(): Promise<Shell> {
   }
 }
 
-const route = (page: Page): string => decodeURIComponent(new URL(page.url()).hash.slice(1))
-const at = async (page: Page, path: string): Promise<void> => {
-  await expect.poll(() => route(page).split('?')[0], { timeout: 15_000 }).toBe(path)
-}
-const open = (page: Page, path: string): Promise<void> => page.evaluate((hash) => {
-  window.location.hash = hash
-}, path)
-
 async function consentAndSignIn(page: Page, role: Role): Promise<void> {
-  await open(page, '/dashboard')
-  await at(page, '/telemetry-consent')
-  expect(route(page)).toContain('redirect=/dashboard')
+  await openRoute(page, '/dashboard')
+  await expectRoute(page, '/telemetry-consent')
+  expect(routeOf(page)).toContain('redirect=/dashboard')
   await page.getByRole('button', { name: 'Allow' }).click()
-  await at(page, '/login')
+  await expectRoute(page, '/login')
   const account = backend.demo.find(demo => demo.role === role)!
-  await page.getByLabel('Email').fill(account.email)
-  await page.getByLabel('Password', { exact: true }).fill(account.password)
-  await page.getByRole('button', { name: 'Submit' }).click()
-  await at(page, '/dashboard')
+  await submitSignIn(page, account.email, account.password)
+  await expectRoute(page, '/dashboard')
   await page.getByText('Welcome back, Demo').waitFor({ timeout: 15_000 })
 }
 
@@ -226,12 +212,12 @@ describe('signed in as user', () => {
     await screenshots(page, 'user')
 
     await page.getByRole('link', { name: 'About' }).click()
-    await at(page, '/about')
+    await expectRoute(page, '/about')
     await page.getByText('Installation ID').waitFor()
     expect(await page.getByText(version, { exact: true }).count()).toBe(1)
     await page.screenshot({ path: join(SCREENS, 'about.png') })
-    await open(page, '/dashboard')
-    await at(page, '/dashboard')
+    await openRoute(page, '/dashboard')
+    await expectRoute(page, '/dashboard')
   })
 
   it('turns the badge offline within 20 s of the backend stopping, and online once it is back', async () => {
@@ -281,21 +267,21 @@ describe('signed in as user', () => {
     await consentAndSignIn(page, 'user')
     await expect.poll(() => page.evaluate(async () => (await (window as unknown as Partial<HostBridge>).appUpdate?.getStatus())?.required), { timeout: 15_000 }).toBe(true)
 
-    await open(page, '/vehicle-connect/read-dtc')
-    await at(page, '/update-required')
+    await openRoute(page, '/vehicle-connect/read-dtc')
+    await expectRoute(page, '/update-required')
     await page.getByRole('heading', { name: 'Update Required' }).waitFor()
     await page.getByText(/Vehicle Connect needs version 99\.0\.0 or newer, and this is version /).waitFor()
     await page.getByText('Checking for the update...').waitFor()
     await page.getByRole('link', { name: 'Back to dashboard' }).waitFor()
     await page.screenshot({ path: join(SCREENS, 'update-required.png') })
 
-    await open(page, '/dashboard')
-    await at(page, '/dashboard')
-    await open(page, '/vehicle-connect')
-    await at(page, '/update-required')
+    await openRoute(page, '/dashboard')
+    await expectRoute(page, '/dashboard')
+    await openRoute(page, '/vehicle-connect')
+    await expectRoute(page, '/update-required')
 
-    await open(page, '/vehicle-connect/recovery')
-    await expect.poll(() => route(page), { timeout: 10_000 }).not.toBe('/update-required')
+    await openRoute(page, '/vehicle-connect/recovery')
+    await expect.poll(() => routeOf(page), { timeout: 10_000 }).not.toBe('/update-required')
     feed.minimum(null)
   }, 90_000)
 })

@@ -1,31 +1,25 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fillUserVehicles, filledVin } from '../../packages/backend/src/demo/fill-user-vehicles'
-import { startBackend, type RunningBackend } from '../../packages/backend/src/start-backend'
 import { PAGE_URL, servePage } from '../../host/src/chromium/serve-page'
 import { ensureFixtureBuild, type FixtureBuild } from './fixture-build'
 import { launchBrowser } from './launch'
+import { PAGE_BACKEND, startTestBackend, type TestBackend } from './page-backend'
 
-// The address the generated page calls for its backend and identity service.
-const PAGE_BACKEND = 'http://localhost:8080'
 const PASSWORD = 'remote-table-password-1'
 const ROWS = 1000
 // The demo user's own vehicle: the oldest, and first by VIN.
 const DEMO_VIN = 'DEMOUSER000000001'
 
 let build: FixtureBuild
-let backend: RunningBackend
-let dataDir: string
+let backend: TestBackend
 let browser: Browser
 let idToken: string
 
 /** Signs in through the identity service's password endpoint, as the page's SDK would. */
 async function signIn(email: string): Promise<{ localId: string, idToken: string }> {
   const key = backend.backend.services.deps.config.identityApiKey
-  const response = await fetch(`${backend.url.replace('localhost', '127.0.0.1')}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${key}`, {
+  const response = await fetch(`${backend.origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${key}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
@@ -36,13 +30,7 @@ async function signIn(email: string): Promise<{ localId: string, idToken: string
 
 beforeAll(async () => {
   build = await ensureFixtureBuild('remote-table-layer')
-  dataDir = mkdtempSync(join(tmpdir(), 'remote-table-'))
-  backend = await startBackend({
-    port: 0,
-    dataDir,
-    env: { ZENTROVA_DEMO_PASSWORD: PASSWORD },
-    logger: { info: () => {}, warn: () => {}, error: () => {} },
-  })
+  backend = await startTestBackend('remote-table-', { ZENTROVA_DEMO_PASSWORD: PASSWORD })
   const user = backend.demo.find(account => account.role === 'user')
   if (!user) throw new Error('no demo user')
   const session = await signIn(user.email)
@@ -54,14 +42,13 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
   await backend?.close()
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
 })
 
 /** Serves the fixture page and hands its backend calls to the local backend, signed in. */
 async function openFixture(queries: URLSearchParams[]): Promise<{ context: BrowserContext, page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
   await servePage(context, build.publicDir)
-  const target = new URL(backend.url.replace('localhost', '127.0.0.1'))
+  const target = new URL(backend.origin)
   await context.route(`${PAGE_BACKEND}/**`, async (route) => {
     const request = route.request()
     const url = new URL(request.url())

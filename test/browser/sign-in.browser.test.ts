@@ -1,44 +1,29 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Mail } from '../../packages/backend/src/mail/mail-outbox'
-import { startBackend, type RunningBackend } from '../../packages/backend/src/start-backend'
 import { PAGE_URL, servePage } from '../../host/src/chromium/serve-page'
 import { ensureFixtureBuild, type FixtureBuild } from './fixture-build'
 import { launchBrowser } from './launch'
+import { routeToBackend, startTestBackend, type TestBackend } from './page-backend'
+import { expectRoute, openRoute, routeOf, submitSignIn } from './page-route'
 
-// The address the generated page calls for its backend and identity service.
-const PAGE_BACKEND = 'http://localhost:8080'
 const EMAIL = 'new.driver@example.com'
 const PASSWORD = 'first-password-1'
 const NEW_PASSWORD = 'second-password-2'
 
 let build: FixtureBuild
-let backend: RunningBackend
-let backendOrigin: string
-let dataDir: string
+let backend: TestBackend
 let browser: Browser
 let context: BrowserContext
 let page: Page
 
 beforeAll(async () => {
   build = await ensureFixtureBuild('sign-in-layer')
-  dataDir = mkdtempSync(join(tmpdir(), 'sign-in-'))
-  backend = await startBackend({ port: 0, dataDir, logger: { info: () => {}, warn: () => {}, error: () => {} } })
-  backendOrigin = new URL(backend.url.replace('localhost', '127.0.0.1')).origin
+  backend = await startTestBackend('sign-in-')
   browser = await launchBrowser()
   context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
   await servePage(context, build.publicDir)
-  // Everything the page sends to its backend address goes to this test's backend; event
-  // streams pass through unbuffered.
-  await context.route(`${PAGE_BACKEND}/**`, async (route) => {
-    const url = new URL(route.request().url())
-    const target = `${backendOrigin}${url.pathname}${url.search}`
-    if (url.pathname.endsWith('/listen')) return route.continue({ url: target })
-    await route.fulfill({ response: await route.fetch({ url: target }) })
-  })
+  await routeToBackend(context, backend.origin)
   page = await context.newPage()
 }, 180_000)
 
@@ -46,36 +31,29 @@ afterAll(async () => {
   await context?.close()
   await browser?.close()
   await backend?.close()
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
 })
 
-const route = (): string => decodeURIComponent(new URL(page.url()).hash.slice(1))
-const at = async (path: string): Promise<void> => {
-  await expect.poll(() => route().split('?')[0], { timeout: 15_000 }).toBe(path)
-}
-const open = (path: string): Promise<void> => page.evaluate((hash) => {
-  window.location.hash = hash
-}, path)
+const route = (): string => routeOf(page)
+const at = (path: string): Promise<void> => expectRoute(page, path)
+const open = (path: string): Promise<void> => openRoute(page, path)
 
 /** The newest mail of a kind to the address, as its one link (waits until it is there). */
 async function mailLink(kind: string, after: number): Promise<string> {
   let link: string | undefined
   await expect.poll(async () => {
-    const mails = await (await fetch(`${backendOrigin}/mail.json`)).json() as Mail[]
+    const mails = await (await fetch(`${backend.origin}/mail.json`)).json() as Mail[]
     const mail = mails.find(item => item.to === EMAIL && item.kind === kind && Date.parse(item.sentAt) >= after)
     link = mail?.links[0]?.url
     return link
   }, { timeout: 10_000 }).toBeTruthy()
   // The link names the address the request came in on; open it on this test's backend.
   const url = new URL(link as string)
-  return `${backendOrigin}${url.pathname}${url.search}`
+  return `${backend.origin}${url.pathname}${url.search}`
 }
 
 async function signIn(password: string): Promise<void> {
   await at('/login')
-  await page.getByLabel('Email').fill(EMAIL)
-  await page.getByLabel('Password', { exact: true }).fill(password)
-  await page.getByRole('button', { name: 'Submit' }).click()
+  await submitSignIn(page, EMAIL, password)
 }
 
 /** Signs out where the application offers it: the profile page. */

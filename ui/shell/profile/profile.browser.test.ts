@@ -1,34 +1,25 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BACKEND_ROUTES, fillPath } from '../../../packages/shared/src/backend-routes'
-import { startBackend, type RunningBackend } from '../../../packages/backend/src/start-backend'
 import { PAGE_URL, servePage } from '../../../host/src/chromium/serve-page'
 import { pageDir } from '../../../scripts/page-build'
 import { launchBrowser } from '../../../test/browser/launch'
+import { PAGE_BACKEND, routeToBackend, startTestBackend, type TestBackend } from '../../../test/browser/page-backend'
+import { openRoute, submitSignIn } from '../../../test/browser/page-route'
 
-// The address the generated page calls for its backend and identity service.
-const PAGE_BACKEND = 'http://localhost:8080'
 const NEW_PASSWORD = 'changed-password-9'
 
-let backend: RunningBackend
-let backendOrigin: string
-let dataDir: string
+let backend: TestBackend
 let browser: Browser
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'profile-'))
-  backend = await startBackend({ port: 0, dataDir, logger: { info: () => {}, warn: () => {}, error: () => {} } })
-  backendOrigin = new URL(backend.url.replace('localhost', '127.0.0.1')).origin
+  backend = await startTestBackend('profile-')
   browser = await launchBrowser()
 }, 60_000)
 
 afterAll(async () => {
   await browser?.close()
   await backend?.close()
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
 })
 
 const demo = (role: 'user' | 'dealer' | 'admin') => {
@@ -47,15 +38,7 @@ const idTokenOf = (email: string): string => {
 async function newWindow(): Promise<{ context: BrowserContext, page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
   await servePage(context, pageDir)
-  await context.route(`${PAGE_BACKEND}/**`, async (route) => {
-    const url = new URL(route.request().url())
-    const target = `${backendOrigin}${url.pathname}${url.search}`
-    if (url.pathname.endsWith('/listen')) return route.continue({ url: target })
-    const response = await route.fetch({ url: target })
-    const type = response.headers()['content-type'] ?? ''
-    if (!type.includes('json') && !type.includes('html')) return route.fulfill({ response })
-    await route.fulfill({ response, body: (await response.text()).replaceAll(backendOrigin, PAGE_BACKEND) })
-  })
+  await routeToBackend(context, backend.origin, { rewriteOrigin: true })
   const page = await context.newPage()
   page.setDefaultTimeout(10_000)
   return { context, page }
@@ -71,9 +54,6 @@ async function until(page: Page, matches: (route: string) => boolean): Promise<v
   }
 }
 const at = (page: Page, path: string): Promise<void> => until(page, route => route === path)
-const open = (page: Page, path: string): Promise<void> => page.evaluate((hash) => {
-  window.location.hash = hash
-}, path)
 const toast = (page: Page, text: string) => page.locator('[data-slot="title"], [data-slot="description"]').filter({ hasText: text }).first()
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
 
@@ -82,14 +62,12 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await until(page, route => route === '/telemetry-consent' || route === '/login')
   if (routeOf(page) === '/telemetry-consent') await page.getByRole('button', { name: 'Allow' }).click()
   await at(page, '/login')
-  await page.getByLabel('Email').fill(email)
-  await page.getByLabel('Password', { exact: true }).fill(password)
-  await page.getByRole('button', { name: 'Submit' }).click()
+  await submitSignIn(page, email, password)
   await at(page, '/dashboard')
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await open(page, '/profile')
+  await openRoute(page, '/profile')
   await at(page, '/profile')
   await tab(page, 'Account').waitFor()
 }
@@ -134,7 +112,7 @@ describe('the profile page of a user', () => {
 
     const record = backend.backend.services.users.get(uidOf(demo('user').email))
     expect(record).toMatchObject({ firstName: 'Grace', lastName: 'Hopper', billingEmail: null })
-    const picture = await fetch((record?.profilePicture ?? '').replace(PAGE_BACKEND, backendOrigin))
+    const picture = await fetch((record?.profilePicture ?? '').replace(PAGE_BACKEND, backend.origin))
     const bytes = Buffer.from(await picture.arrayBuffer())
     // A PNG's header: width and height of the square crop, at most 1024 pixels.
     const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
@@ -162,7 +140,7 @@ describe('the profile page of a user', () => {
     await expect.poll(themeStyle).not.toBe(before)
     const stored = await page.evaluate(() => localStorage.getItem('theme'))
     expect(stored).toBeTruthy()
-    await open(page, '/dashboard')
+    await openRoute(page, '/dashboard')
     await at(page, '/dashboard')
     expect(await themeStyle()).not.toBe(before)
     await openProfile(page)
@@ -182,9 +160,7 @@ describe('the profile page of a user', () => {
     await tab(page, 'Account').click()
     await page.getByRole('button', { name: 'Sign Out' }).click()
     await at(page, '/login')
-    await page.getByLabel('Email').fill(demo('user').email)
-    await page.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD)
-    await page.getByRole('button', { name: 'Submit' }).click()
+    await submitSignIn(page, demo('user').email, NEW_PASSWORD)
     await at(page, '/dashboard')
   })
 
@@ -228,7 +204,7 @@ describe('the dealer tabs', () => {
 
     const uid = uidOf(demo('dealer').email)
     const route = BACKEND_ROUTES.users.approveUserProfileChangeRequest
-    const answer = await fetch(`${backendOrigin}${fillPath(route.path, { userId: uid })}`, {
+    const answer = await fetch(`${backend.origin}${fillPath(route.path, { userId: uid })}`, {
       method: route.method,
       headers: { authorization: `BEARER ${idTokenOf(demo('admin').email)}` },
     })
@@ -285,7 +261,7 @@ describe('API tokens of an administrator', () => {
     await page.getByTestId('tokens-list').getByText('CI pipeline', { exact: true }).waitFor()
 
     const uid = uidOf(demo('admin').email)
-    const call = (): Promise<number> => fetch(`${backendOrigin}/api/v1/users/${uid}`, { headers: { authorization: `BEARER ${token}` } }).then(response => response.status)
+    const call = (): Promise<number> => fetch(`${backend.origin}/api/v1/users/${uid}`, { headers: { authorization: `BEARER ${token}` } }).then(response => response.status)
     expect(await call()).toBe(200)
 
     await page.getByRole('button', { name: 'Dismiss' }).click()

@@ -1,30 +1,9 @@
 import type { Database } from 'better-sqlite3'
+import type { UserRecord, UserStatus } from '../../../shared/src/user-record'
 import { topics, type ChangeFeed } from '../events/change-feed'
 
-export type Role = 'user' | 'dealer' | 'admin'
-
-export interface UserRecord {
-  id: string
-  status: Role
-  email: string
-  firstName: string
-  lastName: string
-  billingEmail: string | null
-  profilePicture?: string
-  created: string
-  betaTester: boolean
-  developerTester: boolean
-  canUploadTuneFiles: boolean
-  canReceivePayments: boolean
-  canReceiveTuningRequests: boolean
-  canMakeQuickRequests: boolean
-  canPublishToGlobalRepository: boolean
-  isRepositoryAdmin: boolean
-  vehicleRegistrationLimit: number
-  deviceNicknames: Record<string, string>
-  stripeConnectedAccountIdLive?: string
-  stripeConnectedAccountIdTest?: string
-}
+export type { UserRecord }
+export type Role = UserStatus
 
 type Kind = 'text' | 'nullableText' | 'optionalText' | 'bool' | 'int' | 'json'
 

@@ -1,17 +1,6 @@
-import type { ButtonProps, InputProps } from '@nuxt/ui'
 import { dialogText, type DialogInput } from '../../alerts/dialog-input'
+import type { PromptOptions } from '../../alerts/prompt-options'
 import PromptDialog from '../components/prompt-dialog.vue'
-
-export interface PromptOptions {
-  inputType?: InputProps['type']
-  confirmText?: string
-  confirmIcon?: string
-  confirmColor?: ButtonProps['color']
-  cancelText?: string
-  cancelIcon?: string
-  cancelColor?: ButtonProps['color']
-  dismissible?: boolean
-}
 
 export interface Prompts {
   /** The typed text, or no value when the user cancels or dismisses. */
