@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
+import { IDENTITY_KEY_SET_PATH } from '../../shared/src/identity-tokens'
 import { Access } from './api/access'
 import { authHandlers } from './api/auth-handlers'
 import { dealerHandlers } from './api/dealers-handlers'
@@ -15,7 +16,7 @@ import { storedFileResponse } from './files/stored-files'
 import { gzipBody } from './http/gzip-body'
 import { HttpProblem, notFound, problemResponse } from './http/problem'
 import { identityRoutes } from './identity/identity-routes'
-import { PUBLIC_KEY_SET_PATH, publicKeySet } from './identity/public-key-set'
+import { publicKeySet } from './identity/public-key-set'
 import { mailPages } from './mail/mail-pages'
 import { onboardingPages } from './payments/onboarding-pages'
 import { collectorRoutes } from './telemetry/collector-routes'
@@ -49,7 +50,7 @@ export function createApp(deps: BackendDeps): BackendApp {
   app.use('*', gzipBody())
 
   app.route('/', identityRoutes(deps, services.identity))
-  app.get(PUBLIC_KEY_SET_PATH, c => c.json(publicKeySet(deps.keyStore), 200, { 'cache-control': 'public, max-age=300' }))
+  app.get(IDENTITY_KEY_SET_PATH, c => c.json(publicKeySet(deps.keyStore), 200, { 'cache-control': 'public, max-age=300' }))
   app.route('/', collectorRoutes(deps))
   app.route('/', mailPages(deps, services.identity))
   app.route('/', onboardingPages(services.connectedAccounts))

@@ -8,7 +8,7 @@ type Env = Record<string, string | undefined>
 export const DEFAULT_PORT = 8080
 
 export function defaultDataDir(env: Env): string {
-  const base = env.XDG_DATA_HOME && env.XDG_DATA_HOME !== '' ? env.XDG_DATA_HOME : join(homedir(), '.local', 'share')
+  const base = env.XDG_DATA_HOME || join(homedir(), '.local', 'share')
   return join(base, 'zentrova-desktop', 'backend')
 }
 

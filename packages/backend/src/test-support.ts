@@ -1,7 +1,5 @@
-import BetterSqlite3 from 'better-sqlite3'
 import { createApp, type BackendApp } from './app'
-import { applyMigrations } from './db/open-database'
-import { cacheStatements } from './db/statement-cache'
+import { openDatabase } from './db/open-database'
 import type { BackendConfig, BackendDeps } from './deps'
 import { demoAccounts, seedDemoData } from './demo/seed-demo-data'
 import { ChangeFeed } from './events/change-feed'
@@ -14,9 +12,7 @@ export const TEST_PASSWORD = 'test-password-1'
 
 /** An app over an in-memory database, seeded with the demo accounts. */
 export async function testBackend(config: Partial<BackendConfig> = {}): Promise<BackendApp & { deps: BackendDeps, tokenOf: (role: 'user' | 'dealer' | 'admin') => Promise<string> }> {
-  const db = cacheStatements(new BetterSqlite3(':memory:'))
-  db.pragma('foreign_keys = ON')
-  applyMigrations(db)
+  const db = openDatabase(':memory:')
   const clock = { now: () => Date.now() }
   const deps: BackendDeps = {
     db,

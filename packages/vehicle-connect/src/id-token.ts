@@ -1,5 +1,6 @@
 // Verifies the user's ID token (an RS256 JWT) against the identity service's published keys.
 import { createPublicKey, verify, type JsonWebKey, type KeyObject } from 'node:crypto'
+import { idTokenIssuer } from '../../shared/src/identity-tokens'
 
 export interface IdTokenSettings {
   /** Address of the JSON Web Key Set of the identity service. */
@@ -88,7 +89,7 @@ export function createIdTokenVerifier(settings: IdTokenSettings, fetchText: Fetc
     }
     const now = Math.floor(nowMs() / 1000)
     if (claims.aud !== settings.projectId) throw new IdTokenError('Token for another audience')
-    if (claims.iss !== `https://securetoken.google.com/${settings.projectId}`) throw new IdTokenError('Token from another issuer')
+    if (claims.iss !== idTokenIssuer(settings.projectId)) throw new IdTokenError('Token from another issuer')
     if (typeof claims.exp !== 'number' || claims.exp <= now) throw new IdTokenError('Token expired')
     if (typeof claims.iat !== 'number' || claims.iat > now + CLOCK_SKEW_S) throw new IdTokenError('Token issued in the future')
     if (typeof claims.sub !== 'string' || claims.sub === '') throw new IdTokenError('Token without a subject')

@@ -1,8 +1,9 @@
 // Stand-in for the vehicle-connect program: framed CBOR on stdin/stdout, JSON log lines on stderr.
+import { buildSettings } from '../../shared/src/build-settings'
 import { parseSettings, type Settings } from './cli'
 import { createIdTokenVerifier } from './id-token'
 import { createLog } from './log'
-import { DEFAULT_PROJECT_ID, jwksUrl } from './jwks-path'
+import { jwksUrl } from './jwks-url'
 import { startServer } from './server'
 
 const env = process.env
@@ -20,7 +21,7 @@ catch (error) {
 const verifyIdToken = createIdTokenVerifier(
   {
     jwksUrl: jwksUrl(env),
-    projectId: env.ZENTROVA_IDENTITY_PROJECT_ID || DEFAULT_PROJECT_ID,
+    projectId: buildSettings(env).identity.projectId,
   },
   url => fetch(url),
 )

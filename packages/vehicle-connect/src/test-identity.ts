@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createSign, generateKeyPairSync, type KeyObject } from 'node:crypto'
-import { JWKS_PATH } from './jwks-path'
+import { IDENTITY_KEY_SET_PATH, idTokenIssuer } from '../../shared/src/identity-tokens'
 
 export interface TestIdentity {
   kid: string
@@ -22,7 +22,7 @@ export function signIdToken(identity: TestIdentity, claims: Record<string, unkno
 }
 
 export const validClaims = (projectId: string, nowS = Math.floor(Date.now() / 1000)) => ({
-  iss: `https://securetoken.google.com/${projectId}`,
+  iss: idTokenIssuer(projectId),
   aud: projectId,
   sub: 'user-1',
   iat: nowS - 10,
@@ -45,7 +45,7 @@ export async function serveKeys(identities: TestIdentity[]): Promise<KeyServer> 
       response.writeHead(state.failWith).end()
       return
     }
-    if (request.url !== JWKS_PATH) {
+    if (request.url !== IDENTITY_KEY_SET_PATH) {
       response.writeHead(404).end()
       return
     }

@@ -70,10 +70,16 @@ export class Access {
     return principal
   }
 
-  /** The caller's user record; the address must be verified. */
-  user(): UserRecord {
+  /** The caller, whose address must be verified. */
+  verified(): Principal {
     const principal = this.signedIn()
     if (!principal.emailVerified) throw new HttpProblem(403, 'Verify your email address first.', 'email-not-verified')
+    return principal
+  }
+
+  /** The caller's user record; the address must be verified. */
+  user(): UserRecord {
+    const principal = this.verified()
     const user = this.users.get(principal.uid)
     if (!user) throw new HttpProblem(403, 'This account has no user record yet.', 'user-record-not-found')
     return user

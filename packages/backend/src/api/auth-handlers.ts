@@ -4,14 +4,13 @@ import { HttpProblem, notFound } from '../http/problem'
 import { baseUrl } from '../http/base-url'
 import { jsonBody, queryOf } from '../http/read-input'
 import { sendPasswordResetMail, sendVerificationMail } from '../identity/account-mails'
-import { emailPattern } from '../identity/identity-input'
+import { emailField as email } from '../identity/identity-input'
 import { accountInfo } from '../identity/identity-views'
 import { randomSecret, sha256 } from '../identity/random-id'
 import { PAT_PREFIX } from './access'
 import type { OperationHandler } from './operations'
 import type { Services } from './services'
 
-const email = z.string().trim().max(254).regex(emailPattern, 'not an e-mail address')
 /** The address alone, as a JSON text or as `{ email }`. */
 const emailBody = z.union([email, z.object({ email })]).transform(value => (typeof value === 'string' ? value : value.email))
 

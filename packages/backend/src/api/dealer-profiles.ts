@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { containsPattern } from '../db/like-pattern'
 
 export interface DealerProfile {
   userId: string
@@ -28,22 +29,18 @@ interface ProfileRow {
   disabled?: number
 }
 
-const toProfile = (row: ProfileRow): DealerProfile => ({
-  userId: row.user_id,
-  name: row.name,
-  description: row.description,
-  site: row.site,
-  ...(row.profile_picture ? { profilePicture: row.profile_picture } : {}),
-  email: row.email ?? '',
-  disabled: row.disabled === 1,
-})
-
 const toRequest = (row: ProfileRow): ProfileChangeRequest => ({
   userId: row.user_id,
   name: row.name,
   description: row.description,
   site: row.site,
   ...(row.profile_picture ? { profilePicture: row.profile_picture } : {}),
+})
+
+const toProfile = (row: ProfileRow): DealerProfile => ({
+  ...toRequest(row),
+  email: row.email ?? '',
+  disabled: row.disabled === 1,
 })
 
 /** Dealer public profiles and their pending change requests. */
@@ -56,7 +53,7 @@ export class DealerProfiles {
   }
 
   list(search: string | undefined, onlyTakingRequests: boolean): DealerProfile[] {
-    const like = search ? `%${search.replace(/[\\%_]/g, m => `\\${m}`)}%` : '%'
+    const like = containsPattern(search ?? '')
     const rows = this.db
       .prepare(
         `SELECT p.* FROM dealer_profiles p JOIN users u ON u.id = p.user_id

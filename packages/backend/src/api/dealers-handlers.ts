@@ -2,7 +2,9 @@ import { z } from 'zod'
 import { badRequest, forbidden, notFound } from '../http/problem'
 import { jsonBody, multipartOf, queryOf } from '../http/read-input'
 import { storePicture } from '../files/stored-files'
+import type { Access } from './access'
 import { DealerProfiles } from './dealer-profiles'
+import { existingUser } from './existing-user'
 import type { OperationHandler } from './operations'
 import type { Services } from './services'
 
@@ -23,6 +25,11 @@ const formText = (form: FormData, key: string, max: number, required: boolean): 
 export function dealerHandlers(s: Services): { dealers: Record<string, OperationHandler>, users: Record<string, OperationHandler> } {
   const { deps, users } = s
   const profiles = new DealerProfiles(deps.db)
+  /** A dealer acts on their own profile, an administrator on any. */
+  const profileEditor = (access: Access, userId: string | undefined): void => {
+    const caller = access.role('dealer', 'admin')
+    if (caller.id !== userId && caller.status !== 'admin') throw forbidden('You may only change your own profile.')
+  }
 
   return {
     dealers: {
@@ -45,8 +52,7 @@ export function dealerHandlers(s: Services): { dealers: Record<string, Operation
         return profiles.list(query.search?.trim() || undefined, Boolean(query.requestType))
       },
       updateDealerProfileStatus: async ({ c, access, params }) => {
-        const caller = access.role('dealer', 'admin')
-        if (caller.id !== params.userId && caller.status !== 'admin') throw forbidden('You may only change your own profile.')
+        profileEditor(access, params.userId)
         const body = await jsonBody(c, z.strictObject({ disabled: z.boolean() }))
         if (!profiles.setDisabled(params.userId as string, body.disabled)) throw notFound('No dealer profile.')
         return undefined
@@ -63,10 +69,8 @@ export function dealerHandlers(s: Services): { dealers: Record<string, Operation
         return profiles.request(params.userId as string) ?? null
       },
       putUserProfileChangeRequest: async ({ c, access, params }) => {
-        const caller = access.role('dealer', 'admin')
-        if (caller.id !== params.userId && caller.status !== 'admin') throw forbidden('You may only change your own profile.')
-        const owner = users.get(params.userId as string)
-        if (!owner) throw notFound('No such user.')
+        profileEditor(access, params.userId)
+        const owner = existingUser(users, params.userId as string)
         const form = await multipartOf(c)
         const picture = form.get('profilePicture')
         const request = {
@@ -81,8 +85,7 @@ export function dealerHandlers(s: Services): { dealers: Record<string, Operation
       },
       approveUserProfileChangeRequest: ({ access, params }) => {
         access.admin()
-        const owner = users.get(params.userId as string)
-        if (!owner) throw notFound('No such user.')
+        const owner = existingUser(users, params.userId as string)
         const profile = profiles.approve(owner.id, owner.email)
         if (!profile) throw notFound('No pending profile change request.')
         return profile

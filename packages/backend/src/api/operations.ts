@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono'
 import { routeEntries, type BackendGroup } from '../../../shared/src/backend-routes'
+import { honoPath } from '../http/hono-path'
 import { HttpProblem } from '../http/problem'
 import type { Access } from './access'
 
@@ -13,8 +14,6 @@ export interface OperationContext {
 export type OperationHandler = (ctx: OperationContext) => Promise<unknown> | unknown
 
 export type OperationHandlers = { [G in BackendGroup]?: Record<string, OperationHandler> }
-
-const honoPath = (template: string): string => template.replace(/\{([A-Za-z0-9_]+)\}/g, ':$1')
 
 /** Registers every operation of the shared route table; those without a handler answer 501. */
 export function registerOperations(app: Hono, handlers: OperationHandlers, access: (c: Context) => Access): void {

@@ -1,6 +1,7 @@
 import { baseUrl } from '../http/base-url'
 import { forbidden, notFound } from '../http/problem'
 import { connectedAccountField, type ConnectedAccount } from './connected-accounts'
+import { existingUser } from './existing-user'
 import type { OperationHandler } from './operations'
 import type { Services } from './services'
 import type { UserRecord } from './user-records'
@@ -14,11 +15,7 @@ export function paymentAccountHandlers(s: Services): Record<string, OperationHan
   const { deps, users, connectedAccounts } = s
   const field = connectedAccountField(deps.config.paymentMode)
 
-  const existing = (id: string): UserRecord => {
-    const user = users.get(id)
-    if (!user) throw notFound('No such user.')
-    return user
-  }
+  const existing = (id: string): UserRecord => existingUser(users, id)
   const heldAccount = (user: UserRecord): ConnectedAccount => {
     const id = user[field]
     const account = id ? connectedAccounts.get(id) : undefined

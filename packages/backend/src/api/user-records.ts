@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { UserRecord, UserStatus } from '../../../shared/src/user-record'
+import { containsPattern } from '../db/like-pattern'
 import { topics, type ChangeFeed } from '../events/change-feed'
 
 export type { UserRecord }
@@ -106,7 +107,7 @@ export class UserRecords {
     const params: (string | number)[] = []
     if (query.search) {
       where.push('(email LIKE ? ESCAPE \'\\\' OR first_name || \' \' || last_name LIKE ? ESCAPE \'\\\' OR id = ?)')
-      const like = `%${query.search.replace(/[\\%_]/g, m => `\\${m}`)}%`
+      const like = containsPattern(query.search)
       params.push(like, like, query.search)
     }
     if (query.status) {

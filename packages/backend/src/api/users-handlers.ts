@@ -1,14 +1,15 @@
 import { z } from 'zod'
-import { HttpProblem, badRequest, forbidden, notFound } from '../http/problem'
+import { badRequest, forbidden, notFound } from '../http/problem'
 import { jsonBody, multipartOf, queryOf } from '../http/read-input'
 import { storePicture } from '../files/stored-files'
-import { emailPattern } from '../identity/identity-input'
+import { emailField } from '../identity/identity-input'
+import { existingUser } from './existing-user'
 import type { OperationContext, OperationHandler } from './operations'
 import type { Services } from './services'
 import type { UserRecord } from './user-records'
 
 const name = z.string().trim().min(1).max(100)
-const billingEmail = z.union([z.literal(''), z.string().trim().max(254).regex(emailPattern, 'not an e-mail address'), z.null()])
+const billingEmail = z.union([z.literal(''), emailField, z.null()])
 
 /** Fields a user may set on their own record. */
 const userFields = { firstName: name, lastName: name, billingEmail }
@@ -42,16 +43,11 @@ const usersQuery = z.object({
 export function usersHandlers(s: Services): Record<string, OperationHandler> {
   const { deps, users, notifications, identity } = s
 
-  const existing = (id: string): UserRecord => {
-    const user = users.get(id)
-    if (!user) throw notFound('No such user.')
-    return user
-  }
+  const existing = (id: string): UserRecord => existingUser(users, id)
 
   return {
     createUser: async ({ c, access }: OperationContext) => {
-      const principal = access.signedIn()
-      if (!principal.emailVerified) throw new HttpProblem(403, 'Verify your email address first.', 'email-not-verified')
+      const principal = access.verified()
       const body = await jsonBody(c, z.object({ firstName: name, lastName: name }))
       // Idempotent: a second call for the same account leaves the record as it is.
       if (users.get(principal.uid)) return undefined

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { containsPattern } from '../db/like-pattern'
 import { badRequest, forbidden, notFound } from '../http/problem'
 import { queryOf } from '../http/read-input'
 import type { OperationHandler } from './operations'
@@ -54,6 +55,9 @@ export function vehicleOwner(s: Services, vehicleId: string): string | undefined
 /** The vehicle and flash-log reads of the dashboard and the profile page. */
 export function vehicleReadHandlers(s: Services): { userVehicles: Record<string, OperationHandler>, flashLog: Record<string, OperationHandler> } {
   const { db } = s.deps
+  /** Single records are shown to their owner, administrators and the dealers who manage the owner. */
+  const readable = (caller: UserRecord, ownerId: string): boolean =>
+    ownerId === caller.id || caller.status === 'admin' || managesOwner(s, caller, ownerId)
   return {
     userVehicles: {
       getUserVehicles: ({ c, access }) => {
@@ -61,12 +65,13 @@ export function vehicleReadHandlers(s: Services): { userVehicles: Record<string,
         const q = queryOf(c, vehicleQuery)
         const userId = q.userId ?? caller.id
         if (userId !== caller.id && caller.status !== 'admin') throw forbidden('You may only list your own vehicles.')
-        const order = q.orderBy ? VEHICLE_ORDER[q.orderBy] : 'created'
-        if (!order || !Object.hasOwn(VEHICLE_ORDER, q.orderBy ?? 'created')) throw badRequest(`Cannot sort by "${q.orderBy}".`)
+        const orderBy = q.orderBy ?? 'created'
+        if (!Object.hasOwn(VEHICLE_ORDER, orderBy)) throw badRequest(`Cannot sort by "${orderBy}".`)
+        const order = VEHICLE_ORDER[orderBy] as string
         const direction = q.orderByDirection === 'ascending' || q.orderByDirection === 'asc' ? 'ASC' : 'DESC'
         const limit = q.limit ?? 50
         const offset = decodeCursor(q.cursor)
-        const like = `%${(q.search ?? '').trim().replace(/[\\%_]/g, m => `\\${m}`)}%`
+        const like = containsPattern((q.search ?? '').trim())
         const where = 'user_id = ? AND (vin LIKE ? ESCAPE \'\\\' OR make LIKE ? ESCAPE \'\\\' OR model LIKE ? ESCAPE \'\\\')'
         const total = db.prepare(`SELECT COUNT(*) FROM user_vehicles WHERE ${where}`).pluck().get(userId, like, like, like) as number
         const rows = db
@@ -78,7 +83,7 @@ export function vehicleReadHandlers(s: Services): { userVehicles: Record<string,
       getUserVehicle: ({ access, params }) => {
         const caller = access.user()
         const row = db.prepare('SELECT * FROM user_vehicles WHERE id = ?').get(params.vehicleId as string) as VehicleRow | undefined
-        if (!row || (row.user_id !== caller.id && caller.status !== 'admin' && !managesOwner(s, caller, row.user_id))) throw notFound('No such vehicle.')
+        if (!row || !readable(caller, row.user_id)) throw notFound('No such vehicle.')
         return toVehicle(row)
       },
     },
@@ -94,7 +99,7 @@ export function vehicleReadHandlers(s: Services): { userVehicles: Record<string,
       getFlashLog: ({ access, params }) => {
         const caller = access.user()
         const row = db.prepare('SELECT * FROM flash_logs WHERE id = ?').get(params.flashLogId as string) as FlashRow | undefined
-        if (!row || (row.user_id !== caller.id && caller.status !== 'admin' && !managesOwner(s, caller, row.user_id))) throw notFound('No such flash log.')
+        if (!row || !readable(caller, row.user_id)) throw notFound('No such flash log.')
         return toFlashLog(row)
       },
     },

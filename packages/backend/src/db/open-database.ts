@@ -15,7 +15,7 @@ export function openDatabase(file: string): Database {
   return cacheStatements(db)
 }
 
-export function applyMigrations(db: Database): void {
+function applyMigrations(db: Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)')
   const applied = new Set(
     db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],

@@ -4,10 +4,9 @@ import { EVENT_STREAM_PATHS } from '../../../shared/src/backend-routes'
 import type { Access, Principal } from '../api/access'
 import { managesOwner, vehicleOwner } from '../api/vehicle-reads'
 import type { Services } from '../api/services'
-import { forbidden, unauthorized } from '../http/problem'
+import { honoPath } from '../http/hono-path'
+import { forbidden } from '../http/problem'
 import { topics } from './change-feed'
-
-const honoPath = (template: string): string => template.replace(/\{([A-Za-z0-9_]+)\}/g, ':$1')
 
 interface StreamPlan {
   topic: string
@@ -80,8 +79,7 @@ export function registerStreams(app: Hono, s: Services, access: (c: Context) => 
 
   app.get(honoPath(EVENT_STREAM_PATHS.tuneFilePurchases), (c) => {
     const caller = access(c)
-    const principal = caller.optional()
-    if (!principal) throw unauthorized()
+    const principal = caller.signedIn()
     const user = caller.user()
     const vehicleId = c.req.param('vehicleId') as string
     const owner = vehicleOwner(s, vehicleId)

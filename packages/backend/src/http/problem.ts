@@ -1,14 +1,13 @@
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
-
-export const PROBLEM_JSON = 'application/problem+json'
+import { ABOUT_BLANK, PROBLEM_JSON, problemTypeUri, type ProblemKind } from '../../../shared/src/problem-types'
 
 /** Thrown by a handler to answer with a problem body. `kind` is the specific part of the type, or none for "about:blank". */
 export class HttpProblem extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
     readonly detail: string,
-    readonly kind?: string,
+    readonly kind?: ProblemKind,
     readonly extra: Record<string, unknown> = {},
   ) {
     super(detail)
@@ -16,12 +15,9 @@ export class HttpProblem extends Error {
   }
 }
 
-export function problemType(domain: string, kind: string | undefined): string {
-  return kind ? `tag:${domain},2026:${kind}` : 'about:blank'
-}
-
 export function problemResponse(c: Context, domain: string, problem: HttpProblem): Response {
-  const body = { type: problemType(domain, problem.kind), detail: problem.detail, ...problem.extra }
+  const type = problem.kind ? problemTypeUri(domain, problem.kind) : ABOUT_BLANK
+  const body = { type, detail: problem.detail, ...problem.extra }
   return c.body(JSON.stringify(body), problem.status, { 'content-type': PROBLEM_JSON })
 }
 

@@ -4,7 +4,7 @@ import { baseUrl } from '../http/base-url'
 import { sendPasswordResetMail, sendVerificationMail } from './account-mails'
 import type { IdentityAccount } from './identity-accounts'
 import { IdentityError, identityErrorResponse } from './identity-errors'
-import { identityBody, isEmail, MIN_PASSWORD_LENGTH, text, type IdentityBody } from './identity-input'
+import { identityBody, isEmail, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, text, type IdentityBody } from './identity-input'
 import type { IdentityService, TokenSet } from './identity-service'
 import { accountInfo } from './identity-views'
 import { hashPassword, verifyPassword } from './password-hash'
@@ -29,7 +29,7 @@ async function readBody(c: Context): Promise<IdentityBody> {
 function checkPassword(password: string | undefined): string {
   if (password === undefined || password === '') throw new IdentityError('MISSING_PASSWORD')
   if (password.length < MIN_PASSWORD_LENGTH) throw new IdentityError(WEAK_PASSWORD)
-  if (password.length > 4096) throw new IdentityError('INVALID_PASSWORD : Password is too long')
+  if (password.length > MAX_PASSWORD_LENGTH) throw new IdentityError('INVALID_PASSWORD : Password is too long')
   return password
 }
 
@@ -84,7 +84,6 @@ export function identityRoutes(deps: BackendDeps, identity: IdentityService): Ho
     'accounts:signInWithPassword': async (_c, body) => {
       const email = text(body, 'email')
       const password = text(body, 'password')
-      if (!email) throw new IdentityError('INVALID_EMAIL')
       if (!isEmail(email)) throw new IdentityError('INVALID_EMAIL')
       if (!password) throw new IdentityError('MISSING_PASSWORD')
       const account = identity.accounts.byEmail(email)
@@ -185,7 +184,7 @@ export function identityRoutes(deps: BackendDeps, identity: IdentityService): Ho
     },
 
     'accounts:signInWithIdp': async (_c, body) => {
-      const { account, isNewUser } = await idpSignIn(identity, body)
+      const { account, isNewUser } = await idpSignIn(identity, body, deps.clock.now())
       return signInAnswer(account, identity.signIn(account), {
         kind: 'identitytoolkit#VerifyAssertionResponse',
         providerId: account.provider,

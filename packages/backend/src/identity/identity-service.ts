@@ -1,3 +1,4 @@
+import { idTokenIssuer } from '../../../shared/src/identity-tokens'
 import type { BackendDeps } from '../deps'
 import { IdentityAccounts, type IdentityAccount } from './identity-accounts'
 import { signJwt, verifyJwt, type IdTokenClaims } from './jwt'
@@ -21,7 +22,7 @@ export class IdentityService {
 
   constructor(private readonly deps: BackendDeps) {
     this.accounts = new IdentityAccounts(deps.db)
-    this.issuer = `https://securetoken.google.com/${deps.config.projectId}`
+    this.issuer = idTokenIssuer(deps.config.projectId)
   }
 
   private nowSeconds(): number {

@@ -46,7 +46,7 @@ function assertionCode(body: IdentityBody): string | undefined {
 }
 
 /** Signs in with a local provider assertion, creating the account on first use. */
-export async function idpSignIn(identity: IdentityService, body: IdentityBody, now = Date.now()): Promise<{ account: IdentityAccount, isNewUser: boolean }> {
+export async function idpSignIn(identity: IdentityService, body: IdentityBody, now: number): Promise<{ account: IdentityAccount, isNewUser: boolean }> {
   const code = assertionCode(body)
   const map = pending(identity)
   const assertion = code ? map.get(code) : undefined

@@ -1,11 +1,11 @@
 import { createPublicKey, verify } from 'node:crypto'
 import { expect, it } from 'vitest'
 import { testBackend } from '../test-support'
-import { PUBLIC_KEY_SET_PATH } from './public-key-set'
+import { IDENTITY_KEY_SET_PATH } from '../../../shared/src/identity-tokens'
 
 it('publishes the public signing key under the kid of its tokens, and a minted token verifies against it', async () => {
   const { app, tokenOf } = await testBackend()
-  const response = await app.request(PUBLIC_KEY_SET_PATH)
+  const response = await app.request(IDENTITY_KEY_SET_PATH)
   expect(response.status).toBe(200)
   const { keys } = await response.json() as { keys: Record<string, string>[] }
   expect(keys).toHaveLength(1)

@@ -1,8 +1,5 @@
 import type { KeyStore } from './key-store'
 
-/** Where the identity service publishes the public keys of its ID tokens, under the stand-in's `/<host>/<path>` scheme. */
-export const PUBLIC_KEY_SET_PATH = '/www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com'
-
 export interface PublicJwk {
   kty: string
   n: string

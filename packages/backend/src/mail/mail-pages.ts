@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import type { BackendDeps } from '../deps'
 import { escapeHtml, page } from '../http/html'
-import { MIN_PASSWORD_LENGTH } from '../identity/identity-input'
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../identity/identity-input'
 import type { IdentityService } from '../identity/identity-service'
 import { hashPassword } from '../identity/password-hash'
 
@@ -43,7 +43,7 @@ export function mailPages(deps: BackendDeps, identity: IdentityService): Hono {
     const code = form.get('oobCode') ?? ''
     const password = form.get('newPassword') ?? ''
     if (form.get('mode') !== 'resetPassword') return c.html(page('Unknown link', '<p>Nothing to do.</p>'), 400)
-    if (password.length < MIN_PASSWORD_LENGTH || password.length > 4096) {
+    if (password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
       return c.html(page('Password too short', `<p>Use at least ${MIN_PASSWORD_LENGTH} characters. Go back and try again.</p>`), 400)
     }
     const account = identity.checkActionCode(code, 'PASSWORD_RESET', true)
