@@ -2,7 +2,7 @@
 // product's own wide logo. Plain shapes in each edition's colours; run after changing them.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { deflateSync } from 'node:zlib'
+import { crc32, deflateSync } from 'node:zlib'
 import { repoRoot } from './page-build'
 
 interface Edition { folder: string, name: string, initial: string, colour: string, ink: string }
@@ -36,16 +36,6 @@ function wordmarkSvg(edition: Edition, ink: string): string {
 }
 
 // Minimal PNG encoder: 8-bit RGBA, no filtering.
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xEDB88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(bytes: Buffer): number {
-  let crc = 0xFFFFFFFF
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xFF]! ^ (crc >>> 8)
-  return (crc ^ 0xFFFFFFFF) >>> 0
-}
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4)
   length.writeUInt32BE(data.length)

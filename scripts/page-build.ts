@@ -5,38 +5,25 @@ import { fileURLToPath } from 'node:url'
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 export const pageDir = join(repoRoot, '.output', 'public')
-const SOURCE_DIRS = ['ui', 'packages/shared']
+const SOURCES = ['ui', 'packages/shared', 'package.json'].map(path => join(repoRoot, path))
 const SKIP = new Set(['node_modules', '.nuxt', '.output', 'dist'])
 
-function newestMtime(dir: string): number {
+/** Newest modification time of a file or of everything below a folder; 0 when it is missing. */
+function newestMtime(path: string): number {
+  const stat = statSync(path, { throwIfNoEntry: false })
+  if (!stat) return 0
+  if (!stat.isDirectory()) return stat.mtimeMs
   let newest = 0
-  let entries: string[]
-  try {
-    entries = readdirSync(dir)
-  }
-  catch {
-    return 0
-  }
-  for (const name of entries) {
-    if (SKIP.has(name)) continue
-    const path = join(dir, name)
-    const stat = statSync(path)
-    newest = Math.max(newest, stat.isDirectory() ? newestMtime(path) : stat.mtimeMs)
+  for (const name of readdirSync(path)) {
+    if (!SKIP.has(name)) newest = Math.max(newest, newestMtime(join(path, name)))
   }
   return newest
 }
 
-/** True when the generated page is missing or older than any of its sources. */
-export function pageIsStale(): boolean {
-  let built: number
-  try {
-    built = statSync(join(pageDir, 'index.html')).mtimeMs
-  }
-  catch {
-    return true
-  }
-  const sources = Math.max(...SOURCE_DIRS.map(dir => newestMtime(join(repoRoot, dir))), statSync(join(repoRoot, 'package.json')).mtimeMs)
-  return sources > built
+/** True when `publicDir` has no generated page or one older than the page's sources or `extraSources`. */
+export function pageIsStale(publicDir = pageDir, extraSources: string[] = []): boolean {
+  const built = statSync(join(publicDir, 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0
+  return Math.max(...[...SOURCES, ...extraSources].map(newestMtime)) > built
 }
 
 /** Generates the page into `.output/public`. */

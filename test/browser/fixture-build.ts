@@ -1,9 +1,7 @@
 import { spawn } from 'node:child_process'
-import { readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { repoRoot } from '../../scripts/page-build'
+import { pageIsStale, repoRoot } from '../../scripts/page-build'
 
-const SKIP = new Set(['node_modules', '.nuxt', '.output', 'dist'])
 const BUILD_TIMEOUT_MS = 170_000
 
 /** A page generated with extra test layers, in a folder of its own. */
@@ -15,26 +13,9 @@ export interface FixtureBuild {
 }
 
 /** The build of the test layer `test/fixtures/<name>`, kept under `node_modules/.cache`. */
-export function fixtureBuild(name: string): FixtureBuild & { layerDir: string } {
+function fixtureBuild(name: string): FixtureBuild & { layerDir: string } {
   const outputDir = join(repoRoot, 'node_modules', '.cache', 'zentrova-fixtures', name, 'output')
   return { layerDir: join(repoRoot, 'test', 'fixtures', name), outputDir, publicDir: join(outputDir, 'public') }
-}
-
-function newestMtime(path: string): number {
-  const stat = statSync(path, { throwIfNoEntry: false })
-  if (!stat) return 0
-  if (!stat.isDirectory()) return stat.mtimeMs
-  let newest = 0
-  for (const name of readdirSync(path)) {
-    if (!SKIP.has(name)) newest = Math.max(newest, newestMtime(join(path, name)))
-  }
-  return newest
-}
-
-function isStale(layerDir: string, publicDir: string): boolean {
-  const built = statSync(join(publicDir, 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0
-  const sources = [join(repoRoot, 'ui'), join(repoRoot, 'packages', 'shared'), join(repoRoot, 'package.json'), layerDir]
-  return Math.max(...sources.map(newestMtime)) > built
 }
 
 /**
@@ -43,7 +24,7 @@ function isStale(layerDir: string, publicDir: string): boolean {
  */
 export async function ensureFixtureBuild(name: string): Promise<FixtureBuild> {
   const build = fixtureBuild(name)
-  if (!isStale(build.layerDir, build.publicDir)) return build
+  if (!pageIsStale(build.publicDir, [build.layerDir])) return build
   const env = { ...process.env, ZENTROVA_TEST_LAYERS: build.layerDir, ZENTROVA_OUTPUT_DIR: build.outputDir }
   await new Promise<void>((resolve, reject) => {
     const child = spawn('flock', ['/tmp/nuxt.lock', 'npx', 'nuxt', 'generate', 'ui'], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
@@ -64,5 +45,5 @@ export async function ensureFixtureBuild(name: string): Promise<FixtureBuild> {
       else reject(new Error(`Generating the ${name} fixture failed (${signal ?? `exit ${code}`}):\n${output}`))
     })
   })
-  return { outputDir: build.outputDir, publicDir: build.publicDir }
+  return build
 }

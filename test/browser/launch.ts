@@ -16,11 +16,17 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: chromiumArgs() })
 }
 
+/** A fresh context of `browser` with a desktop-sized window, served the page generated in `publicDir`. */
+export async function newPageContext(browser: Browser, publicDir = pageDir): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  await servePage(context, publicDir)
+  return context
+}
+
 /** Opens the generated page at `http://localhost/public/index.html#<route>` in a fresh context. */
 export async function openPage(route = '/', browser?: Browser): Promise<PageSession> {
   const ownBrowser = browser ?? await launchBrowser()
-  const context = await ownBrowser.newContext({ viewport: { width: 1280, height: 800 } })
-  await servePage(context, pageDir)
+  const context = await newPageContext(ownBrowser)
   const page = await context.newPage()
   await page.goto(`${PAGE_URL}#${route}`)
   return {

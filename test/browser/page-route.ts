@@ -4,9 +4,12 @@ import { expect } from 'vitest'
 /** The page's route: its hash, decoded, with any query. */
 export const routeOf = (page: Page): string => decodeURIComponent(new URL(page.url()).hash.slice(1))
 
+/** The page's route without its query. */
+export const pathOf = (page: Page): string => routeOf(page).split('?')[0] ?? ''
+
 /** Waits until the page's route, query aside, is `path`. */
 export async function expectRoute(page: Page, path: string): Promise<void> {
-  await expect.poll(() => routeOf(page).split('?')[0], { timeout: 15_000 }).toBe(path)
+  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(path)
 }
 
 /** Moves the page to a route as its own links do. */

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fillUserVehicles, filledVin } from '../../packages/backend/src/demo/fill-user-vehicles'
-import { PAGE_URL, servePage } from '../../host/src/chromium/serve-page'
+import { PAGE_URL } from '../../host/src/chromium/serve-page'
 import { ensureFixtureBuild, type FixtureBuild } from './fixture-build'
-import { launchBrowser } from './launch'
+import { launchBrowser, newPageContext } from './launch'
 import { PAGE_BACKEND, startTestBackend, type TestBackend } from './page-backend'
 
 const PASSWORD = 'remote-table-password-1'
@@ -46,8 +46,7 @@ afterAll(async () => {
 
 /** Serves the fixture page and hands its backend calls to the local backend, signed in. */
 async function openFixture(queries: URLSearchParams[]): Promise<{ context: BrowserContext, page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
-  await servePage(context, build.publicDir)
+  const context = await newPageContext(browser, build.publicDir)
   const target = new URL(backend.origin)
   await context.route(`${PAGE_BACKEND}/**`, async (route) => {
     const request = route.request()

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Mail } from '../../packages/backend/src/mail/mail-outbox'
-import { PAGE_URL, servePage } from '../../host/src/chromium/serve-page'
+import { PAGE_URL } from '../../host/src/chromium/serve-page'
 import { ensureFixtureBuild, type FixtureBuild } from './fixture-build'
-import { launchBrowser } from './launch'
+import { launchBrowser, newPageContext } from './launch'
 import { routeToBackend, startTestBackend, type TestBackend } from './page-backend'
 import { expectRoute, openRoute, routeOf, submitSignIn } from './page-route'
 
@@ -21,8 +21,7 @@ beforeAll(async () => {
   build = await ensureFixtureBuild('sign-in-layer')
   backend = await startTestBackend('sign-in-')
   browser = await launchBrowser()
-  context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
-  await servePage(context, build.publicDir)
+  context = await newPageContext(browser, build.publicDir)
   await routeToBackend(context, backend.origin)
   page = await context.newPage()
 }, 180_000)

@@ -1,11 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BACKEND_ROUTES, fillPath } from '../../../packages/shared/src/backend-routes'
-import { PAGE_URL, servePage } from '../../../host/src/chromium/serve-page'
-import { pageDir } from '../../../scripts/page-build'
-import { launchBrowser } from '../../../test/browser/launch'
+import { PAGE_URL } from '../../../host/src/chromium/serve-page'
+import { launchBrowser, newPageContext } from '../../../test/browser/launch'
 import { PAGE_BACKEND, routeToBackend, startTestBackend, type TestBackend } from '../../../test/browser/page-backend'
-import { openRoute, submitSignIn } from '../../../test/browser/page-route'
+import { openRoute, pathOf, submitSignIn } from '../../../test/browser/page-route'
 
 const NEW_PASSWORD = 'changed-password-9'
 
@@ -36,20 +35,18 @@ const idTokenOf = (email: string): string => {
 
 /** A fresh window on the page whose backend address reaches this test's backend, as a proxy keeping the host would. */
 async function newWindow(): Promise<{ context: BrowserContext, page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
-  await servePage(context, pageDir)
+  const context = await newPageContext(browser)
   await routeToBackend(context, backend.origin, { rewriteOrigin: true })
   const page = await context.newPage()
   page.setDefaultTimeout(10_000)
   return { context, page }
 }
 
-const routeOf = (page: Page): string => decodeURIComponent(new URL(page.url()).hash.slice(1)).split('?')[0] ?? ''
 /** Waits until the window's route matches (usable in hooks, unlike `expect.poll`). */
 async function until(page: Page, matches: (route: string) => boolean): Promise<void> {
   const deadline = Date.now() + 15_000
-  while (!matches(routeOf(page))) {
-    if (Date.now() > deadline) throw new Error(`the route stayed ${routeOf(page)}`)
+  while (!matches(pathOf(page))) {
+    if (Date.now() > deadline) throw new Error(`the route stayed ${pathOf(page)}`)
     await page.waitForTimeout(100)
   }
 }
@@ -60,7 +57,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto(`${PAGE_URL}#/dashboard`)
   await until(page, route => route === '/telemetry-consent' || route === '/login')
-  if (routeOf(page) === '/telemetry-consent') await page.getByRole('button', { name: 'Allow' }).click()
+  if (pathOf(page) === '/telemetry-consent') await page.getByRole('button', { name: 'Allow' }).click()
   await at(page, '/login')
   await submitSignIn(page, email, password)
   await at(page, '/dashboard')

@@ -1,4 +1,4 @@
-import type { ListPage } from '../paging/paging-model'
+import { PAGE_SIZES, type ListPage } from '../paging/paging-model'
 
 /**
  * Pager state of a backend-paged table: the page shown (from 1) and, for each
@@ -47,5 +47,5 @@ export function advance(state: PageStarts, size: number, cursorPaging: boolean, 
 
 /** Page-size choices of a client-paged table, ascending and without repeats. */
 export function pageSizeChoices(itemsPerPage: number, pageSize: number): number[] {
-  return [...new Set([2, 5, 10, 20, 40, itemsPerPage, pageSize])].sort((a, b) => a - b)
+  return [...new Set([...PAGE_SIZES, itemsPerPage, pageSize])].sort((a, b) => a - b)
 }

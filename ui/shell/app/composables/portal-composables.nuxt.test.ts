@@ -2,6 +2,7 @@ import { mockNuxtImport } from '@nuxt/test-utils/runtime'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, reactive } from 'vue'
 import type { UserNotification } from '../../../foundation/types/user-notification'
+import { settle } from '../../test/loader-harness'
 
 const health = vi.hoisted(() => ({ answers: [] as (() => Promise<{ data: unknown }>)[] }))
 mockNuxtImport('useBackend', () => () => ({
@@ -28,11 +29,6 @@ class FakeAudioContext {
     oscillators++
     return { frequency: { setValueAtTime: () => {} }, connect: () => {}, start: () => {}, stop: () => {} } as unknown as OscillatorNode
   }
-}
-
-// The watcher runs before the next render; the toast list fills a tick later.
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 3; i++) await nextTick()
 }
 
 afterEach(() => {
