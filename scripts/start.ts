@@ -2,12 +2,13 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { HEALTH_PATH } from '../packages/shared/src/backend-routes'
 import { CHROMIUM_MISSING_HELP, findChromium } from '../host/src/chromium/find-chromium'
 import { startChromiumHost } from '../host/src/chromium/main'
 import { ensurePage, pageDir, repoRoot } from './page-build'
 import { ensureVehicleConnectPackaged } from './package-vehicle-connect'
 
-const HEALTH_URL = 'http://localhost:8080/api/v1/health'
+const HEALTH_URL = `http://localhost:8080${HEALTH_PATH}`
 const BACKEND_ENTRY = join(repoRoot, 'packages', 'backend', 'src', 'main.ts')
 
 async function backendAnswers(): Promise<boolean> {

@@ -175,16 +175,16 @@ export class ChromiumShell implements DesktopShell {
 
   async showMessageBox(window: ShellWindow | undefined, options: MessageBoxOptions): Promise<number> {
     const cancelId = options.cancelId ?? 0
-    const page = window instanceof ChromiumWindow && window.isOpen() ? window.page : this.#window?.page
+    const target = window instanceof ChromiumWindow && window.isOpen() ? window : this.#window
     const autoLabel = this.#options.answerBox?.(options)
     const autoAnswer = this.#options.answerBox ? Math.max(-1, options.buttons.indexOf(autoLabel ?? '')) : undefined
-    if (!page || page.isClosed()) {
+    if (!target || target.page.isClosed()) {
       console.log(`${options.title}: ${options.message}`)
       return autoAnswer !== undefined && autoAnswer >= 0 ? autoAnswer : cancelId
     }
+    const { page, colours } = target
     const { signal, ...box } = options
     const id = randomUUID()
-    const colours = this.#window?.colours ?? { background: '#020618', text: '#FFFFFF' }
     const answered = page.evaluate(messageBoxExpression({ box, colours, id, autoAnswer: autoAnswer === -1 ? cancelId : autoAnswer })) as Promise<number>
     const aborted = new Promise<number>((resolve) => {
       if (signal?.aborted) resolve(cancelId)

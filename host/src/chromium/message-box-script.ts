@@ -21,7 +21,7 @@ export function removeBoxExpression(id: string): string {
 const DRAW_BOX = String.raw`(input) => new Promise((resolve) => {
   const box = input.box;
   const cancelId = box.cancelId === undefined ? 0 : box.cancelId;
-  const holder = document.createElement('zentrova-host-dialog');
+  const holder = document.createElement(${JSON.stringify(BOX_ELEMENT)});
   holder.dataset.box = input.id;
   const root = holder.attachShadow({ mode: 'closed' });
   const style = document.createElement('style');

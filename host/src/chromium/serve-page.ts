@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
 import type { BrowserContext, Route } from 'playwright-core'
+import { PACKAGED_ORIGIN, PACKAGED_PAGE_BASE, PACKAGED_PAGE_URL } from '../core/page-address'
 
-export const PAGE_ORIGIN = 'http://localhost'
-export const PAGE_BASE = '/public/'
-export const PAGE_URL = `${PAGE_ORIGIN}${PAGE_BASE}index.html`
+export const PAGE_ORIGIN = PACKAGED_ORIGIN
+export const PAGE_BASE = PACKAGED_PAGE_BASE
+export const PAGE_URL = PACKAGED_PAGE_URL
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +22,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
   '.txt': 'text/plain; charset=utf-8',
+}
+
+/** The content type a page file is served with. */
+export function pageContentType(file: string): string {
+  return CONTENT_TYPES[extname(file)] ?? 'application/octet-stream'
 }
 
 /** Maps a request path under the page base to a file inside `rootDir`; never outside it. */
@@ -48,7 +54,7 @@ async function fulfilFromDisk(route: Route, rootDir: string): Promise<void> {
     await route.fulfill({
       status: 200,
       body,
-      headers: { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' },
+      headers: { 'content-type': pageContentType(file) },
     })
   }
   catch {

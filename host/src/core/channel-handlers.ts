@@ -2,6 +2,8 @@
 import type { HostRequestChannel, HostRequests, PackageInfo, VehicleConnectWriteResult } from '../../../packages/shared/src/host-bridge'
 import type { RequestHandler } from '../ports/desktop-shell'
 import type { UpdateService, VehicleConnectService, WinolsService } from '../ports/services'
+import { errorMessage } from './errors'
+import { isRecord } from './is-record'
 
 export interface ChannelDeps {
   packageInfo(): PackageInfo
@@ -15,8 +17,6 @@ export interface ChannelDeps {
 }
 
 type Handlers = { [C in HostRequestChannel]: (arg: unknown) => Promise<HostRequests[C]['answer']> | HostRequests[C]['answer'] }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
 function handlers(deps: ChannelDeps): Handlers {
   return {
@@ -59,7 +59,7 @@ function handlers(deps: ChannelDeps): Handlers {
         return deps.vehicleConnect.write(arg)
       }
       catch (error) {
-        return { status: 'error', message: error instanceof Error ? error.message : String(error) }
+        return { status: 'error', message: errorMessage(error) }
       }
     },
     'main:errorSinkReady': () => deps.errorSinkReady(),

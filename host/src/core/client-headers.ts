@@ -1,6 +1,6 @@
 // The two headers the window adds to backend requests. Only the backend's own paths under
-// `<apiUrl>/api/` carry them: the identity service's endpoints may share the API origin (the
-// local stand-in serves both) and must never see them, nor the telemetry collector.
+// `<apiUrl>/api/` carry them: the identity service's endpoints may share the API origin and
+// must never see them, nor the telemetry collector.
 import type { HeaderRewrite } from '../ports/desktop-shell'
 
 export const CLIENT_BRAND_HEADER = 'x-client-brand'

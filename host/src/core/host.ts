@@ -167,16 +167,6 @@ export function createHost(options: HostOptions): Host {
     need().vehicleConnect.start().catch(error => context.reportError('Failed to start vehicle-connect', { error }))
   }
 
-  function closeWinols(): void {
-    try {
-      const closing: unknown = need().winols.close()
-      if (closing instanceof Promise) closing.catch(error => context.reportError('winols.close() failed during shutdown', { error }))
-    }
-    catch (error) {
-      context.reportError('winols.close() failed during shutdown', { error })
-    }
-  }
-
   function windowAllClosed(): void {
     mainWindow = undefined
     if (installing) {
@@ -210,7 +200,7 @@ export function createHost(options: HostOptions): Host {
     })
     shell.on('will-quit', () => {
       if (!installing) given.updates.recordPendingUpdate?.('quit')
-      closeWinols()
+      step('winols.close() failed during shutdown', () => given.winols.close())
       given.vehicleConnect.stop()
       given.updates.stop()
     })

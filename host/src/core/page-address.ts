@@ -1,7 +1,9 @@
 // The address the window loads: the packaged page, or the dev server's.
 
 export const PACKAGED_ORIGIN = 'http://localhost'
-export const PACKAGED_PAGE_URL = `${PACKAGED_ORIGIN}/public/index.html`
+/** The folder the packaged page is served under. */
+export const PACKAGED_PAGE_BASE = '/public/'
+export const PACKAGED_PAGE_URL = `${PACKAGED_ORIGIN}${PACKAGED_PAGE_BASE}index.html`
 
 export interface PageAddress {
   url: string

@@ -2,6 +2,7 @@
 import { join } from 'node:path'
 import type { SaveTextResult } from '../../../packages/shared/src/host-bridge'
 import type { DesktopShell, ShellWindow } from '../ports/desktop-shell'
+import { errorMessage } from './errors'
 
 export const SAVE_CANCELLED_MESSAGE = 'Failed to save, user cancelled action'
 const FALLBACK_NAME = 'export.txt'
@@ -10,10 +11,6 @@ const FALLBACK_NAME = 'export.txt'
 export function proposedFileName(name: string): string {
   const base = name.split(/[\\/]/).pop()?.trim() ?? ''
   return base === '' || base === '.' || base === '..' ? FALLBACK_NAME : base
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 export async function saveText(
@@ -33,6 +30,6 @@ export async function saveText(
     return undefined
   }
   catch (error) {
-    return { status: 'error', message: messageOf(error) }
+    return { status: 'error', message: errorMessage(error) }
   }
 }

@@ -9,18 +9,13 @@ import type {
   ShellWindow, WindowHandlers, WindowOptions,
 } from '../ports/desktop-shell'
 import { installationIdFrom, JsonSettingsStore } from '../chromium/json-settings-store'
-import { resolvePageFile } from '../chromium/serve-page'
+import { pageContentType, resolvePageFile } from '../chromium/serve-page'
 
 export interface ElectronShellOptions {
   /** Built preload script of the bridge. */
   preloadPath: string
   /** The generated page inside the package. */
   pageDir: string
-}
-
-const CONTENT_TYPES: Record<string, string> = {
-  html: 'text/html; charset=utf-8', js: 'text/javascript; charset=utf-8', css: 'text/css; charset=utf-8', json: 'application/json',
-  svg: 'image/svg+xml', png: 'image/png', woff2: 'font/woff2', woff: 'font/woff', ico: 'image/x-icon', wasm: 'application/wasm',
 }
 
 class ElectronWindow implements ShellWindow {
@@ -130,8 +125,7 @@ export class ElectronShell implements DesktopShell {
         if (!file) return new Response('Not found', { status: 404 })
         const response = await net.fetch(`file://${file}`).catch(() => undefined)
         if (!response?.ok) return new Response('Not found', { status: 404 })
-        const type = CONTENT_TYPES[file.slice(file.lastIndexOf('.') + 1)] ?? 'application/octet-stream'
-        return new Response(response.body, { status: 200, headers: { 'content-type': type } })
+        return new Response(response.body, { status: 200, headers: { 'content-type': pageContentType(file) } })
       })
     })
   }

@@ -22,7 +22,7 @@ else {
   const settings = buildSettings(env)
   shell.setPageOrigin(pageAddress(shell.packaged, env.DEV_SERVER_URL).origin)
   if (shell.packaged) shell.servePackagedPage()
-  const host = createHost({ shell, env, repoRoot: app.getAppPath(), settings, ...hostEdition(settings) })
-  const { brand } = hostEdition(settings)
-  host.start(createHostServices(host.context, createElectronUpdaterClient({ feedUrl: brand.updatesUrl })))
+  const edition = hostEdition(settings)
+  const host = createHost({ shell, env, repoRoot: app.getAppPath(), settings, ...edition })
+  host.start(createHostServices(host.context, createElectronUpdaterClient({ feedUrl: edition.brand.updatesUrl })))
 }

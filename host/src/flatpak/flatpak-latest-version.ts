@@ -1,3 +1,5 @@
+import { isRecord } from '../core/is-record'
+
 /** The feed folder of an edition's Flatpak builds. */
 export function flatpakPath(protocol: string): string {
   return `flatpak/${protocol}`
@@ -12,7 +14,7 @@ export async function fetchFlatpakLatestVersion(fetchFn: typeof fetch, url: stri
   const response = await fetchFn(url)
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`)
   const body: unknown = await response.json()
-  const version = typeof body === 'object' && body !== null ? (body as { version?: unknown }).version : undefined
+  const version = isRecord(body) ? body.version : undefined
   if (typeof version !== 'string') throw new Error(`${url}: not a version: ${JSON.stringify(body)}`)
   return version
 }

@@ -1,5 +1,6 @@
 import { Message, MessageType, sessionBus, Variant } from 'dbus-next'
 import type { MessageBus } from 'dbus-next'
+import { asError } from '../core/errors'
 import { nulTerminatedBytes } from './nul-terminated-bytes'
 import {
   BUS_INTERFACE, BUS_NAME, BUS_OBJECT_PATH, MONITOR_INTERFACE, PORTAL_BUS_NAME, PORTAL_INTERFACE, PORTAL_OBJECT_PATH,
@@ -48,7 +49,7 @@ function callError(error: unknown): Error {
   if (error instanceof Error && 'type' in error && typeof error.type === 'string') {
     return new Error(`${error.type}: ${error.message}`)
   }
-  return error instanceof Error ? error : new Error(String(error))
+  return asError(error)
 }
 
 function connect(options: FlatpakMonitorOptions): Promise<MessageBus> {

@@ -10,10 +10,8 @@ import type { ReportValues } from './host-reports'
 import { readMinimumVersion } from './minimum-version'
 import { parsePendingUpdate, pendingUpdateSummary } from './pending-update'
 import type { InstallWay } from './pending-update'
-import { PENDING_UPDATE_GRACE_MS, UPDATE_POLL_INTERVAL_MS, WAITING_REPORT_AFTER_MS } from './update-constants'
+import { HOUR_MS, PENDING_UPDATE_GRACE_MS, UPDATE_POLL_INTERVAL_MS, WAITING_REPORT_AFTER_MS } from './update-constants'
 import type { UpdateServiceOptions } from './update-service-options'
-
-const HOUR_MS = 3_600_000
 
 const RESTART_DETAIL = 'A new version has been downloaded. Restart the application to apply the updates.'
 const GUARD_MESSAGE = 'Restart once the flash, read or data log has finished'

@@ -1,7 +1,6 @@
 import { autoUpdater } from 'electron-updater'
+import { asError } from '../core/errors'
 import type { UpdateClient } from './update-client'
-
-const errorOf = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)))
 
 /**
  * electron-updater behind the host's update-client port, on the edition's generic feed. It checks each
@@ -14,7 +13,7 @@ export function createElectronUpdaterClient(options: { feedUrl: string }): Updat
 
   return {
     listen(handlers) {
-      autoUpdater.on('error', error => handlers.error(errorOf(error)))
+      autoUpdater.on('error', error => handlers.error(asError(error)))
       autoUpdater.on('update-available', info => handlers.updateAvailable({
         version: info.version,
         releaseDate: info.releaseDate || null,

@@ -1,4 +1,5 @@
 import { load } from 'js-yaml'
+import { isRecord } from '../core/is-record'
 
 /** The manifest of the generic update feed (`latest-linux.yml`), as electron-updater's generic provider reads it. */
 export interface FeedManifest {
@@ -22,7 +23,7 @@ export function parseFeedManifest(source: string): FeedManifest {
   if (typeof doc !== 'object' || doc === null) throw new Error('Update manifest is not a record')
   const record = doc as Record<string, unknown>
   const files = Array.isArray(record.files) ? record.files as unknown[] : []
-  const first = typeof files[0] === 'object' && files[0] !== null ? files[0] as Record<string, unknown> : {}
+  const first = isRecord(files[0]) ? files[0] : {}
   // js-yaml reads an unquoted date as a Date
   const version = typeof record.version === 'number' ? String(record.version) : text(record.version)
   const url = text(first.url) ?? text(record.path)

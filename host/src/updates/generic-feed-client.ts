@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { mkdir, open, rename, rm } from 'node:fs/promises'
 import { join, posix } from 'node:path'
+import { asError, errorMessage } from '../core/errors'
 import { compareVersions } from './compare-versions'
 import { FEED_MANIFEST_NAME, parseFeedManifest } from './feed-manifest'
 import type { FeedManifest } from './feed-manifest'
@@ -16,8 +17,6 @@ export interface GenericFeedClientOptions {
   quit(): void
   fetch?: typeof fetch
 }
-
-const errorOf = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)))
 
 /** A file name that stays inside the downloads folder. */
 function safeFileName(pathname: string): string {
@@ -50,7 +49,7 @@ export function createGenericFeedClient(options: GenericFeedClientOptions): Upda
       response = await fetchFn(url, { redirect: 'error' })
     }
     catch (error) {
-      throw new Error(`net::ERR_FAILED ${url.href}: ${errorOf(error).message}`)
+      throw new Error(`net::ERR_FAILED ${url.href}: ${errorMessage(error)}`)
     }
     if (!response.ok) throw new Error(`${url.href}: HTTP ${response.status}`)
     return response
@@ -113,7 +112,7 @@ export function createGenericFeedClient(options: GenericFeedClientOptions): Upda
     }
     const done = fetchFile(manifest)
       .catch((error: unknown) => {
-        throw emitError(errorOf(error))
+        throw emitError(asError(error))
       })
       .finally(() => {
         if (downloading?.done === done) downloading = null
@@ -137,7 +136,7 @@ export function createGenericFeedClient(options: GenericFeedClientOptions): Upda
         manifest = parseFeedManifest(await response.text())
       }
       catch (error) {
-        throw emitError(errorOf(error))
+        throw emitError(asError(error))
       }
       if (compareVersions(manifest.version, options.currentVersion) <= 0) {
         handlers?.updateNotAvailable({ version: manifest.version })

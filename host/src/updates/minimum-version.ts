@@ -1,3 +1,4 @@
+import { isRecord } from '../core/is-record'
 import { isThreePartVersion } from './compare-versions'
 
 export type MinimumVersionRead
@@ -20,7 +21,7 @@ export async function readMinimumVersion(fetchFn: typeof fetch, updatesUrl: stri
   if (response.status === 403 || response.status === 404) return { reached: true, minimum: null }
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`)
   const body: unknown = await response.json()
-  const version = typeof body === 'object' && body !== null ? (body as { version?: unknown }).version : undefined
+  const version = isRecord(body) ? body.version : undefined
   if (!isThreePartVersion(version)) throw new Error(`${url}: not a version: ${JSON.stringify(body)}`)
   return { reached: true, minimum: version }
 }

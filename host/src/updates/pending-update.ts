@@ -1,4 +1,6 @@
+import { isRecord } from '../core/is-record'
 import type { ReportValues } from './host-reports'
+import { HOUR_MS } from './update-constants'
 
 export type InstallWay = 'prompt' | 'badge' | 'quit'
 
@@ -21,16 +23,13 @@ const WAYS: readonly string[] = ['prompt', 'badge', 'quit']
 
 /** The stored record, or undefined when it is missing or not a record of this shape. */
 export function parsePendingUpdate(value: unknown): PendingUpdate | undefined {
-  if (typeof value !== 'object' || value === null) return undefined
-  const record = value as Record<string, unknown>
-  const { from, to, via, at, released } = record
+  if (!isRecord(value)) return undefined
+  const { from, to, via, at, released } = value
   if (typeof from !== 'string' || typeof to !== 'string' || typeof via !== 'string' || !WAYS.includes(via)) return undefined
   if (typeof at !== 'number' || !Number.isFinite(at)) return undefined
   if (released !== null && released !== undefined && typeof released !== 'string') return undefined
   return { from, to, via: via as InstallWay, at, released: released ?? null }
 }
-
-const HOUR_MS = 3_600_000
 
 export function pendingUpdateSummary(record: PendingUpdate, now: number): ReportValues {
   const releasedAt = record.released === null ? Number.NaN : Date.parse(record.released)

@@ -9,7 +9,8 @@ export interface BinaryPathOptions {
   cwd: string
 }
 
-const pathsFor = (platform: NodeJS.Platform) => (platform === 'win32' ? win32 : posix)
+/** The path functions of `platform`, whatever the host runs on. */
+export const pathsFor = (platform: NodeJS.Platform): typeof posix => (platform === 'win32' ? win32 : posix)
 
 /** `<resources>/bin/vehicle-connect`, formed without the Windows ".exe" ending. */
 export function vehicleConnectPath({ platform, resourcesPath, cwd }: BinaryPathOptions): string {

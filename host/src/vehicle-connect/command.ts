@@ -1,6 +1,5 @@
 // The command line that starts the vehicle-connect program.
-import { posix, win32 } from 'node:path'
-import { vehicleConnectPath, type BinaryPathOptions } from './binary-path'
+import { pathsFor, vehicleConnectPath, type BinaryPathOptions } from './binary-path'
 
 export interface VehicleConnectCommand {
   command: string
@@ -23,11 +22,10 @@ export function vehicleConnectCommand(development: boolean, options: CommandOpti
     return { command: options.platform === 'win32' ? `${path}.exe` : path, args: [] }
   }
   const features = options.env.VC_NO_SIM !== undefined ? ['ostrabe'] : ['ecu-simulator', 'ostrabe']
-  const paths = options.platform === 'win32' ? win32 : posix
   return {
     command: 'node',
     args: [...DEVELOPMENT_ENTRY, '--features', features.join(',')],
-    cwd: paths.resolve(options.cwd, DEVELOPMENT_FOLDER),
+    cwd: pathsFor(options.platform).resolve(options.cwd, DEVELOPMENT_FOLDER),
   }
 }
 

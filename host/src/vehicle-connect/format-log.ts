@@ -1,4 +1,5 @@
 // Console form of one vehicle-connect standard-error line.
+import { isRecord } from '../core/is-record'
 
 const ESC = '\u001B'
 const DIM = `${ESC}[2m`
@@ -11,9 +12,6 @@ const LEVEL_COLOURS: Record<string, string> = {
   DEBUG: `${ESC}[90m`,
   TRACE: `${ESC}[90m`,
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const asText = (value: unknown): string => {
   if (typeof value === 'string') return value

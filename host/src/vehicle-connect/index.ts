@@ -5,6 +5,5 @@ export type {
 export { vehicleConnectCommand, commandTarget, type VehicleConnectCommand } from './command'
 export { vehicleConnectPath, isVehicleConnectBinary } from './binary-path'
 export { formatVehicleConnectLog } from './format-log'
-export { createFrameDecoder } from '../../../packages/shared/src/framing'
 export type { ListedProcess, ListProcesses, KillTree, Timers } from './sweep'
 export * from './constants'

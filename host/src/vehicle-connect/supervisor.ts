@@ -2,6 +2,8 @@
 import { spawn as nodeSpawn, type ChildProcess, type SpawnOptions } from 'node:child_process'
 import type { HostPushChannel, HostPushes, VehicleConnectWriteResult } from '../../../packages/shared/src/host-bridge'
 import { createFrameDecoder } from '../../../packages/shared/src/framing'
+import { errorMessage } from '../core/errors'
+import type { ReportContext, ReportErrorOptions } from '../core/host-context'
 import type { VehicleConnectService } from '../ports/services'
 import { commandTarget, vehicleConnectCommand } from './command'
 import { createConsentGate } from './consent-gate'
@@ -14,13 +16,7 @@ import { createFrameWriter, type FrameWriter } from './frame-writer'
 import { sweepStaleProcesses, type KillTree, type ListProcesses, type Timers } from './sweep'
 import { killSystemProcessTree, listSystemProcesses } from './system-processes'
 
-export type ReportContext = Record<string, string | number | boolean | null>
-
-export interface ReportErrorOptions {
-  error?: unknown
-  level?: 'warn' | 'error'
-  context?: ReportContext
-}
+export type { ReportContext, ReportErrorOptions }
 
 export type ReportError = (message: string, options?: ReportErrorOptions) => void
 export type PushToPage = <C extends HostPushChannel>(channel: C, value: HostPushes[C]) => void
@@ -57,8 +53,6 @@ interface Run {
   stderrTail: string
   attached: boolean
 }
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error))
 
 const defaultTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
@@ -157,7 +151,7 @@ export function createVehicleConnectService(options: VehicleConnectServiceOption
     out.warn(`vehicleConnect spawned (pid ${child.pid}, attempt ${respawnAttempt}/${timings.maxRespawnAttempts})`)
 
     // The process may end between a write and its delivery; its exit is handled below.
-    stdin.on('error', error => out.warn(`vehicleConnect stdin: ${errorText(error)}`))
+    stdin.on('error', error => out.warn(`vehicleConnect stdin: ${errorMessage(error)}`))
     const decode = createFrameDecoder(payload => push('vehicleConnect:stdout', payload))
     stdout.on('data', (chunk: Buffer) => decode(chunk))
     stderr?.on('data', (chunk: Buffer) => relayStderr(run, chunk))
@@ -242,7 +236,7 @@ export function createVehicleConnectService(options: VehicleConnectServiceOption
         return { status: 'success' }
       }
       catch (error) {
-        return { status: 'error', message: errorText(error) }
+        return { status: 'error', message: errorMessage(error) }
       }
     },
 

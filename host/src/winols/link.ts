@@ -1,4 +1,5 @@
 // The transport to WinOLS: one whole message per read and write.
+import { errorMessage } from '../core/errors'
 
 export interface WinolsLink {
   open(): Promise<void>
@@ -13,4 +14,4 @@ export const PIPE_CLOSED_TEXT = 'The pipe is being closed. (os error 232)'
 export const PIPE_CLOSED_CODE = 'os error 232'
 
 export const isPipeClosed = (error: unknown): boolean =>
-  (error instanceof Error ? error.message : String(error)).includes(PIPE_CLOSED_CODE)
+  errorMessage(error).includes(PIPE_CLOSED_CODE)

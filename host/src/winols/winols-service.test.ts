@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { WinolsDataValue } from '../../../packages/shared/src/host-bridge'
-import { startFakeWinolsPeer, type FakeWinolsPeer } from './fake-winols-peer'
+import { startFakeWinolsPeer, type FakeWinolsPeer } from './testing/fake-winols-peer'
 import { createWinolsService, WINOLS_CLOSED_MESSAGE, type WinolsReportOptions } from './index'
 import { winolsAddress } from './runtime-dir'
 

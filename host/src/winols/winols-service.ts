@@ -1,4 +1,5 @@
 // The WinOLS link made on demand: a Hello handshake, then the page's values as JSON texts.
+import { isRecord } from '../core/is-record'
 import type { WinolsService } from '../ports/services'
 import { isPipeClosed, type WinolsLink } from './link'
 
@@ -14,9 +15,6 @@ export interface WinolsServiceCore extends WinolsService {
   /** Runs the handshake; nothing when one is already running. */
   connect(): Promise<boolean | undefined>
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export function createWinolsServiceOver(
   link: WinolsLink,

@@ -1,6 +1,8 @@
 import { Message, MessageType, sessionBus, Variant } from 'dbus-next'
 import type { MessageBus } from 'dbus-next'
-import { MONITOR_INTERFACE, PORTAL_BUS_NAME, PORTAL_INTERFACE, PORTAL_OBJECT_PATH } from '../portal-constants'
+import {
+  BUS_INTERFACE, BUS_NAME, BUS_OBJECT_PATH, MONITOR_INTERFACE, PORTAL_BUS_NAME, PORTAL_INTERFACE, PORTAL_OBJECT_PATH,
+} from '../portal-constants'
 
 export interface SpawnCall {
   cwd: string
@@ -135,9 +137,9 @@ export async function startFakeFlatpakPortal(address: string): Promise<FakeFlatp
       }))
       // a round trip on the intruder's connection: the signal has left before it answers
       await intruder.call(new Message({
-        destination: 'org.freedesktop.DBus',
-        path: '/org/freedesktop/DBus',
-        interface: 'org.freedesktop.DBus',
+        destination: BUS_NAME,
+        path: BUS_OBJECT_PATH,
+        interface: BUS_INTERFACE,
         member: 'GetId',
       }))
       intruder.disconnect()

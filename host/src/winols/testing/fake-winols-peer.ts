@@ -2,8 +2,8 @@
 import { rmSync } from 'node:fs'
 import { createServer, type Socket } from 'node:net'
 import { dirname } from 'node:path'
-import { ensureUserOnlyDir } from './runtime-dir'
-import { HELLO_ANSWER } from './winols-service'
+import { ensureUserOnlyDir } from '../runtime-dir'
+import { HELLO_ANSWER } from '../winols-service'
 
 export interface FakeWinolsPeerOptions {
   address: string
