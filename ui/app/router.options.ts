@@ -1,12 +1,10 @@
 import type { RouterConfig } from 'nuxt/schema'
-import { createWebHashHistory, START_LOCATION } from 'vue-router'
+import { START_LOCATION } from 'vue-router'
 import { applyScroll } from '../foundation/scrolling/scroll-area'
 import { isSamePage, planScroll } from '../foundation/scrolling/scroll-plan'
 
-// Hash history under the base address; paths match whatever their case.
+// Paths match whatever their case (hash history is set in the Nuxt configuration).
 export default {
-  hashMode: true,
-  history: base => createWebHashHistory(base),
   sensitive: false,
   // The page scrolls in the application's area, not the window: the router's own scrolling stays off.
   scrollBehavior(to, from, savedPosition) {

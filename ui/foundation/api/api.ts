@@ -16,7 +16,7 @@ import { tuningRequestsOperations } from './operations/tuning-requests'
 import { userVehiclesOperations } from './operations/user-vehicles'
 import { usersOperations } from './operations/users'
 
-export class Api<SecurityData = unknown> extends HttpClient<SecurityData> {
+export class Api extends HttpClient {
   analytics = analyticsOperations(this)
   auth = authOperations(this)
   bakedTuneFiles = bakedTuneFilesOperations(this)

@@ -1,8 +1,7 @@
 // Reads `public.backend` of the runtime configuration; without one the release address is used.
 import type { BackendRuntimeConfig } from './choose-backend'
 import { DEFAULT_API_URL } from './http-client'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+import { isRecord } from './is-record'
 
 const addressOf = (value: unknown): { url: string } | undefined =>
   isRecord(value) && typeof value.url === 'string' && value.url !== '' ? { url: value.url } : undefined

@@ -1,21 +1,13 @@
 // Chooses the backend of this window at start-up and builds its client.
 import { HEALTH_PATH } from '../../../packages/shared/src/backend-routes'
+import type { BackendAddress, PublicRuntimeConfig } from '../config/runtime-config'
 import type { IdentityUser } from '../identity/identity-user'
 import { Api } from './api'
 import { gzipCompressRequest } from './gzip-compress-request'
 import { bearerSecurityWorker } from './security-worker'
 
-export interface BackendAddress {
-  url: string
-}
-
 /** `public.backend` of the runtime configuration. */
-export interface BackendRuntimeConfig {
-  release: BackendAddress
-  offline: BackendAddress
-  localTesting: BackendAddress
-  mode: string
-}
+export type BackendRuntimeConfig = PublicRuntimeConfig['backend']
 
 export const ACCEPT_HEADER = 'application/json, application/problem+json, text/plain, */*'
 

@@ -1,5 +1,6 @@
 // The one text for the user of any failure, backend or not.
-import { decodeUtf8, isBinaryObject, isByteBuffer, isPageError, isRecord, problemOf, responseOf } from './problem-details'
+import { isRecord } from './is-record'
+import { decodeUtf8, isBinaryObject, isByteBuffer, isPageError, problemOf, responseOf } from './problem-details'
 
 /** The plain text form of a value: text as is, records as JSON text, nothing as the empty text. */
 export function plainText(value: unknown): string {

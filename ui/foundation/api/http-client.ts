@@ -2,6 +2,7 @@
 // formats over one axios instance.
 import axios from 'axios'
 import { buildSettings } from '../../../packages/shared/src/build-settings'
+import { isRecord } from './is-record'
 import type {
   AxiosInstance,
   AxiosProgressEvent,
@@ -50,23 +51,17 @@ export interface RequestParams extends Omit<FullRequestParams, 'body' | 'method'
   onUploadProgress?: (event: AxiosProgressEvent) => void
 }
 
-export type SecurityWorker<SecurityData> = (
-  securityData: SecurityData | null,
-) => Promise<AxiosRequestConfig | undefined> | AxiosRequestConfig | undefined
+/** Request options for a secured call, such as its bearer header. */
+export type SecurityWorker = () => Promise<AxiosRequestConfig | undefined> | AxiosRequestConfig | undefined
 
-export interface ApiConfig<SecurityData = unknown> extends Omit<CreateAxiosDefaults, 'data' | 'cancelToken'> {
-  securityWorker?: SecurityWorker<SecurityData>
-  secure?: boolean
-  format?: ResponseFormat
+export interface ApiConfig extends Omit<CreateAxiosDefaults, 'data' | 'cancelToken'> {
+  securityWorker?: SecurityWorker
 }
 
 /** API origin used when no base address is given: the build settings' own `apiUrl`. */
 export const DEFAULT_API_URL = buildSettings({}).apiUrl
 
 type HeaderRecord = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null
 
 const headerRecord = (headers: unknown): HeaderRecord => {
   if (!isRecord(headers)) return {}
@@ -106,27 +101,18 @@ export function createFormData(input: unknown): FormData {
   return form
 }
 
-export class HttpClient<SecurityData = unknown> {
+export class HttpClient {
   public instance: AxiosInstance
-  private securityData: SecurityData | null = null
-  private readonly securityWorker?: SecurityWorker<SecurityData>
-  private readonly secure?: boolean
-  private readonly format?: ResponseFormat
+  private readonly securityWorker?: SecurityWorker
 
-  constructor({ securityWorker, secure, format, ...axiosConfig }: ApiConfig<SecurityData> = {}) {
+  constructor({ securityWorker, ...axiosConfig }: ApiConfig = {}) {
     this.instance = axios.create({
       // Arrays travel as repeated keys: `status=a&status=b`.
       paramsSerializer: { indexes: null },
       ...axiosConfig,
       baseURL: axiosConfig.baseURL || DEFAULT_API_URL,
     })
-    this.secure = secure
-    this.format = format
     this.securityWorker = securityWorker
-  }
-
-  public setSecurityData = (data: SecurityData | null): void => {
-    this.securityData = data
   }
 
   protected mergeRequestParams(first: AxiosRequestConfig, second?: AxiosRequestConfig): AxiosRequestConfig {
@@ -154,10 +140,8 @@ export class HttpClient<SecurityData = unknown> {
     body,
     ...params
   }: FullRequestParams): Promise<AxiosResponse<T>> => {
-    const secured = typeof secure === 'boolean' ? secure : this.secure
-    const secureParams = (secured && this.securityWorker && (await this.securityWorker(this.securityData))) || {}
+    const secureParams = (secure === true && this.securityWorker && (await this.securityWorker())) || {}
     const requestParams = this.mergeRequestParams(params, secureParams)
-    const responseFormat = format || this.format || undefined
 
     let data = body
     if (type === ContentType.FormData && typeof data === 'object' && data !== null) data = createFormData(data)
@@ -170,7 +154,7 @@ export class HttpClient<SecurityData = unknown> {
         ...(type ? { 'Content-Type': type } : {}),
       } as RawAxiosRequestHeaders,
       params: query,
-      responseType: responseFormat,
+      responseType: format,
       data,
       url: path,
     })

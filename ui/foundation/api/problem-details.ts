@@ -1,5 +1,6 @@
 // Reading the backend's problem-details body out of any failure of a backend call.
 import { PROBLEM_JSON } from '../../../packages/shared/src/problem-types'
+import { isRecord } from './is-record'
 
 export { PROBLEM_JSON }
 
@@ -22,9 +23,6 @@ export interface FailedResponse {
   data: unknown
   contentType?: string
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null
 
 /** The framework's page error, which wraps the underlying failure as its `cause`. */
 export const isPageError = (value: unknown): value is Record<string, unknown> & { cause?: unknown } =>

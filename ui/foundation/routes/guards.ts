@@ -1,5 +1,6 @@
 // Navigation guards as plain functions over what they need to know; the route middleware
 // binds them to the identity service, the consent state, the user store and the host bridge.
+import type { RouteGuardName } from './route-manifest'
 
 export interface GuardTarget {
   path: string
@@ -89,10 +90,10 @@ export const NAMED_GUARDS = {
   'admin': adminGuard,
   'dealer': dealerGuard,
   'consent-decided': async (target: GuardTarget, deps: GuardDeps) => consentDecidedGuard(target, deps),
-} as const
+} as const satisfies Record<RouteGuardName, (target: GuardTarget, deps: GuardDeps) => Promise<GuardResult>>
 
 /** The whole run of one navigation: global guards, then the route's guards; the first redirect wins. */
-export async function runGuards(target: GuardTarget, routeGuards: readonly (keyof typeof NAMED_GUARDS)[], deps: GuardDeps): Promise<GuardResult> {
+export async function runGuards(target: GuardTarget, routeGuards: readonly RouteGuardName[], deps: GuardDeps): Promise<GuardResult> {
   const globals: ((t: GuardTarget, d: GuardDeps) => GuardResult | Promise<GuardResult>)[] = [rootRedirect, telemetryConsentGuard, updateRequiredGuard]
   for (const guard of globals) {
     const result = await guard(target, deps)

@@ -1,5 +1,6 @@
 // One authenticated event stream: bearer ID token, heartbeat watchdog, reconnection after errors.
 import { getCurrentScope, onScopeDispose, shallowRef, type Ref } from 'vue'
+import { bearerHeader } from '../api/security-worker'
 import type { LogContext } from '../logging/stringify-context'
 import type { StreamClient, StreamClientFactory, StreamEvent } from './stream-client'
 
@@ -60,8 +61,6 @@ const globalTimers: StreamTimers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: handle => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
 }
-
-const bearer = (token: string): string => `BEARER ${token}`
 
 /** Opens one stream at `deps.baseUrl` + `subPath`; aborts itself when the creating scope ends. */
 export function bindStream<T>(subPath: string, options: BindOptions<T>, deps: StreamDeps): StreamBinding<T> {
@@ -131,7 +130,7 @@ export function bindStream<T>(subPath: string, options: BindOptions<T>, deps: St
     token.then(
       (fresh) => {
         if (aborted || !client) return
-        client.headers = { ...client.headers, authorization: bearer(fresh) }
+        client.headers = { ...client.headers, authorization: bearerHeader(fresh) }
         reconnectTimer = timers.setTimeout(() => {
           reconnectTimer = undefined
           if (!aborted) client?.stream()
@@ -156,7 +155,7 @@ export function bindStream<T>(subPath: string, options: BindOptions<T>, deps: St
   }
 
   const open = (token: string) => {
-    const stream = deps.createClient(`${deps.baseUrl}${subPath}`, { authorization: bearer(token) })
+    const stream = deps.createClient(`${deps.baseUrl}${subPath}`, { authorization: bearerHeader(token) })
     client = stream
     stream.addEventListener('heartbeat', onHeartbeat)
     stream.addEventListener('message', onMessage)

@@ -4,8 +4,3 @@ import type { Api } from '../../api/api'
 export function useBackend(): Api {
   return useNuxtApp().$backend
 }
-
-/** The chosen base address of the backend (`$backendUrl`). */
-export function useBackendUrl(): string {
-  return useNuxtApp().$backendUrl
-}

@@ -1,9 +1,3 @@
-import { guardLocation, guardTarget } from '../../navigation/guard-location'
-import { pageGuardDeps } from '../../navigation/page-guard-deps'
-import { NAMED_GUARDS } from '../../routes/guards'
+import { namedGuardMiddleware } from '../../navigation/named-guard-middleware'
 
-export default defineNuxtRouteMiddleware(async (to) => {
-  const deps = pageGuardDeps()
-  const result = await NAMED_GUARDS['dealer'](guardTarget(to), deps)
-  return guardLocation(result)
-})
+export default namedGuardMiddleware('dealer')
