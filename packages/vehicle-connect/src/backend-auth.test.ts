@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { startBackend, type RunningBackend } from '../../backend/src/start-backend'
 import { createFrameDecoder, encodeFrame } from '../../shared/src/framing'
-import { decodeCbor, encodeCbor } from './cbor'
+import { decodeCbor, encodeCbor } from '../../shared/src/vehicle-connect/cbor'
 
 const folder = fileURLToPath(new URL('..', import.meta.url))
 const quiet = { info: () => {}, warn: () => {}, error: () => {} }

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { createFrameDecoder, encodeFrame } from '../../shared/src/framing'
-import { decodeCbor, encodeCbor } from './cbor'
+import { decodeCbor, encodeCbor } from '../../shared/src/vehicle-connect/cbor'
 import { makeTestIdentity, serveKeys, signIdToken, validClaims, type KeyServer } from './test-identity'
 
 const folder = fileURLToPath(new URL('..', import.meta.url))

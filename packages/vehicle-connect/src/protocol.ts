@@ -1,26 +1,10 @@
 // The message envelope of the vehicle-connect program.
 
-export interface RequestAction {
-  action: string
-  payload?: unknown
-}
+import type { VehicleConnectAction, VehicleConnectErrorPayload, VehicleConnectMessage } from '../../shared/src/vehicle-connect/envelope'
 
-export interface VehicleConnectRequest {
-  requestId: string
-  action: RequestAction
-}
-
-export interface VehicleConnectMessage {
-  requestId: string
-  action: string
-  payload: unknown
-}
-
-export interface ErrorPayload {
-  kind: string
-  severity: string
-  detail: string
-}
+export type { VehicleConnectMessage, VehicleConnectRequest } from '../../shared/src/vehicle-connect/envelope'
+export type RequestAction = VehicleConnectAction
+export type ErrorPayload = VehicleConnectErrorPayload
 
 /** Raised by an action handler; becomes an `error` message. */
 export class ActionError extends Error {

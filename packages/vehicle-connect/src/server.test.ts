@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createFrameDecoder, encodeFrame } from '../../shared/src/framing'
-import { decodeCbor, encodeCbor } from './cbor'
+import { decodeCbor, encodeCbor } from '../../shared/src/vehicle-connect/cbor'
 import { parseSettings } from './cli'
 import { createIdTokenVerifier } from './id-token'
 import { jwksUrl } from './jwks-url'

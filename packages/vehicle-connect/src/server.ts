@@ -1,7 +1,7 @@
 // Reads framed CBOR requests, answers them with framed CBOR messages, and logs on standard error.
 import { createFrameDecoder, encodeFrame } from '../../shared/src/framing'
 import { runAction, type ActionState } from './actions'
-import { decodeCbor, encodeCbor } from './cbor'
+import { decodeCbor, encodeCbor } from '../../shared/src/vehicle-connect/cbor'
 import type { Fault, Settings } from './cli'
 import type { VerifyIdToken } from './id-token'
 import { offeredInterfaces } from './interfaces'
