@@ -1,6 +1,11 @@
 // CBOR as the vehicle-connect wire wants it: plain maps with text keys, untagged byte strings, no record
 // extensions, the shortest integer and float forms, absent keys left out, large integers as `bigint`.
-import { addExtension, Encoder, FLOAT32_OPTIONS } from 'cbor-x'
+import { addExtension, Encoder, FLOAT32_OPTIONS, setSizeLimits } from 'cbor-x'
+
+// Exported by every build of cbor-x 1.6, missing from its type declarations.
+declare module 'cbor-x' {
+  export function setSizeLimits(limits: { maxArraySize?: number, maxMapSize?: number, maxObjectSize?: number }): void
+}
 
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER)
 const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER)
@@ -86,5 +91,23 @@ function fromWire(value: unknown): unknown {
   return value
 }
 
+// cbor-x's own limits, put back after each decode.
+const DEFAULT_SIZE_LIMITS = { maxArraySize: 112_810_000, maxMapSize: 16_810_000, maxObjectSize: 16_710_000 }
+
+/**
+ * Every entry takes at least one byte, so no array or map holds more entries than the message has bytes.
+ * Bounding them keeps a cut-off indefinite-length map from running on past the end of its bytes.
+ */
+function decodeBounded(bytes: Uint8Array): unknown {
+  const limit = Math.max(bytes.byteLength, 1)
+  setSizeLimits({ maxArraySize: limit, maxMapSize: limit, maxObjectSize: limit })
+  try {
+    return codec.decode(bytes)
+  }
+  finally {
+    setSizeLimits(DEFAULT_SIZE_LIMITS)
+  }
+}
+
 export const encodeCbor = (value: unknown): Uint8Array => codec.encode(toWire(value))
-export const decodeCbor = (bytes: Uint8Array): unknown => fromWire(codec.decode(bytes))
+export const decodeCbor = (bytes: Uint8Array): unknown => fromWire(decodeBounded(bytes))
