@@ -44,8 +44,8 @@ describe('decoding', () => {
   it('round-trips a nested record with bytes, big integers and floats', () => {
     const value = { requestId: 'req_1_1', action: 'device-info', payload: { ecuStamp: { timestamp: 2n ** 60n, flashCount: 3 }, voltage: 12.6, raw: new Uint8Array([9]), list: [1, 'two', null] } }
     const decoded = decodeCbor(encodeCbor(value)) as typeof value
-    expect({ ...decoded, payload: { ...decoded.payload, raw: [...decoded.payload.raw] } }).toEqual({ ...value, payload: { ...value.payload, raw: [9] } })
-    expect(decoded.payload.raw).toBeInstanceOf(Uint8Array)
+    expect(decoded).toEqual(value)
+    expect(decoded.payload.raw.constructor).toBe(Uint8Array)
   })
 
   it('fails fast on a cut-off indefinite-length map', () => {

@@ -77,10 +77,17 @@ function toWire(value: unknown): unknown {
   }
 }
 
-/** Decoded 64-bit integers that a number holds exactly become numbers; larger ones stay `bigint`. */
+/**
+ * Decoded 64-bit integers that a number holds exactly become numbers, larger ones stay `bigint`; byte
+ * strings are plain byte arrays (not Node buffers) on every side.
+ */
 function fromWire(value: unknown): unknown {
   if (typeof value === 'bigint') return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value
-  if (typeof value !== 'object' || value === null || ArrayBuffer.isView(value)) return value
+  if (typeof value !== 'object' || value === null) return value
+  if (value instanceof Uint8Array && value.constructor !== Uint8Array) {
+    return new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+  }
+  if (ArrayBuffer.isView(value)) return value
   if (Array.isArray(value)) {
     for (let index = 0; index < value.length; index += 1) value[index] = fromWire(value[index])
     return value
