@@ -22,7 +22,7 @@ const tool = (id: string, toolType: ScannedTool['toolType'] = { ecuSimulator: 'S
 const scan: VehicleConnectInfo = { toolsAvailable: [tool('sim-0'), tool('cable-1', { ostrabe: { uuid: '', port: 'COM3' } })], semanticVersion: '2.4.0' }
 
 /** A client over a fake channel whose program answers each action with `replies[action]`. */
-function setup(replies: Record<string, (request: VehicleConnectRequest) => { action?: string, payload: unknown }> = {}) {
+function setup(replies: Record<string, Reply> = {}) {
   const fake = createFakeChannel()
   const recording = createRecordingDeps()
   const transport = new IpcTransport(fake.channel, recording.deps)
@@ -37,8 +37,9 @@ function setup(replies: Record<string, (request: VehicleConnectRequest) => { act
   return { fake, recording, transport, client: new VehicleConnect(transport) }
 }
 
-const answer = (payload: unknown) => () => ({ payload })
-const fail = (kind: string) => () => ({ action: 'error', payload: { kind, severity: 'Other', detail: 'from the program' } })
+type Reply = (request: VehicleConnectRequest) => { action?: string, payload: unknown }
+const answer = (payload: unknown): Reply => () => ({ payload })
+const fail = (kind: string): Reply => () => ({ action: 'error', payload: { kind, severity: 'Other', detail: 'from the program' } })
 
 beforeEach(() => {
   vi.useFakeTimers()
