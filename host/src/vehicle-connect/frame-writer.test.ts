@@ -37,3 +37,18 @@ describe('createFrameWriter', () => {
     expect(() => write('text' as unknown as Uint8Array)).toThrow('A message must be bytes')
   })
 })
+
+describe('createFrameWriter and later changes', () => {
+  it('sends the bytes as they were when write returned', async () => {
+    const stream = new PassThrough()
+    const received: Uint8Array[] = []
+    stream.on('data', createFrameDecoder(payload => received.push(payload)))
+    const write = createFrameWriter(stream)
+    const payload = new Uint8Array([1, 2, 3])
+    write(payload)
+    payload.fill(9)
+    write(payload)
+    await new Promise(resolve => setImmediate(resolve))
+    expect(received).toEqual([new Uint8Array([1, 2, 3]), new Uint8Array([9, 9, 9])])
+  })
+})

@@ -1,5 +1,5 @@
 // Writes length-prefixed frames to a stream, batching the frames of one tick into one system write.
-import { frameHeader } from '../../../packages/shared/src/framing'
+import { encodeFrame } from '../../../packages/shared/src/framing'
 
 export interface CorkableStream {
   write(chunk: Uint8Array): boolean
@@ -17,13 +17,13 @@ export function createFrameWriter(stream: CorkableStream): FrameWriter {
   }
   return (payload) => {
     if (!(payload instanceof Uint8Array)) throw new TypeError('A message must be bytes')
-    const header = frameHeader(payload.byteLength)
+    // Header and a copy of the payload in one buffer: what the caller changes after this call is not sent.
+    const frame = encodeFrame(payload)
     if (!corked) {
       corked = true
       stream.cork()
       process.nextTick(flush)
     }
-    stream.write(header)
-    stream.write(payload)
+    stream.write(frame)
   }
 }
