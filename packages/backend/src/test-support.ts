@@ -23,6 +23,8 @@ export async function testBackend(config: Partial<BackendConfig> = {}): Promise<
     feed: new ChangeFeed(),
     logger: { info: () => {}, warn: () => {}, error: () => {} },
     config: backendConfig({}, config),
+    // `app.request` addresses http://localhost/…
+    address: { port: 80 },
   }
   const backend = createApp(deps)
   const accounts = demoAccounts('test.invalid', TEST_PASSWORD)
