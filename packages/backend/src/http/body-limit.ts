@@ -37,10 +37,8 @@ function counting(limit: number): TransformStream<Uint8Array, Uint8Array> {
 
 /** The body's chunks, inflated when `gzip`, failing as soon as more than `limit` bytes came. */
 async function* limitedChunks(source: ReadableStream<Uint8Array>, limit: number, gzip: boolean, declared: number): AsyncGenerator<Uint8Array> {
-  if (!gzip && declared > limit) {
-    await source.cancel().catch(() => {})
-    throw new BodyTooLarge(limit)
-  }
+  // Refused unread; the server drains a bounded amount after answering, then closes.
+  if (!gzip && declared > limit) throw new BodyTooLarge(limit)
   const raw = gzip ? source.pipeThrough(counting(compressedLimit(limit))).pipeThrough(new DecompressionStream('gzip') as unknown as TransformStream<Uint8Array, Uint8Array>) : source
   const reader = raw.pipeThrough(counting(limit)).getReader()
   for (;;) {
