@@ -49,7 +49,12 @@ export interface FakeClock {
 
 export function fakeClock(start = Date.now()): FakeClock {
   let time = start
-  return { now: () => time, advance: (ms) => { time += ms } }
+  return {
+    now: () => time,
+    advance: (ms) => {
+      time += ms
+    },
+  }
 }
 
 export interface IdentityAnswer {

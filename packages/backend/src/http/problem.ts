@@ -19,8 +19,9 @@ export function problemResponse(c: Context, domain: string, problem: HttpProblem
   const type = problem.kind ? problemTypeUri(domain, problem.kind) : ABOUT_BLANK
   const body = { type, detail: problem.detail, ...problem.extra }
   // A refused body is left unread: the connection closes after the answer instead of carrying the next request.
-  const close = problem.status === 413 ? { connection: 'close' } : {}
-  return c.body(JSON.stringify(body), problem.status, { 'content-type': PROBLEM_JSON, ...close })
+  const headers: Record<string, string> = { 'content-type': PROBLEM_JSON }
+  if (problem.status === 413) headers.connection = 'close'
+  return c.body(JSON.stringify(body), problem.status, headers)
 }
 
 export const badRequest = (detail: string): HttpProblem => new HttpProblem(400, detail)

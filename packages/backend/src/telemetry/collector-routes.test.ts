@@ -10,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => b.close())
 
 const nested = (depth: number, open = '[', close = ']'): string => `${open.repeat(depth)}${close.repeat(depth)}`
-const post = (body: string | Uint8Array, headers: Record<string, string> = {}): Promise<Response> =>
+const post = (body: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}): Promise<Response> =>
   b.call('/collect/local', { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body })
 
 describe('the telemetry collector', () => {
