@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { readSse, type SseEvent } from '../events/sse-reader'
+import { signJwt, type IdTokenClaims } from '../identity/jwt'
 import { liveBackend, TEST_PASSWORD, type LiveBackend } from '../test-support'
 
 const NEW_PASSWORD = 'another-password-2'
@@ -151,5 +152,17 @@ describe('ID tokens', () => {
     const answer = await b.identity('accounts:update', { idToken, email: 'moved@zentrova.invalid', returnSecureToken: true })
     expect(answer.status).toBe(200)
     expect(b.running.backend.services.users.get(b.user.uid)?.email).toBe('moved@zentrova.invalid')
+  })
+
+  it('keeps a token minted before sessions had ids until sessions end, even in the same second', async () => {
+    const b = await start()
+    const { deps, identity } = b.running.backend.services
+    const { idToken } = await b.signIn(b.user.email)
+    const claims = JSON.parse(Buffer.from(idToken.split('.')[1]!, 'base64url').toString()) as IdTokenClaims
+    delete claims.sid
+    const legacy = signJwt(deps.keyStore, claims)
+    expect((await b.call(`/api/v1/users/${b.user.uid}`, { token: legacy })).status).toBe(200)
+    identity.revokeSessions(b.user.uid)
+    expect((await b.call(`/api/v1/users/${b.user.uid}`, { token: legacy })).status).toBe(401)
   })
 })

@@ -143,17 +143,23 @@ export class IdentityService {
       audience: this.deps.config.projectId,
       nowSeconds: this.nowSeconds(),
     })
-    if (!claims || typeof claims.sid !== 'string') return undefined
+    if (!claims) return undefined
     const account = this.accounts.byUid(claims.sub)
-    if (!account || account.disabled || claims.auth_time < account.tokensValidAfter) return undefined
-    if (!this.sessionOpen(account.uid, claims.sid)) return undefined
+    if (!account || !this.accepts(account, claims)) return undefined
     return { claims, account }
+  }
+
+  private accepts(account: IdentityAccount, claims: IdTokenClaims): boolean {
+    if (account.disabled || claims.auth_time < account.tokensValidAfter) return false
+    // Tokens minted before sessions had ids hold until their expiry, unless sessions ended since.
+    if (typeof claims.sid !== 'string') return claims.auth_time > account.tokensValidAfter
+    return this.sessionOpen(account.uid, claims.sid)
   }
 
   /** Whether a verified ID token would still be accepted now (its account and session unchanged). */
   stillValid(claims: IdTokenClaims): boolean {
     const account = this.accounts.byUid(claims.sub)
-    return account !== undefined && !account.disabled && claims.exp > this.nowSeconds() && this.sessionOpen(account.uid, claims.sid)
+    return account !== undefined && claims.exp > this.nowSeconds() && this.accepts(account, claims)
   }
 
   /** A new password: every session ends. */
