@@ -1,4 +1,4 @@
-import type { Context, MiddlewareHandler } from 'hono'
+import type { MiddlewareHandler } from 'hono'
 import { JSON_BODY_LIMIT_BYTES } from '../../../shared/src/body-limits'
 import { HttpProblem } from './problem'
 
@@ -10,12 +10,17 @@ export class BodyTooLarge extends HttpProblem {
   }
 }
 
-const limits = new WeakMap<Context, { bytes: number }>()
+declare module 'hono' {
+  interface ContextVariableMap {
+    /** The body limit of the request, read when its body is first read. */
+    bodyLimit: { bytes: number }
+  }
+}
 
 /** Raises or lowers the body limit of the request's route; set before the body is read. */
 export function bodyLimit(bytes: number): MiddlewareHandler {
   return async (c, next) => {
-    const box = limits.get(c)
+    const box = c.get('bodyLimit') as { bytes: number } | undefined
     if (box) box.bytes = bytes
     await next()
   }
@@ -81,7 +86,7 @@ const BODYLESS = new Set(['GET', 'HEAD', 'OPTIONS'])
 export function limitedBodies(defaultBytes = JSON_BODY_LIMIT_BYTES): MiddlewareHandler {
   return async (c, next) => {
     const box = { bytes: defaultBytes }
-    limits.set(c, box)
+    c.set('bodyLimit', box)
     const encoding = c.req.header('content-encoding')?.trim().toLowerCase()
     const gzip = encoding === 'gzip'
     if (encoding && !gzip && encoding !== 'identity') throw new HttpProblem(415, `Content encoding "${encoding}" is not supported.`)
