@@ -48,8 +48,21 @@ export interface ForwardOptions {
   rewriteOrigin?: boolean
 }
 
+/** A forward cut short because the test closed its page or context while the answer was on its way. */
+const closedMidway = (error: unknown): boolean =>
+  error instanceof Error && /has been disposed|has been closed/.test(error.message)
+
 /** Sends a page request on to the backend at `origin`; event streams pass through unbuffered. */
 export async function forwardToBackend(route: Route, origin: string, options: ForwardOptions = {}): Promise<void> {
+  try {
+    await forward(route, origin, options)
+  }
+  catch (error) {
+    if (!closedMidway(error)) throw error
+  }
+}
+
+async function forward(route: Route, origin: string, options: ForwardOptions): Promise<void> {
   const url = new URL(route.request().url())
   const target = `${origin}${url.pathname}${url.search}`
   if (url.pathname.endsWith('/listen')) return route.continue({ url: target })

@@ -166,6 +166,47 @@ describe('vehicle-connect supervision with the stand-in program', () => {
   })
 })
 
+describe('vehicle-connect output that breaks the framing', () => {
+  // A program that sends one good frame, then a header far above any message, then stays up.
+  const script = `process.stdout.write(Buffer.from([1, 0, 0, 0, 7, 0xff, 0xff, 0xff, 0xff, 1, 2, 3])); setInterval(() => {}, 1000)`
+  const brokenProgram: VehicleConnectServiceOptions['spawn'] = (_command, _args, options) =>
+    spawn(process.execPath, ['-e', script], options)
+
+  it('reports the protocol error, ends the program and respawns it by the back-off rules', async () => {
+    const vc = harness({ spawn: brokenProgram, timings: { respawnBaseDelayMs: 20, reportDelayMs: 10, maxRespawnAttempts: 1 } })
+    vc.service.setTelemetryConsent(false)
+    void vc.service.start()
+    await waitFor(() => vc.of('vehicleConnect:error').includes(CRASHED_TOO_MANY_TIMES))
+    expect(vc.of('vehicleConnect:stdout')).toEqual([new Uint8Array([7]), new Uint8Array([7])])
+    const malformed = vc.reported('vehicleConnect sent a malformed frame')
+    expect(malformed).toHaveLength(2)
+    expect(malformed[0]!.options.context).toMatchObject({ length: 0xFFFF_FFFF })
+    expect(vc.exits().map(exit => exit.attempt)).toEqual([0, 1])
+    expect(vc.exits().every(exit => !exit.graceful && exit.code === null)).toBe(true)
+  })
+
+  it('reports a failing relay of a frame and goes on with the next ones', async () => {
+    const twoFrames = `process.stdout.write(Buffer.from([1, 0, 0, 0, 1, 1, 0, 0, 0, 2])); setInterval(() => {}, 1000)`
+    const relayed: unknown[] = []
+    const vc = harness({
+      spawn: (_command, _args, options) => spawn(process.execPath, ['-e', twoFrames], options),
+      push: (channel, value) => {
+        if (channel !== 'vehicleConnect:stdout') return
+        if ((value as Uint8Array)[0] === 1) throw new Error('window gone')
+        relayed.push(value)
+      },
+    })
+    vc.service.setTelemetryConsent(false)
+    void vc.service.start()
+    await waitFor(() => relayed.length === 1)
+    expect(relayed).toEqual([new Uint8Array([2])])
+    const failures = vc.reported('Failed to relay vehicleConnect output')
+    expect(failures).toHaveLength(1)
+    expect((failures[0]!.options.error as Error).message).toBe('window gone')
+    expect(vc.exits()).toEqual([])
+  })
+})
+
 describe.skipIf(process.platform !== 'linux')('sweep of stale processes (packaged build)', () => {
   const children: ChildProcess[] = []
   let folder = ''

@@ -1,7 +1,7 @@
 // Starts, relays and respawns the vehicle-connect process.
 import { spawn as nodeSpawn, type ChildProcess, type SpawnOptions } from 'node:child_process'
 import type { HostPushChannel, HostPushes, VehicleConnectWriteResult } from '../../../packages/shared/src/host-bridge'
-import { createFrameDecoder } from '../../../packages/shared/src/framing'
+import { createFrameDecoder, FrameProtocolError } from '../../../packages/shared/src/framing'
 import { errorMessage } from '../core/errors'
 import type { ReportContext, ReportErrorOptions } from '../core/host-context'
 import type { VehicleConnectService } from '../ports/services'
@@ -152,7 +152,9 @@ export function createVehicleConnectService(options: VehicleConnectServiceOption
 
     // The process may end between a write and its delivery; its exit is handled below.
     stdin.on('error', error => out.warn(`vehicleConnect stdin: ${errorMessage(error)}`))
-    const decode = createFrameDecoder(payload => push('vehicleConnect:stdout', payload))
+    const decode = createFrameDecoder(payload => push('vehicleConnect:stdout', payload), {
+      onError: error => onOutputError(run, error),
+    })
     stdout.on('data', (chunk: Buffer) => decode(chunk))
     stderr?.on('data', (chunk: Buffer) => relayStderr(run, chunk))
     child.on('error', error => onProcessError(run, error))
@@ -167,6 +169,17 @@ export function createVehicleConnectService(options: VehicleConnectServiceOption
       out.error(`[VC]: ${formatVehicleConnectLog(line)}`)
       push('vehicleConnect:stderr', line)
     }
+  }
+
+  /** A broken frame stream cannot be read further: the program is ended and respawned by the exit rules. */
+  function onOutputError(run: Run, error: unknown) {
+    if (!run.attached) return
+    if (error instanceof FrameProtocolError) {
+      reportError('vehicleConnect sent a malformed frame', { error, context: { target: run.target, length: error.length } })
+      endProcess(run.child)
+      return
+    }
+    reportError('Failed to relay vehicleConnect output', { error, context: { target: run.target } })
   }
 
   function onProcessError(run: Run, error: Error) {

@@ -13,8 +13,11 @@ import { vehicleReadHandlers } from './api/vehicle-reads'
 import type { BackendDeps } from './deps'
 import { registerStreams } from './events/stream-routes'
 import { storedFileResponse } from './files/stored-files'
-import { gzipBody } from './http/gzip-body'
+import { limitedBodies } from './http/body-limit'
+import { hostCheck } from './http/host-check'
 import { HttpProblem, notFound, problemResponse } from './http/problem'
+import { MailTooSoon } from './identity/account-mails'
+import { EmailTaken } from './identity/identity-accounts'
 import { identityRoutes } from './identity/identity-routes'
 import { publicKeySet } from './identity/public-key-set'
 import { mailPages } from './mail/mail-pages'
@@ -37,19 +40,26 @@ export function createApp(deps: BackendDeps): BackendApp {
 
   app.onError((error, c) => {
     if (error instanceof HttpProblem) return problemResponse(c, domain, error)
+    if (error instanceof EmailTaken) return problemResponse(c, domain, new HttpProblem(409, error.message))
+    if (error instanceof MailTooSoon) {
+      return problemResponse(c, domain, new HttpProblem(429, 'Too many mails to this address; try again later.', 'rate-limited', { retryAfter: error.retryAfter }))
+    }
     deps.logger.error('request failed', { method: c.req.method, path: c.req.path, error: error instanceof Error ? error.stack ?? error.message : String(error) })
     return problemResponse(c, domain, new HttpProblem(500, 'The server failed to handle this request.'))
   })
   app.notFound(c => problemResponse(c, domain, notFound(`No route for ${c.req.method} ${c.req.path}.`)))
 
+  app.use('*', hostCheck(deps))
   // Identity and telemetry callers send their SDKs' own headers; the API allows the client's list.
   app.use('/identitytoolkit.googleapis.com/*', cors({ origin }))
   app.use('/securetoken.googleapis.com/*', cors({ origin }))
   app.use('/collect/*', cors({ origin, allowMethods: ['GET', 'POST', 'OPTIONS'] }))
   app.use('/api/*', cors({ origin, allowHeaders: API_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'], maxAge: 600 }))
-  app.use('*', gzipBody())
+  app.use('*', limitedBodies())
 
-  app.route('/', identityRoutes(deps, services.identity))
+  app.route('/', identityRoutes(deps, services.identity, (uid, email) => {
+    if (services.users.get(uid)) services.users.update(uid, { email })
+  }))
   app.get(IDENTITY_KEY_SET_PATH, c => c.json(publicKeySet(deps.keyStore), 200, { 'cache-control': 'public, max-age=300' }))
   app.route('/', collectorRoutes(deps))
   app.route('/', mailPages(deps, services.identity))

@@ -32,6 +32,20 @@ export interface BackendConfig {
   verificationMailIntervalSeconds: number
   /** Payment mode of the build: which connected-account id of a user record counts. */
   paymentMode: 'live' | 'test'
+  /** Names a request's `Host` may carry (with the listening port). */
+  hostNames: string[]
+  /** Origin of links in mails; by default `http://localhost:<port>`. */
+  publicOrigin?: string
+  /** Wrong passwords for one account within `signInLockMs` before sign-in is refused for that time. */
+  maxFailedSignIns: number
+  signInLockMs: number
+  /** Wait between two password-reset mails to one address. */
+  resetMailIntervalSeconds: number
+}
+
+/** Where the server listens; the port is known once it does (port 0 picks one). */
+export interface ServerAddress {
+  port: number
 }
 
 export interface BackendDeps {
@@ -43,4 +57,5 @@ export interface BackendDeps {
   feed: ChangeFeed
   logger: Logger
   config: BackendConfig
+  address: ServerAddress
 }

@@ -18,6 +18,19 @@ export function backendPort(env: Env): number {
   return port
 }
 
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1']
+
+function hostNames(setting: string | undefined): string[] {
+  const names = (setting ?? '').split(',').map(name => name.trim().toLowerCase()).filter(name => name !== '')
+  return names.length > 0 ? names : LOOPBACK_NAMES
+}
+
+function publicOriginSetting(setting: string): string {
+  const url = new URL(setting)
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`ZENTROVA_BACKEND_PUBLIC_ORIGIN is not an http(s) origin: ${setting}`)
+  return url.origin
+}
+
 export function backendConfig(env: Env, overrides: Partial<BackendConfig> = {}): BackendConfig {
   const settings = buildSettings(env)
   return {
@@ -29,6 +42,11 @@ export function backendConfig(env: Env, overrides: Partial<BackendConfig> = {}):
     idTokenTtlSeconds: 3600,
     verificationMailIntervalSeconds: 60,
     paymentMode: settings.stripeMode,
+    hostNames: hostNames(env.ZENTROVA_BACKEND_HOST_NAMES),
+    ...(env.ZENTROVA_BACKEND_PUBLIC_ORIGIN ? { publicOrigin: publicOriginSetting(env.ZENTROVA_BACKEND_PUBLIC_ORIGIN) } : {}),
+    maxFailedSignIns: 5,
+    signInLockMs: 15 * 60 * 1000,
+    resetMailIntervalSeconds: 60,
     ...overrides,
   }
 }

@@ -1,14 +1,14 @@
 import { mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
-import { serve } from '@hono/node-server'
 import { buildSettings } from '../../shared/src/build-settings'
 import { createApp, type BackendApp } from './app'
 import { openDatabase } from './db/open-database'
-import type { BackendConfig, BackendDeps, Logger } from './deps'
+import type { BackendConfig, BackendDeps, Clock, Logger } from './deps'
 import { demoAccounts, seedDemoData, type DemoAccount } from './demo/seed-demo-data'
 import { ChangeFeed } from './events/change-feed'
 import { directoryFileStore } from './files/file-store'
+import { createBackendServer } from './http/node-server'
 import { fileKeyStore } from './identity/key-store'
 import { databaseMailOutbox } from './mail/mail-outbox'
 import { backendConfig } from './settings'
@@ -19,6 +19,8 @@ export interface StartOptions {
   env?: Record<string, string | undefined>
   config?: Partial<BackendConfig>
   logger?: Logger
+  /** The time of every rule (token lifetimes, rate limits); the system clock by default. */
+  clock?: Clock
 }
 
 export interface RunningBackend {
@@ -40,7 +42,8 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
   const env = options.env ?? process.env
   mkdirSync(options.dataDir, { recursive: true, mode: 0o700 })
   const db = openDatabase(join(options.dataDir, 'backend.sqlite'))
-  const clock = { now: () => Date.now() }
+  const clock = options.clock ?? { now: () => Date.now() }
+  const address = { port: options.port }
   const deps: BackendDeps = {
     db,
     clock,
@@ -50,21 +53,25 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
     feed: new ChangeFeed(),
     logger: options.logger ?? consoleLogger,
     config: backendConfig(env, options.config),
+    address,
   }
   const backend = createApp(deps)
   const demo = demoAccounts(buildSettings(env).mailDomain, env.ZENTROVA_DEMO_PASSWORD || 'local-demo-password')
   const seeded = await seedDemoData(backend.services, demo)
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: backend.app.fetch, port: options.port, hostname: '127.0.0.1' }, () => resolve(s))
+  const server = createBackendServer(backend.app.fetch)
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port, '127.0.0.1', () => resolve())
   })
   const { port } = server.address() as AddressInfo
+  address.port = port
   return {
     url: `http://localhost:${port}`,
     demo,
     seeded,
     backend,
     close: () => new Promise<void>((resolve) => {
-      if ('closeAllConnections' in server) server.closeAllConnections()
+      server.closeAllConnections()
       server.close(() => {
         db.close()
         resolve()

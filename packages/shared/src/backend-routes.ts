@@ -5,6 +5,8 @@
 // one URI component. No two templates of the same method can match the same concrete path, so an
 // id can never select another endpoint.
 
+import { multipartBodyLimit, PICTURE_MAX_BYTES } from './body-limits'
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
 /**
@@ -25,6 +27,8 @@ export interface BackendRoute {
   readonly answer: RouteAnswer
   /** URL parameters sent besides a body (named after the operation's extra arguments). */
   readonly extraQuery?: readonly string[]
+  /** Largest body the backend reads, when more than `JSON_BODY_LIMIT_BYTES` (see `body-limits.ts`). */
+  readonly maxBodyBytes?: number
 }
 
 const V1 = '/api/v1'
@@ -34,7 +38,7 @@ const route = (
   path: string,
   input: RouteInput,
   answer: RouteAnswer,
-  extra: { secured?: boolean, extraQuery?: readonly string[] } = {},
+  extra: { secured?: boolean, extraQuery?: readonly string[], maxBodyBytes?: number } = {},
 ): BackendRoute => ({
   method,
   path: `${V1}${path}`,
@@ -42,6 +46,7 @@ const route = (
   input,
   answer,
   ...(extra.extraQuery ? { extraQuery: extra.extraQuery } : {}),
+  ...(extra.maxBodyBytes ? { maxBodyBytes: extra.maxBodyBytes } : {}),
 })
 
 export const BACKEND_ROUTES = {
@@ -194,12 +199,12 @@ export const BACKEND_ROUTES = {
     getUsers: route('GET', '/users', 'query', 'json'),
     patchUser: route('PATCH', '/users/{userId}', 'json', 'none'),
     deleteUser: route('DELETE', '/users/{userId}', 'none', 'none'),
-    updateProfilePicture: route('PUT', '/users/{userId}/profile-picture', 'multipart', 'none'),
+    updateProfilePicture: route('PUT', '/users/{userId}/profile-picture', 'multipart', 'none', { maxBodyBytes: multipartBodyLimit(PICTURE_MAX_BYTES) }),
     setUserDeviceAttributes: route('PUT', '/users/{userId}/devices/{vehicleId}', 'json', 'none'),
     updateUserNotification: route('PATCH', '/users/{userId}/notifications/{notificationId}', 'json', 'none'),
     getUserTransactions: route('GET', '/users/{userId}/transactions', 'none', 'json'),
     getUserProfileChangeRequest: route('GET', '/users/{userId}/profile-change-request', 'none', 'json'),
-    putUserProfileChangeRequest: route('PUT', '/users/{userId}/profile-change-request', 'multipart', 'none'),
+    putUserProfileChangeRequest: route('PUT', '/users/{userId}/profile-change-request', 'multipart', 'none', { maxBodyBytes: multipartBodyLimit(PICTURE_MAX_BYTES) }),
     approveUserProfileChangeRequest: route('POST', '/users/{userId}/profile-change-request/approve', 'none', 'json'),
     getConnectedAccount: route('GET', '/users/{userId}/connected-account', 'none', 'json'),
     createConnectedAccount: route('POST', '/users/{userId}/connected-account', 'none', 'json'),

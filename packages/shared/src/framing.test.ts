@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFrameDecoder, encodeFrame, frameHeader } from './framing'
+import { createFrameDecoder, encodeFrame, FrameProtocolError, frameHeader, MAX_MESSAGE_BYTES } from './framing'
 
 const bytes = (...values: number[]) => new Uint8Array(values)
 const payloadOf = (length: number, seed: number) => Uint8Array.from({ length }, (_, index) => (index * 7 + seed) & 0xFF)
@@ -112,5 +112,59 @@ describe('createFrameDecoder', () => {
       const mismatch = received.findIndex((payload, index) => !Buffer.from(payload).equals(payloads[index]!))
       expect(mismatch, `round ${round}`).toBe(-1)
     }
+  })
+})
+
+describe('createFrameDecoder under broken input', () => {
+  const small = encodeFrame(bytes(1, 2))
+
+  it.each([
+    { name: 'a header over the limit in one chunk', chunks: [join(small, frameHeader(MAX_MESSAGE_BYTES + 1), small)] },
+    { name: 'a header over the limit cut in two', chunks: [join(small, frameHeader(0xFFFF_FFFF).subarray(0, 2)), join(frameHeader(0xFFFF_FFFF).subarray(2), small)] },
+  ])('reports $name once, gathers nothing for it and reads no further', ({ chunks }) => {
+    const frames: Uint8Array[] = []
+    const errors: unknown[] = []
+    const decode = createFrameDecoder(payload => frames.push(payload), { onError: error => errors.push(error) })
+    for (const chunk of chunks) decode(chunk)
+    decode(small)
+    expect(frames).toEqual([bytes(1, 2)])
+    expect(errors).toHaveLength(1)
+    expect(errors[0]).toBeInstanceOf(FrameProtocolError)
+    expect((errors[0] as FrameProtocolError).length).toBeGreaterThan(MAX_MESSAGE_BYTES)
+  })
+
+  it('accepts a payload of exactly the limit', () => {
+    const frames: Uint8Array[] = []
+    const decode = createFrameDecoder(payload => frames.push(payload), { maxLength: 5 })
+    decode(encodeFrame(bytes(1, 2, 3, 4, 5)))
+    expect(frames).toEqual([bytes(1, 2, 3, 4, 5)])
+    expect(() => decode(frameHeader(6))).toThrow(FrameProtocolError)
+  })
+
+  it('throws the protocol error without a reporter, then ignores the stream', () => {
+    const decode = createFrameDecoder(() => {}, { maxLength: 10 })
+    expect(() => decode(frameHeader(11))).toThrow(FrameProtocolError)
+    expect(() => decode(small)).not.toThrow()
+  })
+
+  it('keeps its place when the handler throws', () => {
+    const frames: Uint8Array[] = []
+    const errors: unknown[] = []
+    const failing = (payload: Uint8Array): void => {
+      if (payload[0] === 0) throw new Error('handler failed')
+      frames.push(payload)
+    }
+    const reported = createFrameDecoder(failing, { onError: error => errors.push(error) })
+    reported(join(encodeFrame(bytes(1)), encodeFrame(bytes(0)), encodeFrame(bytes(2)), encodeFrame(bytes(3)).subarray(0, 3)))
+    reported(encodeFrame(bytes(3)).subarray(3))
+    expect(frames).toEqual([bytes(1), bytes(2), bytes(3)])
+    expect(errors).toEqual([new Error('handler failed')])
+
+    frames.length = 0
+    const unreported = createFrameDecoder(failing)
+    expect(() => unreported(join(encodeFrame(bytes(0)), encodeFrame(bytes(4)), encodeFrame(bytes(0))))).toThrow('handler failed')
+    expect(frames).toEqual([bytes(4)])
+    unreported(encodeFrame(bytes(5)))
+    expect(frames).toEqual([bytes(4), bytes(5)])
   })
 })

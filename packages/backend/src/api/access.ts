@@ -11,6 +11,8 @@ export interface Principal {
   emailVerified: boolean
   /** Seconds since the epoch when the credential stops being valid, if it does. */
   expiresAt?: number
+  /** Whether the credential would still be accepted now (not revoked, account enabled and present). */
+  stillValid: () => boolean
 }
 
 export const PAT_PREFIX = 'zpat_'
@@ -38,24 +40,35 @@ export class Access {
     if (token.startsWith(PAT_PREFIX)) return this.fromAccessToken(token)
     const verified = this.identity.verify(token)
     if (!verified) return null
+    const { claims } = verified
     return {
       uid: verified.account.uid,
       email: verified.account.email,
       emailVerified: verified.account.emailVerified,
-      expiresAt: verified.claims.exp,
+      expiresAt: claims.exp,
+      stillValid: () => this.identity.stillValid(claims),
     }
   }
 
-  private fromAccessToken(token: string): Principal | null {
+  /** The user of a personal access token that is not revoked or expired and whose account is present and enabled. */
+  private accessTokenUser(hash: string): { id: string, user: UserRecord } | undefined {
     const row = this.deps.db
       .prepare('SELECT id, user_id, expires_at FROM personal_access_tokens WHERE token_hash = ? AND revoked = 0')
-      .get(sha256(token)) as { id: string, user_id: string, expires_at: string | null } | undefined
-    const now = this.deps.clock.now()
-    if (!row || (row.expires_at !== null && Date.parse(row.expires_at) <= now)) return null
+      .get(hash) as { id: string, user_id: string, expires_at: string | null } | undefined
+    if (!row || (row.expires_at !== null && Date.parse(row.expires_at) <= this.deps.clock.now())) return undefined
+    const account = this.identity.accounts.byUid(row.user_id)
+    if (!account || account.disabled) return undefined
     const user = this.users.get(row.user_id)
-    if (!user) return null
-    this.deps.db.prepare('UPDATE personal_access_tokens SET last_used_at = ? WHERE id = ?').run(new Date(now).toISOString(), row.id)
-    return { uid: user.id, email: user.email, emailVerified: true }
+    return user && { id: row.id, user }
+  }
+
+  private fromAccessToken(token: string): Principal | null {
+    const hash = sha256(token)
+    const found = this.accessTokenUser(hash)
+    if (!found) return null
+    this.deps.db.prepare('UPDATE personal_access_tokens SET last_used_at = ? WHERE id = ?').run(new Date(this.deps.clock.now()).toISOString(), found.id)
+    const { user } = found
+    return { uid: user.id, email: user.email, emailVerified: true, stillValid: () => this.accessTokenUser(hash) !== undefined }
   }
 
   /** The caller, or none when no valid credential came. */

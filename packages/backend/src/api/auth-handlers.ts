@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import { z } from 'zod'
 import { HttpProblem, notFound } from '../http/problem'
-import { baseUrl } from '../http/base-url'
 import { jsonBody, queryOf } from '../http/read-input'
-import { sendPasswordResetMail, sendVerificationMail } from '../identity/account-mails'
+import { MailTooSoon, requestPasswordReset, sendVerificationMail } from '../identity/account-mails'
 import { emailField as email } from '../identity/identity-input'
 import { accountInfo } from '../identity/identity-views'
 import { randomSecret, sha256 } from '../identity/random-id'
@@ -38,10 +37,8 @@ export function authHandlers(s: Services): Record<string, OperationHandler> {
 
   return {
     sendPasswordResetEmail: async ({ c }) => {
-      const address = await jsonBody(c, emailBody)
       // The same answer whether or not the address has an account.
-      const account = identity.accounts.byEmail(address)
-      if (account && !account.disabled) sendPasswordResetMail(identity, deps.mailOutbox, baseUrl(c), account)
+      requestPasswordReset(identity, deps, await jsonBody(c, emailBody))
       return undefined
     },
 
@@ -52,14 +49,13 @@ export function authHandlers(s: Services): Record<string, OperationHandler> {
       const account = identity.accounts.byUid(principal.uid)
       if (!account) throw notFound('No such account.')
       if (account.emailVerified) return undefined
-      const last = deps.mailOutbox.lastSentAt(account.email, 'verify-email')
-      const wait = deps.config.verificationMailIntervalSeconds * 1000
-      const now = deps.clock.now()
-      if (last !== undefined && now - last < wait) {
-        const retryAfter = Math.ceil((wait - (now - last)) / 1000)
-        throw new HttpProblem(429, 'A verification link was sent less than a minute ago.', 'rate-limited', { retryAfter })
+      try {
+        sendVerificationMail(identity, deps, account)
       }
-      sendVerificationMail(identity, deps.mailOutbox, baseUrl(c), account)
+      catch (error) {
+        if (error instanceof MailTooSoon) throw new HttpProblem(429, 'A verification link was sent less than a minute ago.', 'rate-limited', { retryAfter: error.retryAfter })
+        throw error
+      }
       return undefined
     },
 

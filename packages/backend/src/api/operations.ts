@@ -1,5 +1,7 @@
 import type { Context, Hono } from 'hono'
 import { routeEntries, type BackendGroup } from '../../../shared/src/backend-routes'
+import { JSON_BODY_LIMIT_BYTES } from '../../../shared/src/body-limits'
+import { bodyLimit } from '../http/body-limit'
 import { honoPath } from '../http/hono-path'
 import { HttpProblem } from '../http/problem'
 import type { Access } from './access'
@@ -19,7 +21,7 @@ export type OperationHandlers = { [G in BackendGroup]?: Record<string, Operation
 export function registerOperations(app: Hono, handlers: OperationHandlers, access: (c: Context) => Access): void {
   for (const { group, operation, route } of routeEntries()) {
     const handler = handlers[group]?.[operation]
-    app.on(route.method, honoPath(route.path), async (c) => {
+    app.on(route.method, honoPath(route.path), bodyLimit(route.maxBodyBytes ?? JSON_BODY_LIMIT_BYTES), async (c) => {
       if (!handler) throw new HttpProblem(501, `${group}.${operation} is not available on this backend yet.`)
       const result = await handler({ c, access: access(c), params: c.req.param() as Record<string, string> })
       if (result instanceof Response) return result

@@ -30,7 +30,13 @@ export function registerStreams(app: Hono, s: Services, access: (c: Context) => 
         wake?.()
       }
       stream.onAbort(end)
+      // The caller is checked again at every heartbeat and before every change: a revoked token,
+      // a disabled or deleted account ends the stream.
       const heartbeat = setInterval(() => {
+        if (!principal.stillValid()) {
+          end()
+          return
+        }
         void stream.writeSSE({ event: 'heartbeat', data: '' }).catch(end)
       }, s.deps.config.heartbeatMs)
       // The stream ends when its token does; the client re-opens it with a fresh one.
@@ -48,6 +54,7 @@ export function registerStreams(app: Hono, s: Services, access: (c: Context) => 
             wake = undefined
             continue
           }
+          if (!principal.stillValid()) break
           await stream.writeSSE({ data: JSON.stringify(message) })
         }
       }

@@ -18,7 +18,10 @@ export class HttpProblem extends Error {
 export function problemResponse(c: Context, domain: string, problem: HttpProblem): Response {
   const type = problem.kind ? problemTypeUri(domain, problem.kind) : ABOUT_BLANK
   const body = { type, detail: problem.detail, ...problem.extra }
-  return c.body(JSON.stringify(body), problem.status, { 'content-type': PROBLEM_JSON })
+  // A refused body is left unread: the connection closes after the answer instead of carrying the next request.
+  const headers: Record<string, string> = { 'content-type': PROBLEM_JSON }
+  if (problem.status === 413) headers.connection = 'close'
+  return c.body(JSON.stringify(body), problem.status, headers)
 }
 
 export const badRequest = (detail: string): HttpProblem => new HttpProblem(400, detail)

@@ -1,6 +1,6 @@
 import type { Context } from 'hono'
 import type { z } from 'zod'
-import { badRequest } from './problem'
+import { badRequest, HttpProblem } from './problem'
 
 const describe = (error: z.ZodError): string =>
   error.issues
@@ -20,7 +20,8 @@ export async function jsonBody<T extends z.ZodType>(c: Context, schema: T): Prom
     const raw = await c.req.text()
     value = raw === '' ? undefined : JSON.parse(raw)
   }
-  catch {
+  catch (error) {
+    if (error instanceof HttpProblem) throw error
     throw badRequest('The request body is not valid JSON.')
   }
   return parseWith(schema, value)
@@ -40,7 +41,8 @@ export async function multipartOf(c: Context): Promise<FormData> {
   try {
     return await c.req.raw.formData()
   }
-  catch {
+  catch (error) {
+    if (error instanceof HttpProblem) throw error
     throw badRequest('The multipart body could not be read.')
   }
 }

@@ -1,5 +1,23 @@
 import type { Database } from 'better-sqlite3'
 
+/** Another account already has the address; the table's unique index decides, so races cannot make two. */
+export class EmailTaken extends Error {
+  constructor() {
+    super('Another account already uses this address.')
+    this.name = 'EmailTaken'
+  }
+}
+
+function uniqueEmail<T>(write: () => T): T {
+  try {
+    return write()
+  }
+  catch (error) {
+    if (error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new EmailTaken()
+    throw error
+  }
+}
+
 export interface IdentityAccount {
   uid: string
   email: string
@@ -86,7 +104,7 @@ export class IdentityAccounts {
   }
 
   insert(account: IdentityAccount): void {
-    this.db
+    uniqueEmail(() => this.db
       .prepare(
         `INSERT INTO identity_accounts (uid, email, password_hash, email_verified, disabled, display_name, photo_url,
           provider, created_at, last_login_at, password_updated_at, tokens_valid_after)
@@ -105,7 +123,7 @@ export class IdentityAccounts {
         account.lastLoginAt,
         account.passwordUpdatedAt,
         account.tokensValidAfter,
-      )
+      ))
   }
 
   update(uid: string, changes: AccountChanges): void {
@@ -117,7 +135,7 @@ export class IdentityAccounts {
     })
     // Column names come from the fixed table above, never from input.
     const set = keys.map(key => `${COLUMNS[key]} = ?`).join(', ')
-    this.db.prepare(`UPDATE identity_accounts SET ${set} WHERE uid = ?`).run(...values, uid)
+    uniqueEmail(() => this.db.prepare(`UPDATE identity_accounts SET ${set} WHERE uid = ?`).run(...values, uid))
   }
 
   delete(uid: string): void {

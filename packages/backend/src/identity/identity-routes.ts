@@ -1,14 +1,17 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import type { BackendDeps } from '../deps'
-import { baseUrl } from '../http/base-url'
-import { sendPasswordResetMail, sendVerificationMail } from './account-mails'
-import type { IdentityAccount } from './identity-accounts'
+import { HttpProblem, problemResponse } from '../http/problem'
+import { MailTooSoon, requestPasswordReset, sendVerificationMail } from './account-mails'
+import { EmailTaken, type IdentityAccount } from './identity-accounts'
 import { IdentityError, identityErrorResponse } from './identity-errors'
 import { identityBody, isEmail, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, text, type IdentityBody } from './identity-input'
 import type { IdentityService, TokenSet } from './identity-service'
 import { accountInfo } from './identity-views'
-import { hashPassword, verifyPassword } from './password-hash'
+import { verifyPassword } from './password-hash'
 import { idpSignIn } from './idp-sign-in'
+
+const TOO_MANY_ATTEMPTS = 'TOO_MANY_ATTEMPTS_TRY_LATER : Too many attempts for this account. Try again later.'
+const LOCKED = 'TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.'
 
 const WEAK_PASSWORD = `WEAK_PASSWORD : Password should be at least ${MIN_PASSWORD_LENGTH} characters`
 
@@ -18,7 +21,8 @@ async function readBody(c: Context): Promise<IdentityBody> {
   try {
     raw = type.includes('application/x-www-form-urlencoded') ? Object.fromEntries(new URLSearchParams(await c.req.text())) : await c.req.json()
   }
-  catch {
+  catch (error) {
+    if (error instanceof HttpProblem) throw error
     throw new IdentityError('INVALID_ARGUMENT : the request body is not valid JSON')
   }
   const parsed = identityBody.safeParse(raw)
@@ -43,12 +47,18 @@ const signInAnswer = (account: IdentityAccount, tokens: TokenSet, extra: Record<
   ...extra,
 })
 
+/** Keeps the user record's address in step with the account's. */
+export type AddressChanged = (uid: string, email: string) => void
+
 /** The identity service's REST endpoints as the identity SDK calls them in emulator mode. */
-export function identityRoutes(deps: BackendDeps, identity: IdentityService): Hono {
+export function identityRoutes(deps: BackendDeps, identity: IdentityService, addressChanged: AddressChanged): Hono {
   const app = new Hono()
 
   app.onError((error, c) => {
     if (error instanceof IdentityError) return identityErrorResponse(c, error)
+    if (error instanceof EmailTaken) return identityErrorResponse(c, new IdentityError('EMAIL_EXISTS'))
+    if (error instanceof MailTooSoon) return identityErrorResponse(c, new IdentityError(TOO_MANY_ATTEMPTS))
+    if (error instanceof HttpProblem) return problemResponse(c, deps.config.problemDomain, error)
     deps.logger.error('identity request failed', { error: String(error) })
     return identityErrorResponse(c, new IdentityError('INTERNAL_ERROR', 500))
   })
@@ -87,9 +97,12 @@ export function identityRoutes(deps: BackendDeps, identity: IdentityService): Ho
       if (!isEmail(email)) throw new IdentityError('INVALID_EMAIL')
       if (!password) throw new IdentityError('MISSING_PASSWORD')
       const account = identity.accounts.byEmail(email)
+      if (account && identity.failedSignIns.waitMs(account.uid) > 0) throw new IdentityError(LOCKED)
       if (!account || !(await verifyPassword(password, account.passwordHash))) {
+        if (account) identity.failedSignIns.record(account.uid)
         throw new IdentityError('INVALID_LOGIN_CREDENTIALS')
       }
+      identity.failedSignIns.clear(account.uid)
       if (account.disabled) throw new IdentityError('USER_DISABLED')
       return signInAnswer(account, identity.signIn(account))
     },
@@ -118,16 +131,16 @@ export function identityRoutes(deps: BackendDeps, identity: IdentityService): Ho
         const owner = identity.accounts.byEmail(email)
         if (owner && owner.uid !== account.uid) throw new IdentityError('EMAIL_EXISTS')
       }
-      const now = deps.clock.now()
+      if (password !== undefined) checkPassword(password)
       identity.accounts.update(account.uid, {
-        passwordHash: password === undefined ? undefined : await hashPassword(checkPassword(password)),
-        passwordUpdatedAt: password === undefined ? undefined : now,
         email,
         emailVerified: email !== undefined && email.toLowerCase() !== account.email.toLowerCase() ? false : undefined,
         displayName: deleted.includes('DISPLAY_NAME') ? null : displayName,
         photoUrl: deleted.includes('PHOTO_URL') ? null : photoUrl,
       })
-      if (password !== undefined || email !== undefined) identity.revokeSessions(account.uid)
+      if (email !== undefined) addressChanged(account.uid, email)
+      if (password !== undefined) await identity.setPassword(account.uid, password)
+      else if (email !== undefined) identity.revokeSessions(account.uid)
       const updated = identity.accounts.byUid(account.uid) as IdentityAccount
       const tokens = body.returnSecureToken === true && (password !== undefined || email !== undefined) ? identity.signIn(updated) : {}
       return { kind: 'identitytoolkit#SetAccountInfoResponse', ...accountInfo(updated), ...tokens }
@@ -139,18 +152,17 @@ export function identityRoutes(deps: BackendDeps, identity: IdentityService): Ho
       return { kind: 'identitytoolkit#DeleteAccountResponse' }
     },
 
-    'accounts:sendOobCode': async (c, body) => {
+    'accounts:sendOobCode': async (_c, body) => {
       const requestType = text(body, 'requestType')
       if (requestType === 'VERIFY_EMAIL') {
         const account = accountOfToken(body)
-        sendVerificationMail(identity, deps.mailOutbox, baseUrl(c), account)
+        sendVerificationMail(identity, deps, account)
         return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email: account.email }
       }
       if (requestType === 'PASSWORD_RESET') {
         const email = text(body, 'email')
         if (!isEmail(email)) throw new IdentityError('INVALID_EMAIL')
-        const account = identity.accounts.byEmail(email)
-        if (account) sendPasswordResetMail(identity, deps.mailOutbox, baseUrl(c), account)
+        requestPasswordReset(identity, deps, email)
         return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email }
       }
       throw new IdentityError('INVALID_REQ_TYPE')
@@ -163,10 +175,7 @@ export function identityRoutes(deps: BackendDeps, identity: IdentityService): Ho
       if (newPassword !== undefined) checkPassword(newPassword)
       const account = identity.checkActionCode(oobCode, 'PASSWORD_RESET', newPassword !== undefined)
       if (!account) throw new IdentityError('INVALID_OOB_CODE')
-      if (newPassword !== undefined) {
-        identity.accounts.update(account.uid, { passwordHash: await hashPassword(newPassword), passwordUpdatedAt: deps.clock.now() })
-        identity.revokeSessions(account.uid)
-      }
+      if (newPassword !== undefined) await identity.completePasswordReset(account.uid, newPassword)
       return { kind: 'identitytoolkit#ResetPasswordResponse', email: account.email, requestType: 'PASSWORD_RESET' }
     },
 

@@ -2,6 +2,7 @@ import { idTokenIssuer } from '../../../shared/src/identity-tokens'
 import type { BackendDeps } from '../deps'
 import { IdentityAccounts, type IdentityAccount } from './identity-accounts'
 import { signJwt, verifyJwt, type IdTokenClaims } from './jwt'
+import { KeyedLimiter } from './keyed-limiter'
 import { hashPassword } from './password-hash'
 import { randomId, randomSecret, sha256 } from './random-id'
 
@@ -19,10 +20,17 @@ const ACTION_CODE_TTL_MS = 60 * 60 * 1000
 export class IdentityService {
   readonly accounts: IdentityAccounts
   readonly issuer: string
+  /** Wrong passwords per account. */
+  readonly failedSignIns: KeyedLimiter
+  /** Password-reset requests per address, whether or not it has an account. */
+  readonly resetRequests: KeyedLimiter
 
   constructor(private readonly deps: BackendDeps) {
     this.accounts = new IdentityAccounts(deps.db)
     this.issuer = idTokenIssuer(deps.config.projectId)
+    const now = (): number => deps.clock.now()
+    this.failedSignIns = new KeyedLimiter(now, deps.config.maxFailedSignIns, deps.config.signInLockMs)
+    this.resetRequests = new KeyedLimiter(now, 1, deps.config.resetMailIntervalSeconds * 1000)
   }
 
   private nowSeconds(): number {
@@ -55,7 +63,7 @@ export class IdentityService {
     return account
   }
 
-  private idToken(account: IdentityAccount, authTime: number): string {
+  private idToken(account: IdentityAccount, authTime: number, sessionId: string): string {
     const iat = this.nowSeconds()
     const claims: IdTokenClaims = {
       iss: this.issuer,
@@ -68,6 +76,7 @@ export class IdentityService {
       email: account.email,
       email_verified: account.emailVerified,
       firebase: { identities: { email: [account.email] }, sign_in_provider: account.provider },
+      sid: sessionId,
     }
     return signJwt(this.deps.keyStore, claims)
   }
@@ -75,13 +84,14 @@ export class IdentityService {
   /** A fresh sign-in: new refresh token and ID token. */
   signIn(account: IdentityAccount): TokenSet {
     const refreshToken = randomSecret()
+    const sessionId = randomSecret(16)
     const now = this.deps.clock.now()
     this.deps.db
-      .prepare('INSERT INTO identity_refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(sha256(refreshToken), account.uid, now)
+      .prepare('INSERT INTO identity_refresh_tokens (token_hash, uid, created_at, session_id) VALUES (?, ?, ?, ?)')
+      .run(sha256(refreshToken), account.uid, now, sessionId)
     this.accounts.update(account.uid, { lastLoginAt: now })
     return {
-      idToken: this.idToken(account, this.nowSeconds()),
+      idToken: this.idToken(account, this.nowSeconds(), sessionId),
       refreshToken,
       expiresIn: String(this.deps.config.idTokenTtlSeconds),
     }
@@ -89,28 +99,44 @@ export class IdentityService {
 
   /** Renews the ID token of a refresh token; none when the token is unknown or its account gone. */
   refresh(refreshToken: string): ({ account: IdentityAccount } & TokenSet) | 'invalid' | 'disabled' {
+    const hash = sha256(refreshToken)
     const row = this.deps.db
-      .prepare('SELECT uid, created_at FROM identity_refresh_tokens WHERE token_hash = ?')
-      .get(sha256(refreshToken)) as { uid: string, created_at: number } | undefined
+      .prepare('SELECT uid, created_at, session_id FROM identity_refresh_tokens WHERE token_hash = ?')
+      .get(hash) as { uid: string, created_at: number, session_id: string | null } | undefined
     if (!row) return 'invalid'
     const account = this.accounts.byUid(row.uid)
     if (!account) return 'invalid'
     if (account.disabled) return 'disabled'
+    let sessionId = row.session_id
+    if (sessionId === null) {
+      // A session from before sessions had ids gets one on its first refresh.
+      sessionId = randomSecret(16)
+      this.deps.db.prepare('UPDATE identity_refresh_tokens SET session_id = ? WHERE token_hash = ?').run(sessionId, hash)
+    }
     return {
       account,
-      idToken: this.idToken(account, Math.floor(row.created_at / 1000)),
+      idToken: this.idToken(account, Math.floor(row.created_at / 1000), sessionId),
       refreshToken,
       expiresIn: String(this.deps.config.idTokenTtlSeconds),
     }
   }
 
-  /** Ends every session of the account (password change, disabling) except the one being started. */
+  /**
+   * Ends every session of the account (password reset or change, disabling, new address): its
+   * refresh tokens and every ID token minted for them, also those minted in the same second.
+   * A session started after this call is not affected.
+   */
   revokeSessions(uid: string): void {
     this.deps.db.prepare('DELETE FROM identity_refresh_tokens WHERE uid = ?').run(uid)
     this.accounts.update(uid, { tokensValidAfter: this.nowSeconds() })
   }
 
-  /** Verifies an ID token and that its account still exists, is enabled and was not signed out everywhere since. */
+  /** Whether the session an ID token names is still open for its account. */
+  sessionOpen(uid: string, sessionId: string): boolean {
+    return this.deps.db.prepare('SELECT 1 FROM identity_refresh_tokens WHERE session_id = ? AND uid = ?').get(sessionId, uid) !== undefined
+  }
+
+  /** Verifies an ID token, that its account still exists and is enabled, and that its session was not ended. */
   verify(token: string): { claims: IdTokenClaims, account: IdentityAccount } | undefined {
     const claims = verifyJwt(this.deps.keyStore, token, {
       issuer: this.issuer,
@@ -119,8 +145,34 @@ export class IdentityService {
     })
     if (!claims) return undefined
     const account = this.accounts.byUid(claims.sub)
-    if (!account || account.disabled || claims.auth_time < account.tokensValidAfter) return undefined
+    if (!account || !this.accepts(account, claims)) return undefined
     return { claims, account }
+  }
+
+  private accepts(account: IdentityAccount, claims: IdTokenClaims): boolean {
+    if (account.disabled || claims.auth_time < account.tokensValidAfter) return false
+    // Tokens minted before sessions had ids hold until their expiry, unless sessions ended since.
+    if (typeof claims.sid !== 'string') return claims.auth_time > account.tokensValidAfter
+    return this.sessionOpen(account.uid, claims.sid)
+  }
+
+  /** Whether a verified ID token would still be accepted now (its account and session unchanged). */
+  stillValid(claims: IdTokenClaims): boolean {
+    const account = this.accounts.byUid(claims.sub)
+    return account !== undefined && claims.exp > this.nowSeconds() && this.accepts(account, claims)
+  }
+
+  /** A new password: every session ends. */
+  async setPassword(uid: string, password: string): Promise<void> {
+    this.accounts.update(uid, { passwordHash: await hashPassword(password), passwordUpdatedAt: this.deps.clock.now() })
+    this.revokeSessions(uid)
+  }
+
+  /** A password set through a reset code: sessions and every other reset code of the account end, and a sign-in lock lifts. */
+  async completePasswordReset(uid: string, password: string): Promise<void> {
+    await this.setPassword(uid, password)
+    this.deps.db.prepare('UPDATE identity_action_codes SET used = 1 WHERE uid = ? AND kind = ?').run(uid, 'PASSWORD_RESET')
+    this.failedSignIns.clear(uid)
   }
 
   createActionCode(kind: ActionKind, account: IdentityAccount): string {

@@ -12,6 +12,8 @@ export interface IdTokenClaims {
   email: string
   email_verified: boolean
   firebase: { identities: Record<string, string[]>, sign_in_provider: string }
+  /** The session (refresh token) the token was minted for; missing on tokens minted before sessions had ids. */
+  sid?: string
 }
 
 const b64url = (data: string | Buffer): string => Buffer.from(data).toString('base64url')

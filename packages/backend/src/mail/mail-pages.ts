@@ -3,7 +3,6 @@ import type { BackendDeps } from '../deps'
 import { escapeHtml, page } from '../http/html'
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../identity/identity-input'
 import type { IdentityService } from '../identity/identity-service'
-import { hashPassword } from '../identity/password-hash'
 
 /** The outbox page, and the pages the mails' links lead to (verify an address, set a new password). */
 export function mailPages(deps: BackendDeps, identity: IdentityService): Hono {
@@ -48,8 +47,7 @@ export function mailPages(deps: BackendDeps, identity: IdentityService): Hono {
     }
     const account = identity.checkActionCode(code, 'PASSWORD_RESET', true)
     if (!account) return c.html(page('Link expired', '<p>This password-reset link is invalid, expired or already used.</p>'), 400)
-    identity.accounts.update(account.uid, { passwordHash: await hashPassword(password), passwordUpdatedAt: deps.clock.now() })
-    identity.revokeSessions(account.uid)
+    await identity.completePasswordReset(account.uid, password)
     return c.html(page('Password changed', '<p>Your password has been changed. Sign in with the new one.</p>'))
   })
 

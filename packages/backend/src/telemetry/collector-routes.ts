@@ -1,39 +1,45 @@
 import { gunzipSync } from 'node:zlib'
 import { Hono } from 'hono'
+import { TELEMETRY_PAYLOAD_MAX_BYTES } from '../../../shared/src/body-limits'
 import type { BackendDeps } from '../deps'
+import { bodyLimit } from '../http/body-limit'
 import { HttpProblem } from '../http/problem'
+import { jsonDepthWithin } from './json-depth'
 
-const MAX_PAYLOAD_BYTES = 5 * 1024 * 1024
+/** Deepest nesting of objects and arrays a stored payload may have. */
+export const MAX_PAYLOAD_DEPTH = 64
 
 /** A local telemetry collector: stores each payload the telemetry SDK posts, and lists them. */
 export function collectorRoutes(deps: BackendDeps): Hono {
   const app = new Hono()
   const keyOk = (key: string): boolean => /^[A-Za-z0-9_-]{1,64}$/.test(key)
 
-  app.post('/collect/:key', async (c) => {
+  app.post('/collect/:key', bodyLimit(TELEMETRY_PAYLOAD_MAX_BYTES), async (c) => {
     const key = c.req.param('key')
     if (!keyOk(key)) throw new HttpProblem(404, 'Unknown collector.')
     // The body may still be gzip when the encoding header was dropped on the way.
     let bytes = Buffer.from(await c.req.arrayBuffer())
     if (bytes[0] === 0x1f && bytes[1] === 0x8b) {
       try {
-        bytes = gunzipSync(bytes, { maxOutputLength: MAX_PAYLOAD_BYTES })
+        bytes = gunzipSync(bytes, { maxOutputLength: TELEMETRY_PAYLOAD_MAX_BYTES })
       }
-      catch {
+      catch (error) {
+        if (error instanceof RangeError) throw new HttpProblem(413, 'The payload is too large.')
         throw new HttpProblem(400, 'The payload is not valid gzip data.')
       }
     }
-    if (bytes.length > MAX_PAYLOAD_BYTES) throw new HttpProblem(413, 'The payload is too large.')
-    let body: unknown
+    const text = bytes.toString('utf8')
+    if (!jsonDepthWithin(text, MAX_PAYLOAD_DEPTH)) throw new HttpProblem(400, `The payload is nested deeper than ${MAX_PAYLOAD_DEPTH} levels.`)
+    let stored: string
     try {
-      body = JSON.parse(bytes.toString('utf8'))
+      stored = JSON.stringify(JSON.parse(text))
     }
     catch {
       throw new HttpProblem(400, 'The payload is not valid JSON.')
     }
     deps.db
       .prepare('INSERT INTO telemetry_payloads (collector_key, received_at, body) VALUES (?, ?, ?)')
-      .run(key, new Date(deps.clock.now()).toISOString(), JSON.stringify(body))
+      .run(key, new Date(deps.clock.now()).toISOString(), stored)
     return c.body(null, 202)
   })
 
@@ -43,7 +49,9 @@ export function collectorRoutes(deps: BackendDeps): Hono {
     const rows = deps.db
       .prepare('SELECT id, received_at, body FROM telemetry_payloads WHERE collector_key = ? ORDER BY id DESC LIMIT 1000')
       .all(key) as { id: number, received_at: string, body: string }[]
-    return c.json(rows.map(row => ({ id: row.id, receivedAt: row.received_at, payload: JSON.parse(row.body) as unknown })))
+    // Stored bodies are JSON texts already; they are joined as they are, never parsed again.
+    const items = rows.map(row => `{"id":${row.id},"receivedAt":${JSON.stringify(row.received_at)},"payload":${row.body}}`)
+    return c.body(`[${items.join(',')}]`, 200, { 'content-type': 'application/json' })
   })
 
   return app
