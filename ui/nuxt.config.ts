@@ -18,6 +18,8 @@ const outputDir = process.env.ZENTROVA_OUTPUT_DIR ? resolve(process.env.ZENTROVA
 
 const settings = buildSettings(process.env)
 const runtime = runtimeConfigFor(settings)
+// `nuxt dev` runs against the local backend unless a mode is set.
+const devRuntime = runtimeConfigFor(buildSettings({ ZENTROVA_BACKEND_MODE: 'development', ...process.env }))
 
 export default defineNuxtConfig({
   extends: [...layers, ...testLayers],
@@ -35,6 +37,7 @@ export default defineNuxtConfig({
   colorMode: { storageKey: 'color-mode', classSuffix: '' },
   ui: { fonts: false },
   runtimeConfig: { public: { ...runtime.public } },
+  $development: { runtimeConfig: { public: { backend: devRuntime.public.backend, identityEmulatorUrl: devRuntime.public.identityEmulatorUrl } } },
   compatibilityDate: '2025-07-15',
   nitro: {
     output: { dir: outputDir ?? resolve(uiDir, '../.output') },
