@@ -32,6 +32,8 @@ export interface BackendConfig {
   verificationMailIntervalSeconds: number
   /** Payment mode of the build: which connected-account id of a user record counts. */
   paymentMode: 'live' | 'test'
+  /** Addresses of the local demo accounts, which the local provider page offers and may sign in. */
+  demoAddresses: string[]
 }
 
 export interface BackendDeps {

@@ -2,6 +2,7 @@ import { homedir } from 'node:os'
 import { join } from 'node:path'
 import { buildSettings } from '../../shared/src/build-settings'
 import type { BackendConfig } from './deps'
+import { demoAccounts } from './demo/seed-demo-data'
 
 type Env = Record<string, string | undefined>
 
@@ -29,6 +30,7 @@ export function backendConfig(env: Env, overrides: Partial<BackendConfig> = {}):
     idTokenTtlSeconds: 3600,
     verificationMailIntervalSeconds: 60,
     paymentMode: settings.stripeMode,
+    demoAddresses: demoAccounts(settings.mailDomain, '').map(demo => demo.email),
     ...overrides,
   }
 }
