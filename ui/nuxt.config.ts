@@ -25,6 +25,7 @@ export default defineNuxtConfig({
   extends: [...layers, ...testLayers],
   ...(outputDir ? { buildDir: resolve(dirname(outputDir), '.nuxt') } : {}),
   modules: ['@nuxt/ui', '@pinia/nuxt', '@vueuse/nuxt'],
+  $development: { runtimeConfig: { public: { backend: devRuntime.public.backend, identityEmulatorUrl: devRuntime.public.identityEmulatorUrl } } },
   ssr: false,
   devtools: { enabled: false },
   app: {
@@ -37,7 +38,6 @@ export default defineNuxtConfig({
   colorMode: { storageKey: 'color-mode', classSuffix: '' },
   ui: { fonts: false },
   runtimeConfig: { public: { ...runtime.public } },
-  $development: { runtimeConfig: { public: { backend: devRuntime.public.backend, identityEmulatorUrl: devRuntime.public.identityEmulatorUrl } } },
   compatibilityDate: '2025-07-15',
   nitro: {
     output: { dir: outputDir ?? resolve(uiDir, '../.output') },
