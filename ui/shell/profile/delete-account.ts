@@ -7,7 +7,7 @@ export interface AccountDeletionDeps {
   userId: () => string
   deleteUser: (id: string) => Promise<unknown>
   signOut: () => Promise<void>
-  leave: () => Promise<unknown>
+  leave: () => Promise<void>
 }
 
 /** Each step awaited in turn; a failure leaves the later steps undone. */
