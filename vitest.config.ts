@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config'
 import { defineVitestProject } from '@nuxt/test-utils/config'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+// Tests run the page against the local backend and identity stand-in (also the builds they make).
+process.env.ZENTROVA_BACKEND_MODE ||= 'development'
 const ignored = ['**/node_modules/**', '**/.nuxt/**', '.output/**', 'ui/dist/**']
 
 export default defineConfig({

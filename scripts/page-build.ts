@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process'
-import { readdirSync, statSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -26,12 +26,31 @@ export function pageIsStale(publicDir = pageDir, extraSources: string[] = []): b
   return Math.max(...[...SOURCES, ...extraSources].map(newestMtime)) > built
 }
 
-/** Generates the page into `.output/public`. */
+/** Backend mode of the page that `npm start` and the tests run: the local backend, unless set. */
+export const LOCAL_BACKEND_MODE = 'development'
+
+/** The build environment of a local page: `env` with the backend mode made explicit. */
+export function localPageEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return { ...env, ZENTROVA_BACKEND_MODE: env.ZENTROVA_BACKEND_MODE || LOCAL_BACKEND_MODE }
+}
+
+/** The backend mode written into a generated page's configuration, if it can be read. */
+export function builtBackendMode(publicDir = pageDir): string | undefined {
+  try {
+    return /backend:\{[^]*?\bmode:"([^"]*)"/.exec(readFileSync(join(publicDir, 'index.html'), 'utf8'))?.[1]
+  }
+  catch {
+    return undefined
+  }
+}
+
+/** Generates a local page (see `localPageEnv`) into `.output/public`. */
 export function generatePage(env: NodeJS.ProcessEnv = process.env): void {
-  const result = spawnSync('npx', ['nuxt', 'generate', 'ui'], { cwd: repoRoot, stdio: 'inherit', env })
+  const result = spawnSync('npx', ['nuxt', 'generate', 'ui'], { cwd: repoRoot, stdio: 'inherit', env: localPageEnv(env) })
   if (result.status !== 0) throw new Error(`Generating the page failed (exit ${result.status ?? 'signal'})`)
 }
 
+/** Generates the local page when it is stale or was built for another backend mode. */
 export function ensurePage(env: NodeJS.ProcessEnv = process.env): void {
-  if (pageIsStale()) generatePage(env)
+  if (pageIsStale() || builtBackendMode() !== localPageEnv(env).ZENTROVA_BACKEND_MODE) generatePage(env)
 }

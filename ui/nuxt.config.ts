@@ -18,11 +18,14 @@ const outputDir = process.env.ZENTROVA_OUTPUT_DIR ? resolve(process.env.ZENTROVA
 
 const settings = buildSettings(process.env)
 const runtime = runtimeConfigFor(settings)
+// `nuxt dev` runs against the local backend unless a mode is set.
+const devRuntime = runtimeConfigFor(buildSettings({ ZENTROVA_BACKEND_MODE: 'development', ...process.env }))
 
 export default defineNuxtConfig({
   extends: [...layers, ...testLayers],
   ...(outputDir ? { buildDir: resolve(dirname(outputDir), '.nuxt') } : {}),
   modules: ['@nuxt/ui', '@pinia/nuxt', '@vueuse/nuxt'],
+  $development: { runtimeConfig: { public: { backend: devRuntime.public.backend, identityEmulatorUrl: devRuntime.public.identityEmulatorUrl } } },
   ssr: false,
   devtools: { enabled: false },
   app: {

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
-import { pageIsStale, repoRoot } from '../../scripts/page-build'
+import { localPageEnv, pageIsStale, repoRoot } from '../../scripts/page-build'
 
 const BUILD_TIMEOUT_MS = 170_000
 
@@ -25,7 +25,7 @@ function fixtureBuild(name: string): FixtureBuild & { layerDir: string } {
 export async function ensureFixtureBuild(name: string): Promise<FixtureBuild> {
   const build = fixtureBuild(name)
   if (!pageIsStale(build.publicDir, [build.layerDir])) return build
-  const env = { ...process.env, ZENTROVA_TEST_LAYERS: build.layerDir, ZENTROVA_OUTPUT_DIR: build.outputDir }
+  const env = { ...localPageEnv(), ZENTROVA_TEST_LAYERS: build.layerDir, ZENTROVA_OUTPUT_DIR: build.outputDir }
   await new Promise<void>((resolve, reject) => {
     const child = spawn('flock', ['/tmp/nuxt.lock', 'npx', 'nuxt', 'generate', 'ui'], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
     let output = ''

@@ -20,6 +20,7 @@ import { MailTooSoon } from './identity/account-mails'
 import { EmailTaken } from './identity/identity-accounts'
 import { identityRoutes } from './identity/identity-routes'
 import { publicKeySet } from './identity/public-key-set'
+import { providerPages } from './identity/provider-pages'
 import { mailPages } from './mail/mail-pages'
 import { onboardingPages } from './payments/onboarding-pages'
 import { collectorRoutes } from './telemetry/collector-routes'
@@ -64,6 +65,7 @@ export function createApp(deps: BackendDeps): BackendApp {
   app.route('/', collectorRoutes(deps))
   app.route('/', mailPages(deps, services.identity))
   app.route('/', onboardingPages(services.connectedAccounts))
+  app.route('/', providerPages(deps, services.identity))
 
   app.get('/files/:id', c => storedFileResponse(c, deps, c.req.param('id')) ?? problemResponse(c, domain, notFound('No such file.')))
 

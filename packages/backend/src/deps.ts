@@ -41,6 +41,8 @@ export interface BackendConfig {
   signInLockMs: number
   /** Wait between two password-reset mails to one address. */
   resetMailIntervalSeconds: number
+  /** Addresses of the local demo accounts, which the local provider page offers and may sign in. */
+  demoAddresses: string[]
 }
 
 /** Where the server listens; the port is known once it does (port 0 picks one). */

@@ -2,6 +2,7 @@ import { homedir } from 'node:os'
 import { join } from 'node:path'
 import { buildSettings } from '../../shared/src/build-settings'
 import type { BackendConfig } from './deps'
+import { demoAccounts } from './demo/seed-demo-data'
 
 type Env = Record<string, string | undefined>
 
@@ -47,6 +48,7 @@ export function backendConfig(env: Env, overrides: Partial<BackendConfig> = {}):
     maxFailedSignIns: 5,
     signInLockMs: 15 * 60 * 1000,
     resetMailIntervalSeconds: 60,
+    demoAddresses: demoAccounts(settings.mailDomain, '').map(demo => demo.email),
     ...overrides,
   }
 }

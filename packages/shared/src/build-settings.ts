@@ -70,7 +70,7 @@ export function buildSettings(env: Env): BuildSettings {
     websiteUrl: pick(env, 'ZENTROVA_WEBSITE_URL', 'https://zentrova.invalid'),
     mailDomain: pick(env, 'ZENTROVA_MAIL_DOMAIN', 'zentrova.invalid'),
     updatesBucket: pick(env, 'ZENTROVA_UPDATES_BUCKET', 'http://localhost:8090/updates'),
-    backendMode: pick(env, 'ZENTROVA_BACKEND_MODE', 'development'),
+    backendMode: pick(env, 'ZENTROVA_BACKEND_MODE', 'production'),
     offlineBackendUrl,
     localTestingBackendUrl: pick(env, 'ZENTROVA_LOCAL_TESTING_BACKEND_URL', 'http://127.0.0.1:8080'),
     identity: {

@@ -2,7 +2,7 @@ import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { IdentityUser } from '../identity/identity-user'
 import { ACCEPT_HEADER, createBackend } from './choose-backend'
-import { createFormData, stringifyFormItem } from './http-client'
+import { createFormData, HttpClient, stringifyFormItem } from './http-client'
 import { answerJson, startLoopbackServer } from './testing/loopback-server'
 import type { LoopbackServer, RecordedRequest } from './testing/loopback-server'
 
@@ -143,6 +143,23 @@ describe('bearer token', () => {
     expect(last().headers.authorization).toBeUndefined()
     signedIn = user('token-2')
     await backend().health.health()
+    expect(last().headers.authorization).toBeUndefined()
+  })
+
+  it('hands the security data to the worker and applies the client defaults `secure` and `format`', async () => {
+    const client = new HttpClient<string>({
+      baseURL: server.url,
+      secure: true,
+      format: 'text',
+      securityWorker: data => (data ? { headers: { authorization: `BEARER ${data}` } } : undefined),
+    })
+    await client.request({ path: '/plain' })
+    expect(last().headers.authorization).toBeUndefined()
+    client.setSecurityData('token-3')
+    const answer = await client.request({ path: '/secured' })
+    expect(last().headers.authorization).toBe('BEARER token-3')
+    expect(answer.data).toBe('{}')
+    await client.request({ path: '/open', secure: false, format: 'json' })
     expect(last().headers.authorization).toBeUndefined()
   })
 

@@ -51,11 +51,15 @@ export interface RequestParams extends Omit<FullRequestParams, 'body' | 'method'
   onUploadProgress?: (event: AxiosProgressEvent) => void
 }
 
-/** Request options for a secured call, such as its bearer header. */
-export type SecurityWorker = () => Promise<AxiosRequestConfig | undefined> | AxiosRequestConfig | undefined
+/** Request options for a secured call, such as its bearer header, from the client's security data. */
+export type SecurityWorker<SecurityDataType = unknown> = (securityData: SecurityDataType | null) => Promise<AxiosRequestConfig | undefined> | AxiosRequestConfig | undefined
 
-export interface ApiConfig extends Omit<CreateAxiosDefaults, 'data' | 'cancelToken'> {
-  securityWorker?: SecurityWorker
+export interface ApiConfig<SecurityDataType = unknown> extends Omit<CreateAxiosDefaults, 'data' | 'cancelToken'> {
+  securityWorker?: SecurityWorker<SecurityDataType>
+  /** Default of the per-operation `secure` flag. */
+  secure?: boolean
+  /** Default response format. */
+  format?: ResponseFormat
 }
 
 /** API origin used when no base address is given: the build settings' own `apiUrl`. */
@@ -101,11 +105,14 @@ export function createFormData(input: unknown): FormData {
   return form
 }
 
-export class HttpClient {
+export class HttpClient<SecurityDataType = unknown> {
   public instance: AxiosInstance
-  private readonly securityWorker?: SecurityWorker
+  private securityData: SecurityDataType | null = null
+  private readonly securityWorker?: SecurityWorker<SecurityDataType>
+  private readonly secure?: boolean
+  private readonly format?: ResponseFormat
 
-  constructor({ securityWorker, ...axiosConfig }: ApiConfig = {}) {
+  constructor({ securityWorker, secure, format, ...axiosConfig }: ApiConfig<SecurityDataType> = {}) {
     this.instance = axios.create({
       // Arrays travel as repeated keys: `status=a&status=b`.
       paramsSerializer: { indexes: null },
@@ -113,6 +120,12 @@ export class HttpClient {
       baseURL: axiosConfig.baseURL || DEFAULT_API_URL,
     })
     this.securityWorker = securityWorker
+    this.secure = secure
+    this.format = format
+  }
+
+  public setSecurityData = (data: SecurityDataType | null): void => {
+    this.securityData = data
   }
 
   protected mergeRequestParams(first: AxiosRequestConfig, second?: AxiosRequestConfig): AxiosRequestConfig {
@@ -140,7 +153,8 @@ export class HttpClient {
     body,
     ...params
   }: FullRequestParams): Promise<AxiosResponse<T>> => {
-    const secureParams = (secure === true && this.securityWorker && (await this.securityWorker())) || {}
+    const secured = typeof secure === 'boolean' ? secure : this.secure === true
+    const secureParams = (secured && this.securityWorker && (await this.securityWorker(this.securityData))) || {}
     const requestParams = this.mergeRequestParams(params, secureParams)
 
     let data = body
@@ -154,7 +168,7 @@ export class HttpClient {
         ...(type ? { 'Content-Type': type } : {}),
       } as RawAxiosRequestHeaders,
       params: query,
-      responseType: format,
+      responseType: format ?? this.format,
       data,
       url: path,
     })

@@ -3,19 +3,26 @@ import { buildSettings } from '../../../packages/shared/src/build-settings'
 import { runtimeConfigFor } from './runtime-config'
 
 describe('runtime configuration', () => {
-  it('carries local addresses by default, on loopback only', () => {
+  it('carries local addresses by default, on loopback only, in the production mode', () => {
     const config = runtimeConfigFor(buildSettings({}))
     expect(config.app.baseURL).toBe('/public/')
     expect(config.public.backend).toEqual({
       release: { url: 'http://localhost:8080' },
       offline: { url: 'http://localhost:8080' },
       localTesting: { url: 'http://127.0.0.1:8080' },
-      mode: 'development',
+      mode: 'production',
     })
     expect(config.public.stripeMode).toBe('live')
     expect(config.public.stripeKey).toMatch(/^pk_live_[A-Za-z0-9]{99}$/)
     expect(config.public.identityConfig.appCheck).toBe('')
-    expect(config.public.identityEmulatorUrl).toBe('http://localhost:8080')
+    expect(config.public.identityEmulatorUrl).toBe('')
+  })
+
+  it('points a local build (development or test mode) at the identity stand-in', () => {
+    for (const mode of ['development', 'test']) {
+      const local = runtimeConfigFor(buildSettings({ ZENTROVA_BACKEND_MODE: mode })).public
+      expect([local.backend.mode, local.identityEmulatorUrl]).toEqual([mode, 'http://localhost:8080'])
+    }
   })
 
   it('copies the chosen edition\'s fields, without a privacy link where it has none', () => {

@@ -118,14 +118,22 @@ describe('sign-in page', () => {
   it.each([
     ['auth/popup-closed-by-user', 'Sign in cancelled'],
     ['auth/some-new-code', 'auth/some-new-code'],
-  ])('a popup failure %s reads "%s"', async (code, text) => {
-    fake.state.popup = () => Promise.reject(failure(code))
-    const wrapper = await mountSuspended(Login)
-    const google = wrapper.findAll('button').find(button => button.text().includes('Continue with Google'))
-    await google?.trigger('click')
-    await flushPromises()
-    expect(wrapper.text()).toContain(text)
-    expect(fake.state.navigations).toEqual([])
+  ])('a popup failure %s reads "%s" (a release build: the identity service\'s own pop-up)', async (code, text) => {
+    const config = useRuntimeConfig().public
+    const standIn = config.identityEmulatorUrl
+    config.identityEmulatorUrl = ''
+    try {
+      fake.state.popup = () => Promise.reject(failure(code))
+      const wrapper = await mountSuspended(Login)
+      const google = wrapper.findAll('button').find(button => button.text().includes('Continue with Google'))
+      await google?.trigger('click')
+      await flushPromises()
+      expect(wrapper.text()).toContain(text)
+      expect(fake.state.navigations).toEqual([])
+    }
+    finally {
+      config.identityEmulatorUrl = standIn
+    }
   })
 
   it('asks for both fields before signing in', async () => {

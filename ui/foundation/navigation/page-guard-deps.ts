@@ -38,7 +38,7 @@ export function pageGuardDeps(): GuardDeps {
     async userRecord() {
       const user = await identity.settled()
       if (user) await sessionShows(identity, user.uid)
-      const first = await userStore.promise
+      const first = await userStore.whenRecord()
       // The latest record, should the role have changed since the first one.
       return userStore.user === undefined ? first : userStore.user
     },

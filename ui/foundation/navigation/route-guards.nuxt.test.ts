@@ -23,7 +23,7 @@ mockNuxtImport('useIdentity', () => () => ({
   settled: async () => fake.state.user,
 }))
 mockNuxtImport('useUserStore', () => () => ({
-  get promise() {
+  whenRecord() {
     const record = fake.state.record
     return record === 'fails' ? Promise.reject(new Error('Event stream failed with status 401')) : Promise.resolve(record)
   },

@@ -36,8 +36,8 @@ function userWorld(uid: string | undefined) {
   const telemetryUsers: TelemetryUser[] = []
   const state = effectScope().run(() => createUserState({
     identityUid: () => identityUid.value,
-    openStream: (template: string, params: () => StreamParams, stateRef: Ref<UserRecord | null | undefined>) =>
-      useStream<UserRecord | null>(template, params, undefined, world.deps, stateRef),
+    openStream: (template: string, params: () => StreamParams, stateRef: Ref<UserRecord | null | undefined>, onMessage: (record: UserRecord | null) => void) =>
+      useStream<UserRecord | null>(template, params, onMessage, world.deps, stateRef),
     telemetryStarted,
     setTelemetryUser: user => telemetryUsers.push(user),
   }))!
@@ -98,5 +98,42 @@ describe('user state', () => {
     const dealer = { id: 'u1', roles: 'dealer', attributes: { betaTester: 'false', developerTester: 'true' } }
     const none = { id: '', roles: '', attributes: {} }
     expect(telemetryUsers).toEqual([none, dealer, dealer, none])
+  })
+
+  it('whenRecord: a failure before the first record fails the wait once; later waits take the next record or failure', async () => {
+    const { world, state } = userWorld('u1')
+    await settle()
+    const outcome = (wait: Promise<unknown>) => wait.then(value => `record ${JSON.stringify(value)}`, (failure: Error) => `failed ${failure.message}`)
+
+    const first = outcome(state.whenRecord())
+    world.streams[0]!.fail(503)
+    expect(await first).toBe('failed Event stream failed with status 503')
+
+    // The stream keeps reconnecting; the next waits fail or succeed with what it delivers next.
+    const second = outcome(state.whenRecord())
+    world.streams[0]!.fail(0)
+    expect(await second).toBe('failed Event stream failed with status 0')
+    const third = outcome(state.whenRecord())
+    world.streams[0]!.message(JSON.stringify(record('u1', { status: 'dealer' })))
+    expect(await third).toMatch(/^record .*"status":"dealer"/)
+
+    // A record present: no wait, whatever fails afterwards.
+    world.streams[0]!.fail(500)
+    await expect(state.whenRecord()).resolves.toMatchObject({ id: 'u1' })
+  })
+
+  it('whenRecord waits for the new account\'s record after a switch, not the previous account\'s', async () => {
+    const { world, identityUid, state } = userWorld('u1')
+    await settle()
+    world.streams[0]!.message(JSON.stringify(record('u1')))
+    identityUid.value = 'u2'
+    await settle()
+    let seen: unknown
+    void state.whenRecord().then(value => (seen = value))
+    await settle()
+    expect(seen).toBeUndefined()
+    world.streams[1]!.message('null')
+    await settle()
+    expect(seen).toBeNull()
   })
 })

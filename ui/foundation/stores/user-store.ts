@@ -7,7 +7,7 @@ export const useUserStore = defineStore('user-store', () => {
   const identity = useIdentity()
   return createUserState({
     identityUid: () => identity.user.value?.uid,
-    openStream: (template, params, stateRef) => useSSE(template, params, undefined, stateRef),
+    openStream: (template, params, stateRef, onMessage) => useSSE(template, params, onMessage, stateRef),
     telemetryStarted,
     setTelemetryUser: user => telemetryClient.setUser(user),
   })

@@ -193,11 +193,11 @@ export function identityRoutes(deps: BackendDeps, identity: IdentityService, add
     },
 
     'accounts:signInWithIdp': async (_c, body) => {
-      const { account, isNewUser } = await idpSignIn(identity, body, deps.clock.now())
+      const { account, isNewUser, providerId } = await idpSignIn(identity, body, { now: deps.clock.now(), joinable: deps.config.demoAddresses })
       return signInAnswer(account, identity.signIn(account), {
         kind: 'identitytoolkit#VerifyAssertionResponse',
-        providerId: account.provider,
-        federatedId: `${account.provider}:${account.uid}`,
+        providerId,
+        federatedId: `${providerId}:${account.uid}`,
         emailVerified: account.emailVerified,
         isNewUser,
       })

@@ -7,6 +7,8 @@ import { randomSecret } from './random-id'
 export const LOCAL_PROVIDERS = ['google.com', 'apple.com'] as const
 export type LocalProvider = (typeof LOCAL_PROVIDERS)[number]
 
+export const isLocalProvider = (value: unknown): value is LocalProvider => LOCAL_PROVIDERS.some(provider => provider === value)
+
 interface Assertion {
   providerId: LocalProvider
   email: string
@@ -26,7 +28,10 @@ const pending = (identity: IdentityService): Map<string, Assertion> => {
   return map
 }
 
-/** Made by the local provider page when the user picks an account; redeemed once by `signInWithIdp`. */
+/**
+ * Made by the local provider page when the user picks an account; the page hands it to the
+ * application as the provider's ID token, redeemed once by `signInWithIdp`.
+ */
 export function createAssertion(identity: IdentityService, now: number, providerId: LocalProvider, email: string, displayName: string): string {
   const code = randomSecret(24)
   const map = pending(identity)
@@ -35,36 +40,46 @@ export function createAssertion(identity: IdentityService, now: number, provider
   return code
 }
 
-function assertionCode(body: IdentityBody): string | undefined {
-  for (const source of [text(body, 'postBody'), text(body, 'requestUri')]) {
-    if (!source) continue
-    const query = source.includes('?') ? source.slice(source.indexOf('?') + 1) : source
-    const code = new URLSearchParams(query).get('code')
-    if (code) return code
-  }
-  return undefined
+/** The provider credential of a `signInWithIdp` request: its ID token and provider. */
+function credentialOf(body: IdentityBody): { idToken: string, providerId: string } | undefined {
+  const postBody = text(body, 'postBody')
+  if (!postBody) return undefined
+  const fields = new URLSearchParams(postBody)
+  const idToken = fields.get('id_token')
+  const providerId = fields.get('providerId')
+  return idToken && providerId ? { idToken, providerId } : undefined
 }
 
-/** Signs in with a local provider assertion, creating the account on first use. */
-export async function idpSignIn(identity: IdentityService, body: IdentityBody, now: number): Promise<{ account: IdentityAccount, isNewUser: boolean }> {
-  const code = assertionCode(body)
+export interface IdpSignInOptions {
+  now: number
+  /** Addresses whose accounts a provider sign-in may join though they were made with a password (the demo accounts). */
+  joinable: readonly string[]
+}
+
+/** Signs in with a local provider credential, creating the account on first use. */
+export async function idpSignIn(identity: IdentityService, body: IdentityBody, options: IdpSignInOptions): Promise<{ account: IdentityAccount, isNewUser: boolean, providerId: LocalProvider }> {
+  const credential = credentialOf(body)
   const map = pending(identity)
-  const assertion = code ? map.get(code) : undefined
-  if (!code || !assertion || assertion.expiresAt <= now) throw new IdentityError('INVALID_IDP_RESPONSE')
-  map.delete(code)
+  const assertion = credential ? map.get(credential.idToken) : undefined
+  if (!credential || !assertion || assertion.expiresAt <= options.now) throw new IdentityError('INVALID_IDP_RESPONSE')
+  // One use only, and only for the provider it was made for.
+  map.delete(credential.idToken)
+  if (assertion.providerId !== credential.providerId) throw new IdentityError('INVALID_IDP_RESPONSE')
   if (!isEmail(assertion.email)) throw new IdentityError('INVALID_EMAIL')
+  const { providerId } = assertion
   const existing = identity.accounts.byEmail(assertion.email)
   if (existing) {
-    // Never joins a provider sign-in onto an account of another kind.
-    if (existing.provider !== assertion.providerId) throw new IdentityError('FEDERATED_USER_ID_ALREADY_LINKED')
+    const joinable = options.joinable.some(address => address.toLowerCase() === existing.email.toLowerCase())
+    // Never joins a provider sign-in onto another kind of account, but for the local demo accounts.
+    if (existing.provider !== providerId && !joinable) throw new IdentityError('FEDERATED_USER_ID_ALREADY_LINKED')
     if (existing.disabled) throw new IdentityError('USER_DISABLED')
-    return { account: existing, isNewUser: false }
+    return { account: existing, isNewUser: false, providerId }
   }
   const account = await identity.createAccount({
     email: assertion.email,
-    provider: assertion.providerId,
+    provider: providerId,
     emailVerified: true,
     displayName: assertion.displayName || null,
   })
-  return { account, isNewUser: true }
+  return { account, isNewUser: true, providerId }
 }
