@@ -105,7 +105,10 @@ describe('multipart bodies', () => {
     await backend().tuneFilePatches.applyTuneFilePatch({ patches: ['p1', 'p2', 'p3'], tuneFile: new Blob(['image']) })
     expect((await formOf(last())).getAll('patches')).toEqual(['p1', 'p2', 'p3'])
 
-    const snapshot = { ecu: { calibrationIds: ['C1'], voltage: 12.5 }, vin: 'VIN1' }
+    const snapshot = {
+      vin: 'VIN1', isVinValid: true, calibrationId: ['C1'], bootrom: 'B1', engineId: 'E1', cvns: ['1A'], dealerId: '',
+      hardwareId: 'H1', calibrationVerificationNumber: '1A', ecuStamp: { timestamp: 1_700_000_000, flashCount: 2, comment: 'stock' },
+    }
     await backend().userVehicles.putFirmwareSupportRequest({
       snapshot, message: 'please', make: 'Make', model: 'Model', year: 2020, engine: '2.0',
     })

@@ -1,0 +1,2 @@
+// Vehicle connection and ECU operations.
+export default defineNuxtConfig({})
