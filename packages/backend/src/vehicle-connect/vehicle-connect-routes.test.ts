@@ -13,11 +13,11 @@ async function setup() {
   const { db } = backend.deps
   const uid = (role: string) => backend.services.identity.accounts.byEmail(`demo-${role}@test.invalid`)!.uid
   const vehicleOf = (role: string) => db.prepare('SELECT id FROM user_vehicles WHERE user_id = ?').pluck().get(uid(role)) as string
-  const call = async (route: { method: string, path: string }, vehicleId: string, role: string, body?: BodyInit, type = 'application/octet-stream') =>
+  const call = async (route: { method: string, path: string }, vehicleId: string, role: string, body?: Uint8Array | string, type = 'application/octet-stream') =>
     backend.app.request(fillPath(route.path, { vehicleId, tuneFileId: 'tf-1' }), {
       method: route.method,
       headers: { authorization: `Bearer ${await backend.tokenOf(role as 'user')}`, ...(body ? { 'content-type': type } : {}) },
-      ...(body ? { body } : {}),
+      ...(body ? { body: typeof body === 'string' ? body : body.slice() } : {}),
     })
   return { backend, db, uid, vehicleOf, call }
 }
