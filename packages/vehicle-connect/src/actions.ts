@@ -214,7 +214,7 @@ const HANDLERS: Record<VehicleConnectActionName, Handler> = {
   'rewrite-vin': async (given, deps) => {
     answeringEcu(deps)
     const vin = text(given.vin)
-    if (!isWellFormedVin(vin)) throw new ActionError('EcuRefusedRequest', 'Other', 'The ECU refused the VIN: 16 or 17 letters and digits, without I, O or Q')
+    if (!isWellFormedVin(vin)) throw new ActionError('EcuRefusedRequest', 'Other', 'The ECU refused the VIN: 16 or 17 capital letters and digits')
     deps.vehicle.rewriteVin(vin)
     deps.log('INFO', 'VIN rewritten', {})
     return null

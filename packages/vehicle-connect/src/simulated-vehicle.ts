@@ -7,8 +7,8 @@ import type { Scenario } from './scenario'
 /** 2026-01-01T00:00:00Z: where the simulated clock starts. */
 export const SIMULATED_EPOCH_S = 1_767_225_600
 
-/** Letters and digits of a VIN (no I, O or Q); 16 characters for older vehicles. */
-export const isWellFormedVin = (vin: string): boolean => /^[A-HJ-NPR-Z0-9]{16,17}$/.test(vin)
+/** 16 or 17 capital letters and digits (16 for some older vehicles). */
+export const isWellFormedVin = (vin: string): boolean => /^[A-Z0-9]{16,17}$/.test(vin)
 
 export class SimulatedVehicle {
   private scenarioText = ''
