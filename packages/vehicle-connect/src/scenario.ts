@@ -1,6 +1,7 @@
 // What the simulated vehicle is and does: a built-in scenario by name, or a JSON file naming one
 // to extend (`{"extends": "k-line", "vehicle": {"vin": "..."}}`). Objects merge, lists replace.
 import { readFileSync } from 'node:fs'
+import { dirname, isAbsolute, resolve } from 'node:path'
 import { z } from 'zod'
 import { VEHICLE_CONNECT_ERROR_KINDS } from '../../shared/src/vehicle-connect/error-kinds'
 import { BUILT_IN_SCENARIOS, BASE_SCENARIO } from './built-in-scenarios'
@@ -133,7 +134,10 @@ function resolvePatch(name: string, seen: string[] = []): unknown {
   if (!isPlainObject(value)) throw new ScenarioError(`Scenario file ${name} must hold an object`)
   const { extends: parent, ...rest } = value
   if (parent !== undefined && typeof parent !== 'string') throw new ScenarioError(`"extends" in ${name} must be a scenario name or file`)
-  return parent === undefined ? rest : mergeDeep(resolvePatch(parent, [...seen, name]), rest)
+  if (parent === undefined) return rest
+  // A file extends another file relative to its own folder.
+  const base = Object.hasOwn(BUILT_IN_SCENARIOS, parent) || isAbsolute(parent) ? parent : resolve(dirname(name), parent)
+  return mergeDeep(resolvePatch(base, [...seen, name]), rest)
 }
 
 /** A scenario from a patch on the base (the patch may name a scenario to extend). */
