@@ -375,6 +375,12 @@ describe('live data', () => {
 })
 
 describe('a run', () => {
+  it('does not start with an unusable scenario', () => {
+    const vc = runStandIn({ scenario: { voltage: -1 } })
+    expect(vc.exits).toEqual([2])
+    expect(vc.logs.at(-1)).toContain('Unusable scenario')
+  })
+
   async function fullRun(seed: string) {
     const vc = vehicle({}, seed)
     await vc.ask('authenticate', { token })

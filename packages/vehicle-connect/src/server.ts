@@ -37,8 +37,19 @@ export function startServer({ settings, io, log, verifyIdToken, backend, loadSce
   const fault: Fault | undefined = settings.fault
   let answered = 0
 
+  let scenario: Scenario | undefined
+  let scenarioError: string | undefined
+  try {
+    scenario = loadScenario()
+  }
+  catch (error) {
+    scenarioError = error instanceof Error ? error.message : String(error)
+  }
+  const simulatorOffered = offersSimulator(settings.features)
+
   log('INFO', 'vehicle-connect started', {
     features: [...settings.features].join(','),
+    interfaces: simulatorOffered && scenario ? scenario.tools.length : 0,
     scenario: settings.scenario,
     seed: settings.seed,
     timeScale: settings.timeScale,
@@ -50,13 +61,8 @@ export function startServer({ settings, io, log, verifyIdToken, backend, loadSce
     io.exit(fault.code)
     return
   }
-
-  let scenario: Scenario
-  try {
-    scenario = loadScenario()
-  }
-  catch (error) {
-    log('ERROR', 'Unusable scenario', { err: error instanceof Error ? error.message : String(error) })
+  if (!scenario) {
+    log('ERROR', 'Unusable scenario', { err: scenarioError ?? '' })
     io.exit(2)
     return
   }
@@ -70,7 +76,7 @@ export function startServer({ settings, io, log, verifyIdToken, backend, loadSce
     backend,
     seed: settings.seed,
     timeScale: settings.timeScale,
-    simulatorOffered: offersSimulator(settings.features),
+    simulatorOffered,
     now,
   }
 
