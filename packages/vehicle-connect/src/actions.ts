@@ -101,6 +101,17 @@ const toolType = (tool: ScenarioTool): ScannedTool['toolType'] => {
   }
 }
 
+/** Closing the tool ends a running data log. */
+function closeTool(deps: ActionDeps): void {
+  deps.state.openToolId = undefined
+  const running = deps.state.dataLog
+  if (running) {
+    running.handle.stop()
+    deps.state.dataLog = undefined
+    deps.log('INFO', 'Data log ended with its tool', { requestId: running.requestId })
+  }
+}
+
 function openTool(deps: ActionDeps): ScannedTool {
   const tool = deps.state.lastScan.find(t => t.id === deps.state.openToolId)
   if (!tool) throw new ActionError('AdapterDisconnected', 'Other', 'No tool is open')
@@ -173,7 +184,7 @@ const HANDLERS: Record<VehicleConnectActionName, Handler> = {
     await userOf(given.userToken, deps)
     reload(deps)
     const { state, vehicle } = deps
-    state.openToolId = undefined
+    closeTool(deps)
     state.prepared = undefined
     state.recoveryVehicleId = typeof given.vehicleId === 'string' && given.vehicleId !== '' ? given.vehicleId : undefined
     state.emptyDeviceInfoLeft = vehicle.scenario.emptyDeviceInfoCalls
@@ -185,8 +196,9 @@ const HANDLERS: Record<VehicleConnectActionName, Handler> = {
     return { toolsAvailable: state.lastScan, semanticVersion: SEMANTIC_VERSION }
   },
 
-  'connect': async (given, { state, log }): Promise<ScannedTool> => {
-    state.openToolId = undefined
+  'connect': async (given, deps): Promise<ScannedTool> => {
+    const { state, log } = deps
+    closeTool(deps)
     const tool = state.lastScan.find(t => t.id === given.deviceId)
     if (!tool) throw new ActionError('AdapterDisconnected', 'Other', `No tool ${text(given.deviceId)} was found by the last scan`)
     state.openToolId = tool.id
