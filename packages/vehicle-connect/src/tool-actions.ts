@@ -26,7 +26,10 @@ export const TOOL_HANDLERS = {
     return null
   },
 
-  'list-drivers': async (_given, deps): Promise<J2534Driver[]> => deps.vehicle.scenario.drivers.map(d => ({ ...d })),
+  'list-drivers': async (_given, deps): Promise<J2534Driver[]> => {
+    reload(deps)
+    return deps.vehicle.scenario.drivers.map(d => ({ ...d }))
+  },
 
   'fetch-info': async (given, deps): Promise<VehicleConnectInfo> => {
     await userOf(given.userToken, deps)
