@@ -164,7 +164,7 @@ describe('routing and streams', () => {
     const order: string[] = []
     let handled: VehicleConnectMessage | undefined
     transport.subscribe('s1', (message) => {
-      order.push('handler')
+      order.push(transport.listeners.has('s1') ? 'handler, request still pending' : 'handler after the request')
       handled = message
     })
     const result = outcome(transport.request({ action: 'start-datalog' }, undefined, 's1').then((message) => {
@@ -174,7 +174,7 @@ describe('routing and streams', () => {
     await settle()
     fake.send({ requestId: 's1', action: 'sample', payload: [1, 2] })
     await settle()
-    expect(order).toEqual(['handler', 'resolved'])
+    expect(order).toEqual(['handler, request still pending', 'resolved'])
     expect(result.value).toBe(handled)
   })
 

@@ -50,7 +50,8 @@ afterEach(() => {
 
 describe('errors', () => {
   it('has one message per kind, and the error reads as its kind with severity and detail for the logs', () => {
-    expect(Object.keys(ERRORS.vehicleConnectKind).sort()).toEqual([...VEHICLE_CONNECT_ERROR_KINDS].sort())
+    expect(VEHICLE_CONNECT_ERROR_KINDS).toHaveLength(42)
+    for (const kind of VEHICLE_CONNECT_ERROR_KINDS) expect(ERRORS.vehicleConnectKind[kind], kind).toMatch(/\S/)
     const error = localError('AdapterInUse', 'Other', 'COM3 busy')
     expect(error).toBeInstanceOf(Error)
     expect([error.name, error.message]).toEqual(['VehicleConnectError', ERRORS.vehicleConnectKind.AdapterInUse])

@@ -107,7 +107,8 @@ export class VehicleConnect {
     if (!isRecord(reply)) throw localError('InternalFault', 'Other', 'Failed to fetch info')
     this.info = reply
     this.transport.logger.info('[VC]: fetchInfo resolved', { toolCount: reply.toolsAvailable?.length ?? 0 })
-    return reply
+    // the reactive copy, whose tools are the ones `connect` selects
+    return this.info ?? reply
   }
 
   sendPassthroughMessage(bytes: Uint8Array, readCount: number, txId: number | bigint = DEFAULT_PASSTHRU_TX_ID): Promise<unknown> {
