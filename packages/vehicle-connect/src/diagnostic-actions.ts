@@ -7,6 +7,9 @@ import { passthruReplies } from './passthru'
 import { ActionError, payloadRecord } from './protocol'
 import { seededRandom } from './random'
 
+/** Fast mode shortens a data log's sample interval, but never below this much real time. */
+export const MIN_SAMPLE_GAP_MS = 5
+
 export const DIAGNOSTIC_HANDLERS = {
   'clear-dtc': async (_given, deps): Promise<ClearDtcReply> => {
     answeringEcu(deps)
@@ -55,7 +58,7 @@ export const DIAGNOSTIC_HANDLERS = {
     if (missing.length > 0) throw new ActionError('SignalUnavailable', 'Other', `Signals not available on this vehicle: ${missing.join(', ')}`)
     const chosen = ids.map(id => signals.find(s => s.id === id)!)
     deps.state.runs += 1
-    const handle = startDataLog(chosen, datalog, createPacer(deps.timeScale), seededRandom(`${deps.seed}:datalog:${deps.state.runs}`), {
+    const handle = startDataLog(chosen, datalog, createPacer(Math.max(deps.timeScale, MIN_SAMPLE_GAP_MS / datalog.sampleIntervalMs)), seededRandom(`${deps.seed}:datalog:${deps.state.runs}`), {
       sample: values => ctx.send('start-datalog', values),
       signalError: detail => ctx.send('error', { kind: 'SignalUnavailable', severity: 'Other', detail }),
     })
