@@ -1,19 +1,15 @@
 // The page's vehicle-connect client under Node, over the host's supervisor and the simulated
 // vehicle program, against the local backend: each of the 19 actions once, each reply checked
 // against the client's records.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 // The page's global bridge declaration, for the page modules this test runs under Node.
 import type {} from '../../ui/foundation/types/bridge'
 import { z } from 'zod'
-import { createVehicleConnectService } from '../../host/src/vehicle-connect/supervisor'
-import type { VehicleConnectService } from '../../host/src/ports/services'
 import { startBackend, type RunningBackend } from '../../packages/backend/src/start-backend'
 import { latestDump } from '../../packages/backend/src/vehicle-connect/vehicle-dumps'
-import type { HostPushChannel, HostPushes, VehicleConnectExit } from '../../packages/shared/src/host-bridge'
 import { DEMO_CALIBRATIONS, demoTuneImage } from '../../packages/shared/src/tune-image/demo-calibrations'
 import { decodeTuneImage } from '../../packages/shared/src/tune-image/tune-image'
 import { decodeCbor } from '../../packages/shared/src/vehicle-connect/cbor'
@@ -23,11 +19,11 @@ import type {
   TroubleCodeRow, VehicleConnectActionName, VehicleConnectInfo,
 } from '../../packages/shared/src/vehicle-connect/records'
 import { VEHICLE_CONNECT_ACTIONS } from '../../packages/shared/src/vehicle-connect/records'
-import { IpcTransport, type VehicleConnectChannel } from '../../ui/vehicle/client/ipc-transport'
+import { IpcTransport } from '../../ui/vehicle/client/ipc-transport'
 import { VehicleConnect } from '../../ui/vehicle/client/vehicle-connect'
 import { VehicleConnectError } from '../../ui/vehicle/client/vehicle-connect-error'
+import { startSupervisedVehicle, type SupervisedVehicle } from './supervised-vehicle'
 
-const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
 const quiet = { info: () => {}, warn: () => {}, error: () => {} }
 
 // The records as runtime checks; `satisfies` keeps each one in step with its declared type.
@@ -83,79 +79,35 @@ const passthruReply = z.object({ data: z.array(z.array(z.number().int().min(0).m
 
 let dataDir: string
 let backend: RunningBackend
-let service: VehicleConnectService
-const stderr: string[] = []
-const sent = new Set<string>()
+let vehicle: SupervisedVehicle | undefined
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'zentrova-vc-contract-'))
   backend = await startBackend({ port: 0, dataDir, env: {}, logger: quiet })
 })
 afterAll(async () => {
-  service?.stop()
+  vehicle?.stop()
   await backend.close()
   rmSync(dataDir, { recursive: true, force: true })
 })
-
-/** The bridge object `vehicleConnect` over the supervisor, as the host's bridge gives it to the page. */
-function supervisedChannel(env: Record<string, string | undefined>): VehicleConnectChannel {
-  const onStdout: ((bytes: Uint8Array) => void)[] = []
-  const onExit: ((exit: VehicleConnectExit) => void)[] = []
-  service = createVehicleConnectService({
-    platform: process.platform,
-    packaged: false,
-    resourcesPath: join(repoRoot, 'no-resources'),
-    cwd: repoRoot,
-    env,
-    installationId: 'install-contract',
-    brand: 'zentrova',
-    appVersion: '0.0.0-test',
-    isQuitting: () => false,
-    push: <C extends HostPushChannel>(channel: C, value: HostPushes[C]) => {
-      if (channel === 'vehicleConnect:stdout') for (const listener of onStdout) listener(value as Uint8Array)
-      if (channel === 'vehicleConnect:exit') for (const listener of onExit) listener(value as VehicleConnectExit)
-      if (channel === 'vehicleConnect:stderr') stderr.push(value as string)
-    },
-    reportError: () => {},
-    console: { warn: () => {}, error: () => {} },
-  })
-  void service.start()
-  service.setTelemetryConsent(false)
-  return {
-    write: async (bytes) => {
-      sent.add((decodeCbor(bytes) as VehicleConnectRequest).action.action)
-      return service.write(bytes)
-    },
-    restart: () => service.restart(),
-    onStdout: listener => void onStdout.push(listener),
-    onExit: listener => void onExit.push(listener),
-  }
-}
 
 it('answers each of the 19 actions with the records the client reads', async () => {
   const { identity } = backend.backend.services
   const account = identity.accounts.byEmail(backend.demo[0]!.email)!
   const token = identity.signIn(account).idToken
   const { db } = backend.backend.services.deps
-  const vehicle = db.prepare('SELECT id, vin FROM user_vehicles WHERE user_id = ?').get(account.uid) as { id: string, vin: string }
-  const scenarioFile = join(dataDir, 'scenario.json')
-  writeFileSync(scenarioFile, JSON.stringify({
-    extends: 'k-line',
-    vehicle: { vin: vehicle.vin },
-    tools: [{ kind: 'ostrabe', id: 'ostrabe-1', uuid: '', port: '/dev/ttyUSB0' }],
-    drivers: [{ vendor: 'Tactrix', name: 'OpenPort 2.0', path: 'C:\\Windows\\SysWOW64\\op20pt32.dll' }],
-  }))
-  const channel = supervisedChannel({
-    ...process.env,
-    VC_FAULT: undefined,
-    VC_NO_SIM: undefined,
-    VC_SCENARIO: scenarioFile,
-    VC_FAST: '1',
-    VC_SEED: 'contract',
-    ZENTROVA_BACKEND_URL: backend.url,
-    ZENTROVA_IDENTITY_JWKS_URL: '',
-    ZENTROVA_IDENTITY_PROJECT_ID: 'zentrova-local',
+  const registered = db.prepare('SELECT id, vin FROM user_vehicles WHERE user_id = ?').get(account.uid) as { id: string, vin: string }
+  vehicle = startSupervisedVehicle({
+    backendUrl: backend.url,
+    seed: 'contract',
+    scenario: {
+      extends: 'k-line',
+      vehicle: { vin: registered.vin },
+      tools: [{ kind: 'ostrabe', id: 'ostrabe-1', uuid: '', port: '/dev/ttyUSB0' }],
+      drivers: [{ vendor: 'Tactrix', name: 'OpenPort 2.0', path: 'C:\\Windows\\SysWOW64\\op20pt32.dll' }],
+    },
   })
+  const { channel, stderr } = vehicle
   const started = { value: true }
   const transport = new IpcTransport(channel, {
     logger: quiet,
@@ -175,14 +127,14 @@ it('answers each of the 19 actions with the records the client reads', async () 
   const info = vehicleConnectInfo.parse(await client.fetchInfo({ userToken: token, j2534DriverPaths: driverList.map(d => d.path) }))
   expect(info.toolsAvailable.map(t => t.id)).toEqual(['ostrabe-1'])
   const tool = scannedTool.parse(await client.connect('ostrabe-1'))
-  expect(tool.attachedDeviceInfo.vin).toBe(vehicle.vin)
+  expect(tool.attachedDeviceInfo.vin).toBe(registered.vin)
   await client.identifyOstrabe('ostrabe-1')
   const identity1 = deviceInfo.parse(await client.deviceInfo())
   passthruReply.parse(await client.sendPassthroughMessage(Uint8Array.of(0x09, 0x02), 1))
   const codes = troubleCodes.parse(await client.readDtc())
   expect(codes.length).toBeGreaterThan(0)
   expect(await client.clearDtc()).toBe(true)
-  await client.rewriteVin(vehicle.vin)
+  await client.rewriteVin(registered.vin)
 
   const signals = availableSignals.parse(await client.getSignals())
   const samples: unknown[] = []
@@ -192,7 +144,7 @@ it('answers each of the 19 actions with the records the client reads', async () 
   for (const sample of samples) expect(z.array(z.number()).length(2).parse(sample)).toHaveLength(2)
 
   const image = demoTuneImage(DEMO_CALIBRATIONS[0]!, '', [1, 12])
-  const prepared = prepareReply.parse(await client.prepareFlash({ type: 'local', source: { tuneFile: image, comment: 'ZT comment 7f3a', fileName: 'stage1.bin' } }, token, vehicle.id, account.uid))
+  const prepared = prepareReply.parse(await client.prepareFlash({ type: 'local', source: { tuneFile: image, comment: 'ZT comment 7f3a', fileName: 'stage1.bin' } }, token, registered.id, account.uid))
   expect(prepared.requiresWaiting).toBe(true)
   await client.setLLineGrounded()
   const events: FlashEvent[] = []
@@ -202,21 +154,22 @@ it('answers each of the 19 actions with the records the client reads', async () 
 
   const progress: [number, number][] = []
 
-  const last = statusUpdate.parse(await client.dumpFlashedFile({ calibrationId: identity1.calibrationId[0]!, vehicleId: vehicle.id, userToken: token, mcuIndex: 0 }, {
+  const last = statusUpdate.parse(await client.dumpFlashedFile({ calibrationId: identity1.calibrationId[0]!, vehicleId: registered.id, userToken: token, mcuIndex: 0 }, {
     onProgress: (done, total) => progress.push([done, total]),
   }))
   expect(last.virtualRead).toBe(false)
   expect(progress.length).toBeGreaterThan(10)
-  const stored = latestDump(backend.backend.services.deps, vehicle.id)!
+  const stored = latestDump(backend.backend.services.deps, registered.id)!
   expect(Buffer.from(decodeTuneImage(stored.bytes).payload).equals(Buffer.from(decodeTuneImage(image).payload))).toBe(true)
-  expect(db.prepare('SELECT success, raw_file_name FROM flash_logs WHERE user_vehicle_id = ? AND status_log != \'[]\'').get(vehicle.id)).toEqual({ success: 1, raw_file_name: 'stage1.bin' })
+  expect(db.prepare('SELECT success, raw_file_name FROM flash_logs WHERE user_vehicle_id = ? AND status_log != \'[]\'').get(registered.id)).toEqual({ success: 1, raw_file_name: 'stage1.bin' })
   expect(deviceInfo.parse(await client.deviceInfo()).ecuStamp).toMatchObject({ flashCount: 1, comment: 'ZT comment 7f3a' })
 
-  await expect(client.prepareFlash({ type: 'remote', source: { tuneFileId: 'tf-1' } }, token, vehicle.id, account.uid))
+  await expect(client.prepareFlash({ type: 'remote', source: { tuneFileId: 'tf-1' } }, token, registered.id, account.uid))
     .rejects.toMatchObject({ name: 'VehicleConnectError', kind: 'TuneFileUnavailable' })
   const unknown = await transport.request({ action: 'open-sesame' }).catch((error: unknown) => error)
   expect(unknown).toBeInstanceOf(VehicleConnectError)
 
+  const sent = new Set(vehicle.written.map(bytes => (decodeCbor(bytes) as VehicleConnectRequest).action.action))
   expect([...VEHICLE_CONNECT_ACTIONS].filter(name => !sent.has(name))).toEqual([] as VehicleConnectActionName[])
   const log = stderr.join('\n')
   for (const part of token.split('.')) expect(log).not.toContain(part)
