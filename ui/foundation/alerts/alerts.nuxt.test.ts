@@ -3,7 +3,7 @@ import { AxiosError, AxiosHeaders } from 'axios'
 import { ERRORS, MESSAGES } from '../messages'
 import { telemetryClient } from '../logging/telemetry-client'
 import { telemetryConfig } from '../logging/telemetry-config'
-import { eventually, settle, startCollector, type Collector } from '../logging/testing/test-collector'
+import { eventually, settle, startCollector, type Collector } from '../../../test/support/test-collector'
 
 let collector: Collector
 

@@ -8,7 +8,7 @@ import { createLogger } from './logger'
 import { pushTelemetryError } from './push-telemetry-error'
 import { TelemetryClient } from './telemetry-client'
 import { consentStorageKey, createTelemetryConsent } from './telemetry-consent'
-import { eventually, settle, startCollector, type CollectedPayload, type Collector } from './testing/test-collector'
+import { eventually, settle, startCollector, type CollectedPayload, type Collector } from '../../../test/support/test-collector'
 
 let collector: Collector
 beforeAll(async () => {

@@ -2,7 +2,7 @@
 import { computed, shallowReactive, watch, type ComputedRef, type Ref } from 'vue'
 import { EVENT_STREAM_PATHS } from '../../../packages/shared/src/backend-routes'
 import type { StreamHandle, StreamParams } from '../streams/use-stream'
-import type { ChangeFeedMessage, UserNotification } from '../types/user-notification'
+import type { ChangeFeedMessage, UserNotification } from '../../../packages/shared/src/records/notifications'
 
 export interface NotificationsStateDeps {
   /** The `id` of the user record; read reactively. */

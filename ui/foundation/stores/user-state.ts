@@ -4,7 +4,7 @@ import { EVENT_STREAM_PATHS } from '../../../packages/shared/src/backend-routes'
 import { stringifyContext } from '../logging/stringify-context'
 import type { TelemetryUser } from '../logging/telemetry-client'
 import type { StreamHandle, StreamParams } from '../streams/use-stream'
-import type { UserRecord } from '../types/user-record'
+import type { UserRecord } from '../../../packages/shared/src/user-record'
 
 export interface UserStateDeps {
   /** The hosted identity user's id; read reactively. */

@@ -43,8 +43,8 @@ describe('payment account states', () => {
   it.each([
     [false, undefined, 'You must create a connected Stripe account to use our payment infrastructure', 'Create Connected Account'],
     [true, null, 'No stripe account found', undefined],
-    [true, { chargesEnabled: false }, 'Your Stripe integration is not complete, please complete below:', 'Continue Account Setup'],
-    [true, { chargesEnabled: true }, 'Your Stripe account is all setup!', 'Unlink Stripe Account'],
+    [true, { id: 'acct_1', chargesEnabled: false, created: '2026-01-01T00:00:00Z' }, 'Your Stripe integration is not complete, please complete below:', 'Continue Account Setup'],
+    [true, { id: 'acct_1', chargesEnabled: true, created: '2026-01-01T00:00:00Z' }, 'Your Stripe account is all setup!', 'Unlink Stripe Account'],
   ])('id %s, account %j', async (hasAccountId, stripeAccount, text, button) => {
     const wrapper = await mountSuspended(StripeDetails, { props: { hasAccountId, stripeAccount, creating: false, unlinking: false } })
     expect(wrapper.text()).toContain(text)

@@ -2,7 +2,7 @@ import { mockNuxtImport, mountSuspended } from '@nuxt/test-utils/runtime'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { shallowRef } from 'vue'
-import App from '../../app/app.vue'
+import App from './app.vue'
 
 const identityUser = shallowRef<{ uid: string } | null>(null)
 

@@ -20,8 +20,10 @@ export interface UserNotification {
   dataLogId?: string
 }
 
+export type ChangeAction = 'Insert' | 'Update' | 'Delete'
+
 /** One message of a change-feed event stream. */
-export interface ChangeFeedMessage<T> {
-  action: 'Insert' | 'Update' | 'Delete'
+export interface ChangeFeedMessage<T = unknown> {
+  action: ChangeAction
   content: T
 }

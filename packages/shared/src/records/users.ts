@@ -1,4 +1,18 @@
+import { z } from 'zod'
 import type { DateTimeText } from './backend-record'
+import { personName } from './fields'
+
+/** The body of the signed-in user's record creation. */
+export const newUserSchema = z.object({ firstName: personName, lastName: personName })
+export type NewUser = z.infer<typeof newUserSchema>
+
+/** The user's own attributes of one vehicle; a null or empty nickname clears it. */
+export const deviceAttributesSchema = z.object({ nickname: z.string().trim().max(64).nullable() })
+export type DeviceAttributes = z.infer<typeof deviceAttributesSchema>
+
+/** The change of one notification. */
+export const notificationChangeSchema = z.strictObject({ archived: z.boolean() })
+export type NotificationChange = z.infer<typeof notificationChangeSchema>
 
 /** A personal access token; only the answer of its creation carries `token`. */
 export interface PersonalAccessToken {
@@ -11,10 +25,15 @@ export interface PersonalAccessToken {
   token?: string
 }
 
+/** The body of a personal access token's creation. */
+export const patTokenCreationSchema = z.strictObject({ name: z.string().trim().min(1).max(100) })
+export type PatTokenCreation = z.infer<typeof patTokenCreationSchema>
+
 /** The payment provider's account of a dealer. */
 export interface ConnectedAccount {
+  id: string
   chargesEnabled: boolean
-  [field: string]: unknown
+  created: DateTimeText
 }
 
 /** The answer of connected-account creation. */

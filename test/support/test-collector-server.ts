@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startBackend } from '../../../../packages/backend/src/start-backend'
+import { startBackend } from '../../packages/backend/src/start-backend'
 
 const origins = (process.env.COLLECTOR_ORIGINS ?? '').split(',').filter(Boolean)
 const dataDir = mkdtempSync(join(tmpdir(), 'zentrova-collector-'))

@@ -1,7 +1,7 @@
 import { mountSuspended } from '@nuxt/test-utils/runtime'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import ErrorPage from '../../app/error.vue'
+import ErrorPage from './error.vue'
 
 const HTML_ANSWER = '<html><body><h1 id="server-marker">Bad Gateway</h1><script>window.__ran = true</script></body></html>'
 
