@@ -9,7 +9,7 @@ let collector: Collector
 
 beforeAll(async () => {
   collector = await startCollector()
-  telemetryClient.start(telemetryConfig(
+  await telemetryClient.start(telemetryConfig(
     { collectorUrl: collector.url, appName: 'zentrova-test', sourceRevision: 'abc1234' },
     { version: '1.2.3', installationId: 'install-1', environment: 'test' },
     location => location.pathname,

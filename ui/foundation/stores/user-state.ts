@@ -1,6 +1,6 @@
 // The signed-in user's record, kept live over its event stream, and the telemetry user that follows it.
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { EVENT_STREAM_PATHS } from '../../../packages/shared/src/backend-routes'
+import { EVENT_STREAM_PATHS } from '../../../packages/shared/src/backend-paths'
 import { stringifyContext } from '../logging/stringify-context'
 import type { TelemetryUser } from '../logging/telemetry-client'
 import type { StreamHandle, StreamParams } from '../streams/use-stream'
