@@ -60,7 +60,7 @@ export default defineNuxtConfig({
   telemetry: false,
   hooks: {
     'vite:extendConfig'(config, { isClient }) {
-      if (isClient) (config.plugins ??= []).push(pageModuleReport(resolve(uiDir, '..'), moduleReport))
+      if (isClient) config.plugins?.push(pageModuleReport(resolve(uiDir, '..'), moduleReport))
     },
     'nitro:build:public-assets'(nitro) {
       writeFileSync(join(nitro.options.output.dir, 'page-modules.json'), `${JSON.stringify(moduleReport)}\n`)
