@@ -1,6 +1,9 @@
 import type { Faro } from '@grafana/faro-web-sdk'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TelemetryClient, type TelemetrySdk } from './telemetry-client'
+import type { TelemetryConfig } from './telemetry-config'
+
+const CONFIG: TelemetryConfig = { url: 'http://collector.invalid', app: { name: 'zentrova-test' } }
 
 /** A stand-in SDK whose Faro records the calls it gets; `arrive` lets the load finish. */
 function fakeSdk() {
@@ -35,8 +38,8 @@ describe('telemetry client', () => {
     client.pushLog(['before consent'])
     expect(sdk.load).not.toHaveBeenCalled()
 
-    const started = client.start({ url: 'http://collector.invalid' })
-    void client.start({ url: 'http://collector.invalid' })
+    const started = client.start(CONFIG)
+    void client.start(CONFIG)
     client.setView('dashboard')
     client.pushLog(['while loading'])
     client.pause()
@@ -57,7 +60,7 @@ describe('telemetry client', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const sdk = fakeSdk()
     const client = new TelemetryClient(sdk.load)
-    const started = client.start({ url: 'http://collector.invalid' })
+    const started = client.start(CONFIG)
     client.pushLog(['lost'])
     sdk.fail(new Error('chunk missing'))
     await started
