@@ -17,6 +17,12 @@ export const PAGE_BUDGET = { scriptGzip: 130_000, styleGzip: 27_000 } as const
  */
 export const PAGE_LIMIT = { scriptGzip: 145_000, styleGzip: PAGE_BUDGET.styleGzip } as const
 
+/** Libraries that load where they are used, never with the entry. */
+export const LATE_LIBRARIES = [
+  '@grafana/faro-web-sdk', '@grafana/faro-core', '@firebase/auth', '@firebase/app', 'firebase', 'axios', 'sse.js',
+  'chart.js', 'chartjs-plugin-zoom', 'uplot', 'plotly.js-dist-min', 'three', 'quickjs-emscripten', '@codemirror/view', '@codemirror/state',
+] as const
+
 export interface Size { bytes: number, gzip: number }
 
 export interface FirstLoad {
