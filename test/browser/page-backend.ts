@@ -50,6 +50,17 @@ export interface ForwardOptions {
 
 /** Sends a page request on to the backend at `origin`; event streams pass through unbuffered. */
 export async function forwardToBackend(route: Route, origin: string, options: ForwardOptions = {}): Promise<void> {
+  try {
+    await forward(route, origin, options)
+  }
+  catch (error) {
+    // A test that ends while a request is under way closes its page first: nothing is left to answer.
+    if (error instanceof Error && /disposed|has been closed/.test(error.message)) return
+    throw error
+  }
+}
+
+async function forward(route: Route, origin: string, options: ForwardOptions): Promise<void> {
   const url = new URL(route.request().url())
   const target = `${origin}${url.pathname}${url.search}`
   if (url.pathname.endsWith('/listen')) return route.continue({ url: target })
