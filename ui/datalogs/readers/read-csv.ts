@@ -8,12 +8,13 @@ const OPTIONS = { skipEmptyLines: true, delimitersToGuess: DELIMITERS } as const
 
 /**
  * A file's text as rows of cell texts (blank lines skipped). The CSV reader's first problem fails the read, unless
- * it is only that no delimiter could be detected.
+ * it is the failed delimiter detection: that one comes before any other (the reader lists it last) and is no error.
  */
 export function readCsv(text: string): CsvRows {
   const { data, errors } = Papa.parse<string[]>(text, OPTIONS)
-  const first = errors[0]
-  if (first && first.code !== 'UndetectableDelimiter') throw new DataLogFileError(first.message)
+  if (errors.length > 0 && !errors.some(error => error.code === 'UndetectableDelimiter')) {
+    throw new DataLogFileError(errors[0]!.message)
+  }
   return data
 }
 
