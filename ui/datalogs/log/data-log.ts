@@ -2,7 +2,7 @@ import type {
   Annotation,
   DataLogByteDescriptor,
   DataLogCell,
-  DataLogRecord,
+  DataLogFields,
   DataLogRow,
 } from '../../../packages/shared/src/records/data-logs'
 import { unparseMetadataV3 } from '../csv/unparse-metadata-v3'
@@ -15,7 +15,7 @@ import { channelKey } from './channel-key'
 import { descriptorLabel, descriptorRecord } from './descriptor-label'
 
 /** What a log is made from: a stored record, a file just read, or a live recording. */
-export interface DataLogInit extends Omit<DataLogRecord, 'timestamp'> {
+export interface DataLogInit extends Omit<DataLogFields, 'timestamp'> {
   /** Milliseconds since the epoch, a date-time text or a date-time. */
   timestamp?: number | string | Date
 }

@@ -1,7 +1,7 @@
 import type { BackendRecordFields, DateTimeText } from './backend-record'
 
-/** A data log as the backend stores it: the body of its creation and the answer of a read. */
-export interface DataLogRecord extends BackendRecordFields {
+/** The fields of one data log. */
+export interface DataLogFields {
   id?: string
   data?: DataLogRow[]
   metadata?: Record<string, unknown> | null
@@ -13,6 +13,9 @@ export interface DataLogRecord extends BackendRecordFields {
   /** One per channel; logs kept by older builds may hold a plain label instead of a record. */
   byteDescriptors?: (DataLogByteDescriptor | string)[]
 }
+
+/** A data log as the backend stores it: the body of its creation and the answer of a read. */
+export type DataLogRecord = DataLogFields & BackendRecordFields
 
 /** The binary form of a stored data log. */
 export type DataLogBlob = Blob
