@@ -184,7 +184,7 @@ describe('broken files', () => {
     expect(failure(text)).toEqual(expected)
   })
 
-  it('reads each shipped fixture with a byte-order mark too', () => {
+  it('reads a file that begins with a byte-order mark', () => {
     expect(read(`\uFEFF${fixtureText('v1.csv')}`).data).toHaveLength(2)
   })
 })
