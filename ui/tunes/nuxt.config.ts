@@ -5,4 +5,6 @@ export default defineNuxtConfig({
   components: [
     { path: fileURLToPath(new URL('./viewer/components', import.meta.url)), prefix: 'TuneViewer' },
   ],
+  // Icons named in the viewer's components, outside the icon scan's folders.
+  icon: { clientBundle: { icons: ['lucide:settings'] } },
 })

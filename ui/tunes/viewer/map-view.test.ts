@@ -41,7 +41,7 @@ describe('physical limits by shape', () => {
   it('equal values normalise to 0.5 and colour #84CC16', () => {
     for (const map of [twoD([3, 3, 3, 3]), oneD({ data: [7, 7, 7] })]) {
       const view = buildMapView(map, 0)
-      const normalised = view && 'normalised' in view ? view.normalised : []
+      const normalised = view && view.shape !== 'Constant' ? view.normalised : []
       expect(normalised.map(t => getColorStyle(t).backgroundColor)).toEqual(normalised.map(() => '#84CC16'))
     }
   })
@@ -55,7 +55,7 @@ describe('physical limits by shape', () => {
   it('a value formula that fails makes the limits and normalised values NaN', () => {
     const view = buildMapView(twoD([1, 2, 3, 4], { formula: 'X ^ 2' }), 0)
     expect(view).toMatchObject({ min: Number.NaN, max: Number.NaN })
-    expect(view && 'normalised' in view && view.normalised.map(cellColor)).toEqual(['#6B7280', '#6B7280', '#6B7280', '#6B7280'])
+    expect(view && view.shape !== 'Constant' && view.normalised.map(cellColor)).toEqual(['#6B7280', '#6B7280', '#6B7280', '#6B7280'])
   })
 
   it('keeps unknown fields of the content and leaves the record alone', () => {
