@@ -26,10 +26,12 @@ async function openFixture(): Promise<{ context: BrowserContext, page: Page }> {
   return { context, page }
 }
 
-const cell = (page: Page, index: number) => page.locator(`input[data-cell="${index}"]`)
-const shownValues = (page: Page): Promise<string[]> => page.locator('input[data-cell]').evaluateAll(inputs => inputs.map(input => (input as HTMLInputElement).value))
+const cell = (page: Page, index: number) => page.locator(`td[data-cell="${index}"]`)
+/** Each cell's text, or its field's text while it is being edited. */
+const shownValues = (page: Page): Promise<string[]> => page.locator('td[data-cell]')
+  .evaluateAll(cells => cells.map(td => td.querySelector('input')?.value ?? td.textContent?.trim() ?? ''))
 const backgrounds = (page: Page): Promise<string[]> =>
-  page.locator('td:has(input[data-cell])').evaluateAll(cells => cells.map(td => getComputedStyle(td).backgroundColor))
+  page.locator('td[data-cell]').evaluateAll(cells => cells.map(td => getComputedStyle(td).backgroundColor))
 const rgb = (hex: string): string => {
   const [r, g, b] = [1, 3, 5].map(at => Number.parseInt(hex.slice(at, at + 2), 16))
   return `rgb(${r}, ${g}, ${b})`

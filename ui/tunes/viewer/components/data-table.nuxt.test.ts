@@ -5,11 +5,14 @@ import DataTable from './data-table.vue'
 
 interface Mounted {
   edits: [number, number][]
-  cell: (index: number) => HTMLInputElement
+  /** What a cell shows: its text, or its field's text while it is being edited. */
+  shown: (index: number) => string
+  focus: (index: number) => Promise<void>
   headers: () => string[]
   focused: () => number | undefined
   type: (index: number, text: string) => Promise<void>
-  key: (index: number, key: string, init?: KeyboardEventInit) => Promise<void>
+  /** A key pressed in the focused cell's field. */
+  key: (key: string, init?: KeyboardEventInit) => Promise<void>
   pageKey: (key: string, init?: KeyboardEventInit) => Promise<void>
   unmount: () => void
 }
@@ -25,28 +28,34 @@ async function mountTable(props: Record<string, unknown> = {}, readOnly = false)
     ...(readOnly ? {} : { onCellEdit: (value: number, index: number) => edits.push([index, value]) }),
     ...props,
   })
-  const cell = (index: number) => wrapper.find(`input[data-cell="${index}"]`).element as HTMLInputElement
+  const cell = (index: number) => wrapper.find(`td[data-cell="${index}"]`).element as HTMLElement
   const flush = async () => {
     await settle()
     await nextTick()
   }
+  const focus = async (index: number) => {
+    cell(index).focus()
+    await flush()
+  }
   return {
     edits,
-    cell,
+    focus,
+    shown: index => cell(index).querySelector('input')?.value ?? cell(index).textContent?.trim() ?? '',
     headers: () => wrapper.findAll('[data-x-header]').map(header => header.text()),
     focused: () => {
-      const index = document.activeElement?.getAttribute('data-cell')
+      const index = document.activeElement?.closest('[data-cell]')?.getAttribute('data-cell')
       return index === null || index === undefined ? undefined : Number(index)
     },
     type: async (index, text) => {
-      const input = cell(index)
-      input.focus()
+      await focus(index)
+      const input = document.activeElement as HTMLInputElement
+      expect(input.tagName).toBe('INPUT')
       input.value = text
       input.dispatchEvent(new Event('input', { bubbles: true }))
       await flush()
     },
-    key: async (index, key, init = {}) => {
-      cell(index).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }))
+    key: async (key, init = {}) => {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }))
       await flush()
     },
     pageKey: async (key, init = {}) => {
@@ -73,8 +82,8 @@ describe('TuneViewerDataTable', () => {
     ['Tab', true, 0, 0],
   ])('%s (Shift %s) from cell %d focuses cell %d', async (key, shiftKey, from, to) => {
     const table = await mountTable()
-    table.cell(from).focus()
-    await table.key(from, key, { shiftKey })
+    await table.focus(from)
+    await table.key(key, { shiftKey })
     expect(table.focused()).toBe(to)
     expect(table.edits).toEqual([])
     table.unmount()
@@ -89,27 +98,27 @@ describe('TuneViewerDataTable', () => {
   ])('leaving a cell: %s', async (_, text, limits, edits, shown) => {
     const table = await mountTable(limits)
     await table.type(0, text)
-    await table.key(0, 'Tab')
+    await table.key('Tab')
     expect(table.edits).toEqual(edits)
-    expect(table.cell(0).value).toBe(shown)
+    expect(table.shown(0)).toBe(shown)
     table.unmount()
   })
 
   it('a visited cell keeps its stored value in full, by Tab, arrow or Escape', async () => {
     const table = await mountTable({ z: [1.23456, 2, 3, 4, 5, 6] })
     for (const key of ['Tab', 'ArrowDown', 'Escape']) {
-      table.cell(0).focus()
-      await table.key(0, key)
+      await table.focus(0)
+      await table.key(key)
     }
     expect(table.edits).toEqual([])
-    expect(table.cell(0).value).toBe('1.2')
+    expect(table.shown(0)).toBe('1.2')
     table.unmount()
   })
 
   it('page-wide keys undo and redo in either letter case', async () => {
     const table = await mountTable()
     await table.type(0, '9')
-    await table.key(0, 'Tab')
+    await table.key('Tab')
     await table.pageKey('Z', { ctrlKey: true })
     expect(table.edits.at(-1)).toEqual([0, 1])
     await table.pageKey('Z', { ctrlKey: true, shiftKey: true })
@@ -117,7 +126,7 @@ describe('TuneViewerDataTable', () => {
     await table.pageKey('z', { metaKey: true })
     await table.pageKey('y', { ctrlKey: true })
     expect(table.edits).toEqual([[0, 9], [0, 1], [0, 9], [0, 1], [0, 9]])
-    expect(table.cell(0).value).toBe('9')
+    expect(table.shown(0)).toBe('9')
     table.unmount()
   })
 
@@ -133,15 +142,19 @@ describe('TuneViewerDataTable', () => {
     await settle()
     expect(table.headers()).toEqual(['104.7', '209.4', '314.2'])
     expect(document.querySelector('[data-x-unit]')?.textContent?.trim()).toBe('(rad/s)')
-    expect(table.cell(0).value).toBe('1')
+    expect(table.shown(0)).toBe('1')
     expect(table.edits).toEqual([])
     table.unmount()
   })
 
   it('a read-only table has no editable cells', async () => {
     const table = await mountTable({}, true)
-    expect(document.querySelectorAll('input[data-cell]')).toHaveLength(0)
-    expect([...document.querySelectorAll('span[data-cell]')].map(cell => cell.textContent)).toEqual(['1', '2', '3', '4', '5', '6'])
+    const cells = [...document.querySelectorAll<HTMLElement>('td[data-cell]')]
+    cells[0]!.focus()
+    await settle()
+    expect(document.querySelectorAll('td[data-cell] input')).toHaveLength(0)
+    expect(cells.map(cell => cell.tabIndex)).toEqual([-1, -1, -1, -1, -1, -1])
+    expect(cells.map(cell => cell.textContent?.trim())).toEqual(['1', '2', '3', '4', '5', '6'])
     table.unmount()
   })
 })
