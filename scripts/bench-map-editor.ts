@@ -94,6 +94,11 @@ function formulaAndLoop(runs: number): { formula: number[], loop: number[] } {
     formula.push(time(formulaPass))
     loop.push(time(loopPass))
   }
+  // Both passes must give the same numbers (this also keeps their results in use).
+  formulaPass()
+  const fromFormula = [...out]
+  loopPass()
+  if (out.some((value, i) => value !== fromFormula[i])) throw new Error('The formula and the plain loop disagree')
   // The first two rounds warm the compiler.
   return { formula: formula.slice(2), loop: loop.slice(2) }
 }
