@@ -86,4 +86,24 @@ describe('map table editor in Chromium', () => {
 
     await context.close()
   })
+
+  it('draws the surface of a 2D map and the line of a 1D map, and redraws the surface in place', async () => {
+    const context = await newPageContext(browser, build.publicDir)
+    await context.addInitScript(() => localStorage.setItem('zentrova-nightly-telemetry-consent', 'granted'))
+    const page = await context.newPage()
+    await page.goto(`${PAGE_URL}#/fixtures/map-plots`)
+    const surface = page.locator('[data-surface-plot]')
+    await shown(() => surface.evaluate(element => (element as HTMLElement & { data?: unknown[] }).data?.length ?? 0)).toBe(1 + 2 + 3)
+    await shown(() => page.locator('[data-line-plot] .scatterlayer .trace').count()).toBe(1)
+    const zOf = () => surface.evaluate(element => (element as HTMLElement & { data: { z: number[][] }[] }).data[0]!.z)
+    expect(await zOf()).toEqual([[10, 12, 15], [11, 14, 19]])
+    // Redrawn in place: the same plot element takes the new values.
+    await surface.evaluate((element) => {
+      (element as HTMLElement & { marked?: boolean }).marked = true
+    })
+    await page.locator('[data-raise]').click()
+    await shown(zOf).toEqual([[20, 22, 25], [21, 24, 29]])
+    expect(await surface.evaluate(element => (element as HTMLElement & { marked?: boolean }).marked)).toBe(true)
+    await context.close()
+  })
 })
