@@ -1,7 +1,7 @@
 // The connection gate in the Chromium shell: the host runs the simulated vehicle (fast mode, invalid VIN) and
 // the page talks to the local backend. A user signs in, answers the VIN prompt, waits out the power cycle and
 // ends connected with the banner; "Re-poll" keeps the connection.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -17,6 +17,7 @@ import { forwardToBackend, PAGE_BACKEND, startTestBackend, type TestBackend } fr
 import { expectRoute, openRoute, submitSignIn } from './page-route'
 
 const NEW_VIN = 'WZTREWRITTEN00042'
+const SCREENS = join(repoRoot, 'node_modules', '.cache', 'zentrova-screens')
 
 let backend: TestBackend
 let dataDir: string
@@ -28,6 +29,7 @@ beforeAll(async () => {
   if (!executablePath) throw new Error(CHROMIUM_MISSING_HELP)
   const build = await ensureFixtureBuild('connection-layer')
   ensureVehicleConnectPackaged()
+  mkdirSync(SCREENS, { recursive: true })
   backend = await startTestBackend('connection-backend-')
   dataDir = mkdtempSync(join(tmpdir(), 'connection-shell-'))
   const scenario = join(dataDir, 'scenario.json')
@@ -88,6 +90,8 @@ it('signs in, rewrites the invalid VIN, waits out the power cycle and stays conn
   await expectRoute(page, '/login')
   const user = backend.demo.find(account => account.role === 'user')!
   await submitSignIn(page, user.email, user.password)
+  await expectRoute(page, '/dashboard')
+  await openRoute(page, '/connection-gate')
   await expectRoute(page, '/connection-gate')
   await page.getByText('No Vehicle Connected').waitFor({ timeout: 15_000 })
 
@@ -103,6 +107,8 @@ it('signs in, rewrites the invalid VIN, waits out the power cycle and stays conn
   await page.getByText('Power off vehicle').waitFor()
   await page.getByTestId('power-cycle-start').click()
   await page.getByText('s remaining').waitFor()
+  await page.waitForTimeout(3_000)
+  await page.screenshot({ path: join(SCREENS, 'power-cycle-wait.png') })
   await page.getByText('Power on vehicle').waitFor({ timeout: 40_000 })
   await page.getByTestId('power-cycle-done').click()
 
@@ -114,7 +120,8 @@ it('signs in, rewrites the invalid VIN, waits out the power cycle and stays conn
   expect(vehicleId).toMatch(/^[A-Za-z0-9_-]{20}$/)
   const owned = backend.backend.services.deps.db.prepare('SELECT vin FROM user_vehicles WHERE id = ?').pluck().get(vehicleId) as string
   expect(owned).toBe(NEW_VIN)
-  await page.screenshot({ path: join(repoRoot, 'node_modules', '.cache', 'connection-gate.png') })
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: join(SCREENS, 'connection-gate-connected.png') })
 
   await page.getByTestId('banner-repoll').click()
   await expect.poll(() => page.getByTestId('banner-repoll').isDisabled()).toBe(false)
