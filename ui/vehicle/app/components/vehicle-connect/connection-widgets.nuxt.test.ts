@@ -8,6 +8,7 @@ import { useConnection } from '../../../connection/use-connection'
 import CircularProgressIndicator from '../circular-progress-indicator.vue'
 import ConnectedVehicleBanner from './connected-vehicle-banner.vue'
 import ConnectionRequired from './connection-required.vue'
+import DriverSelect from './driver-select.vue'
 import PowerCycleDialog from './power-cycle-dialog.vue'
 
 const flush = async (): Promise<void> => {
@@ -123,5 +124,50 @@ describe('banner and connection gate', () => {
     expect(wrapper.get('[data-testid="content"]').text()).toBe('v'.repeat(20))
     expect(wrapper.get('[data-testid="banner-vin"]').text()).toBe('WZTSMLTR5N0000042')
     expect(wrapper.text()).toContain('ZSIM10A4100')
+  })
+})
+
+describe('banner buttons', () => {
+  it('cannot be pressed again while their operation runs', async () => {
+    const connection = useConnection()
+    let finish = (): void => {}
+    const repoll = vi.fn(() => new Promise<void>((resolve) => {
+      finish = resolve
+    }))
+    const original = connection.repoll
+    connection.repoll = repoll
+    try {
+      const wrapper = await mountSuspended(ConnectedVehicleBanner)
+      connection.state.value = {
+        status: 'connected',
+        deviceId: 'v'.repeat(20),
+        tool: { id: 't', toolType: { j2534: {} }, attachedDeviceInfo: { vin: 'WZTSMLTR5N0000042', isVinValid: true, calibrationId: [], bootrom: '', engineId: '', cvns: [], dealerId: '' } },
+      }
+      await flush()
+      await wrapper.get('[data-testid="banner-repoll"]').trigger('click')
+      await wrapper.get('[data-testid="banner-repoll"]').trigger('click')
+      await wrapper.get('[data-testid="banner-reconnect"]').trigger('click')
+      await flush()
+      expect(repoll).toHaveBeenCalledTimes(1)
+      expect(wrapper.get('[data-testid="banner-reconnect"]').attributes('disabled')).toBeDefined()
+      finish()
+      await flush()
+      expect(wrapper.get('[data-testid="banner-repoll"]').attributes('disabled')).toBeUndefined()
+    }
+    finally {
+      connection.repoll = original
+    }
+  })
+})
+
+describe('driver picker', () => {
+  const drivers = [{ vendor: 'Tactrix Inc.', name: 'OpenPort 2.0', path: 'C:\\a\\op20pt32.dll' }]
+
+  it('keeps "Connect" disabled until a driver is picked; "Try all drivers" sends every listed driver', async () => {
+    const wrapper = await mountSuspended(DriverSelect, { props: { drivers } })
+    expect(wrapper.get('[data-testid="driver-connect"]').attributes('disabled')).toBeDefined()
+    await wrapper.get('[data-testid="driver-try-all"]').trigger('click')
+    expect(wrapper.emitted('select')).toEqual([[drivers]])
+    expect(wrapper.text()).toContain('Select Driver')
   })
 })
