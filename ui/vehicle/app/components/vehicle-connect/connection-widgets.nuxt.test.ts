@@ -10,6 +10,7 @@ import ConnectedVehicleBanner from './connected-vehicle-banner.vue'
 import ConnectionRequired from './connection-required.vue'
 import DriverSelect from './driver-select.vue'
 import PowerCycleDialog from './power-cycle-dialog.vue'
+import ToolChooser from './tool-chooser.vue'
 
 const flush = async (): Promise<void> => {
   for (let index = 0; index < 5; index += 1) await nextTick()
@@ -169,5 +170,29 @@ describe('driver picker', () => {
     await wrapper.get('[data-testid="driver-try-all"]').trigger('click')
     expect(wrapper.emitted('select')).toEqual([[drivers]])
     expect(wrapper.text()).toContain('Select Driver')
+  })
+})
+
+describe('tool chooser', () => {
+  const identity = { vin: 'WZTSMLTR5N0000042', isVinValid: true, calibrationId: [], bootrom: '', engineId: '', cvns: [], dealerId: '' }
+  const tools: ScannedTool[] = [
+    { id: 'ostrabe-1', toolType: { ostrabe: { uuid: '0b5e7a1c00004000', port: '/dev/ttyUSB0' } }, attachedDeviceInfo: identity },
+    { id: 'j2534-1', toolType: { j2534: {} }, attachedDeviceInfo: identity },
+  ]
+
+  it('names each tool, offers "Flash lights" for Ostrabe cables only, and toasts a failed flash', async () => {
+    const onSelect = vi.fn()
+    const wrapper = await mountSuspended(defineComponent({
+      setup: () => () => h(UApp, null, { default: () => h(ToolChooser, { tools, onSelect }) }),
+    }))
+    const rows = wrapper.findAll('[data-testid="tool-choose"]')
+    expect(rows.map(button => button.text())).toEqual(['VIN: WZTSMLTR5N0000042 (Ostrabe 0b5e7a1c)', 'VIN: WZTSMLTR5N0000042 (J2534)'])
+    expect(wrapper.findAll('[data-testid="tool-flash-lights"]')).toHaveLength(1)
+    await rows[1]!.trigger('click')
+    expect(onSelect).toHaveBeenCalledWith(tools[1])
+
+    // no host here: the program cannot be reached
+    await wrapper.get('[data-testid="tool-flash-lights"]').trigger('click')
+    await vi.waitFor(() => expect(wrapper.text() + document.body.textContent).toContain('Unable to flash the Ostrabe\'s lights'))
   })
 })
