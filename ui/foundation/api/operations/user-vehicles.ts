@@ -1,7 +1,7 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
 import type { SnapshotChange, UserVehicle } from '../../../../packages/shared/src/records/dealers'
 import type { BakedTuneFile, PurchaseFormSubmission, TuningRequest, TuningRequestFilePair, TuningRequestStatus } from '../../../../packages/shared/src/records/tune-files'
-import type { FlashLog, UserVehicleDisplay, VehicleSnapshot } from '../../../../packages/shared/src/records/vehicles'
+import type { ConnectVehicleAnswer, ConnectVehicleInput, FlashLog, UserVehicleDisplay, VehicleSnapshot } from '../../../../packages/shared/src/records/vehicles'
 import type { CursorPage, ListAnswer, OffsetPageQuery, OrderByDirection, PageQuery } from '../../../../packages/shared/src/records/paging'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
@@ -18,10 +18,7 @@ export interface UserVehiclesQuery {
   cursor?: unknown
 }
 
-export interface ConnectVehicleRequest {
-  snapshot: VehicleSnapshot
-  vin: string
-}
+export type ConnectVehicleRequest = ConnectVehicleInput
 
 export interface FirmwareSupportRequest {
   snapshot: VehicleSnapshot
@@ -43,7 +40,7 @@ export function userVehiclesOperations(client: RequestSender) {
     getUserVehicle: (vehicleId: string, params: RequestParams = {}): Answer<UserVehicle> =>
       callRoute(client, R.getUserVehicle, { path: { vehicleId }, options: params }),
     /** Failures carry the problem types `ConnectVehicleProblems`. */
-    connectVehicle: (data: ConnectVehicleRequest, params: RequestParams = {}): Answer<{ vehicleId: string }> =>
+    connectVehicle: (data: ConnectVehicleRequest, params: RequestParams = {}): Answer<ConnectVehicleAnswer> =>
       callRoute(client, R.connectVehicle, { record: data, options: params }),
     addUserVehicleSnapshot: (vehicleId: string, data: VehicleSnapshot, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.addUserVehicleSnapshot, { path: { vehicleId }, record: data, options: params }),
