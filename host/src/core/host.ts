@@ -208,6 +208,12 @@ export function createHost(options: HostOptions): Host {
     shell.on('activate', activate)
     if (!development) shell.on('ready', () => step('Failed to start the update checks', () => given.updates.startChecks()))
     shell.on('ready', () => {
+      const recovered = shell.settingsStore.recovered
+      if (recovered) {
+        context.reportError('Settings file was unreadable; started with default settings', {
+          level: 'warn', error: recovered.error, context: { file: recovered.file, keptAs: recovered.keptAs },
+        })
+      }
       step('Failed to report a pending update', () => given.updates.reportPendingUpdate())
       registerIpcHandlers()
       injectClientHeaders()

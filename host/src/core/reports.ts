@@ -1,5 +1,5 @@
 // Host reports: turned into records, printed, held back until the page listens, then pushed live.
-import type { MainProcessReport, ReportLevel } from '../../../packages/shared/src/host-bridge'
+import type { MainProcessReport, ReportLevel, ReportValue } from '../../../packages/shared/src/host-bridge'
 import type { ReportContext, ReportErrorOptions } from './host-context'
 
 /** Reports held back before the page listens; older ones are dropped first. */
@@ -13,10 +13,17 @@ function contextText(value: unknown): string {
   return JSON.stringify(value) ?? String(value)
 }
 
-export function reportContext(context: ReportContext = {}): Record<string, string> {
-  const flat: Record<string, string> = {}
+/** Texts, finite numbers, flags and null stay as they are; anything else becomes its text. */
+function contextValue(value: unknown): ReportValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  return contextText(value)
+}
+
+export function reportContext(context: ReportContext = {}): Record<string, ReportValue> {
+  const flat: Record<string, ReportValue> = {}
   for (const [key, value] of Object.entries(context)) {
-    if (value !== undefined) flat[key] = contextText(value)
+    if (value !== undefined) flat[key] = contextValue(value)
   }
   return flat
 }

@@ -62,10 +62,10 @@ describe('update life cycle against the feed', () => {
     expect([...progress].sort((a, b) => a - b)).toEqual(progress)
 
     expect(host.reportsNamed('Update available')[0]?.context).toEqual({
-      from: HOST_VERSION, to: '1.4.180', released: RELEASE.releaseDate, uptime_s: '90',
+      from: HOST_VERSION, to: '1.4.180', released: RELEASE.releaseDate, uptime_s: 90,
     })
     expect(host.reportsNamed('Update downloaded')[0]?.context).toEqual({
-      from: HOST_VERSION, to: '1.4.180', download_ms: '0', bytes: String(RELEASE.content.length),
+      from: HOST_VERSION, to: '1.4.180', download_ms: 0, bytes: RELEASE.content.length,
     })
     expect(host.boxes[0]?.box).toEqual({
       type: 'info',
@@ -93,8 +93,8 @@ describe('update life cycle against the feed', () => {
     expect(host.store.get('pendingUpdate')).toEqual({
       from: HOST_VERSION, to: '1.4.180', via: 'prompt', at: host.clock, released: RELEASE.releaseDate,
     })
-    expect(host.reportsNamed('Update prompt answered')[0]?.context).toEqual({ to: '1.4.180', response: 'restart', answer_ms: '2000' })
-    expect(host.reportsNamed('Update install started')[0]?.context).toEqual({ from: HOST_VERSION, to: '1.4.180', via: 'prompt', idle_s: '12' })
+    expect(host.reportsNamed('Update prompt answered')[0]?.context).toEqual({ to: '1.4.180', response: 'restart', answer_ms: 2000 })
+    expect(host.reportsNamed('Update install started')[0]?.context).toEqual({ from: HOST_VERSION, to: '1.4.180', via: 'prompt', idle_s: 12 })
     if (window) await service.installUpdate()
     expect(readInstalledVersion(dataDir)).toBe('1.4.180')
   })
@@ -115,7 +115,7 @@ describe('update life cycle against the feed', () => {
     expect(host.boxes).toHaveLength(1)
     expect(service.status()).toMatchObject({ downloaded: true })
     expect(host.reportsNamed('Update waiting to install').map(r => r.context)).toEqual([
-      { from: HOST_VERSION, to: '1.4.180', waiting_h: '4', uptime_h: '0' },
+      { from: HOST_VERSION, to: '1.4.180', waiting_h: 4, uptime_h: 0 },
     ])
     expect(host.events).toEqual([])
   })
