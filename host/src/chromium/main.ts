@@ -6,10 +6,10 @@ import { createHost, type Host, type HostServices } from '../core/host'
 import type { HostContext } from '../core/host-context'
 import { hostEdition } from '../core/host-edition'
 import { createHostServices } from '../host-services'
-import type { MessageBoxOptions } from '../ports/desktop-shell'
 import { createGenericFeedClient, readInstalledVersion } from '../updates'
-import { ChromiumShell, type Opener } from './chromium-shell'
+import { ChromiumShell, type ChromiumShellOptions, type Opener } from './chromium-shell'
 import { downloadsDir as defaultDownloadsDir, userDataDir } from './data-paths'
+import { claimSingleInstance } from './single-instance'
 
 export interface ChromiumHostOptions {
   executablePath: string
@@ -23,8 +23,7 @@ export interface ChromiumHostOptions {
   dataDir?: string
   downloadsDir?: string
   opener?: Opener
-  answerBox?: (box: MessageBoxOptions) => string | undefined
-  acceptSave?: () => boolean
+  answerBox?: ChromiumShellOptions['answerBox']
   /** Replaces the real services (tests). */
   services?: (context: HostContext) => HostServices
 }
@@ -36,17 +35,29 @@ export interface ChromiumHost {
   ended: Promise<void>
 }
 
+/** Another instance holds the data folder; it was asked to bring its window to the front. */
+export class AlreadyRunningError extends Error {
+  constructor(readonly dataDir: string) {
+    super(`The application already runs on ${dataDir}; its window was brought to the front.`)
+    this.name = 'AlreadyRunningError'
+  }
+}
+
 function packageVersion(repoRoot: string): string {
   const manifest = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string }
   return manifest.version
 }
 
-/** Starts the host in Chromium; resolves once the window exists. */
+/** Starts the host in Chromium; resolves once the window exists. Fails with `AlreadyRunningError` while another instance runs. */
 export async function startChromiumHost(options: ChromiumHostOptions): Promise<ChromiumHost> {
   const env = options.env ?? process.env
   const settings = buildSettings(env)
   const dataDir = options.dataDir ?? userDataDir(env)
+  const focus: { window?: () => void } = {}
+  const lock = await claimSingleInstance(dataDir, () => focus.window?.())
+  if (!lock) throw new AlreadyRunningError(dataDir)
   const shell = new ChromiumShell({
+    instanceLock: lock,
     executablePath: options.executablePath,
     headless: options.headless ?? false,
     dataDir,
@@ -57,7 +68,6 @@ export async function startChromiumHost(options: ChromiumHostOptions): Promise<C
     resourcesPath: env.ZENTROVA_RESOURCES_PATH ?? join(options.repoRoot, 'resources'),
     opener: options.opener,
     answerBox: options.answerBox,
-    acceptSave: options.acceptSave,
   })
   const edition = hostEdition(settings)
   const host = createHost({ shell, env, repoRoot: options.repoRoot, settings, ...edition })
@@ -68,8 +78,9 @@ export async function startChromiumHost(options: ChromiumHostOptions): Promise<C
     quit: () => context.quit(),
   })))
   host.start(services(host.context))
+  focus.window = () => host.mainWindow()?.focus()
   const ready = new Promise<void>(resolve => shell.on('ready', resolve))
-  const ended = shell.run()
+  const ended = shell.run().finally(() => lock.release())
   await Promise.race([ready, ended])
   return { shell, host, ended }
 }
