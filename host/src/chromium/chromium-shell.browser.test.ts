@@ -156,7 +156,6 @@ describe('the Chromium shell', () => {
 
   it('asks before closing while a guard is held, and Cancel keeps the window', async () => {
     await page.evaluate(() => (window as unknown as { quitGuard: { hold(key: string): Promise<void> } }).quitGuard.hold('flash'))
-    await page.mouse.click(5, 400)
     boxes.length = 0
     await page.close({ runBeforeUnload: true })
     await expect.poll(() => boxes.length).toBe(1)

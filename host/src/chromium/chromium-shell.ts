@@ -22,7 +22,6 @@ import { servePage } from './serve-page'
 import type { SingleInstanceLock } from './single-instance'
 import { SystemIdle, loginSessionIdle, xScreenSaverIdle } from './system-idle'
 
-
 interface BindingSource { page: Page, frame: Frame }
 
 /** Opens an address with the system's opener. */
