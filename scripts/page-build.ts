@@ -32,6 +32,20 @@ export function generatePage(env: NodeJS.ProcessEnv = process.env): void {
   if (result.status !== 0) throw new Error(`Generating the page failed (exit ${result.status ?? 'signal'})`)
 }
 
+/** Generates the page when stale with one line of output: its time, or the whole build log on failure. */
+export function ensurePageQuietly(env: NodeJS.ProcessEnv = process.env): void {
+  if (!pageIsStale()) return
+  const started = Date.now()
+  process.stdout.write('Building the page… ')
+  const result = spawnSync('npx', ['nuxt', 'generate', 'ui'], { cwd: repoRoot, env, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 })
+  if (result.status !== 0) {
+    process.stdout.write('failed.\n')
+    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`)
+    throw new Error(`Generating the page failed (exit ${result.status ?? 'signal'}); the build log is above.`)
+  }
+  process.stdout.write(`done in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`)
+}
+
 export function ensurePage(env: NodeJS.ProcessEnv = process.env): void {
   if (pageIsStale()) generatePage(env)
 }

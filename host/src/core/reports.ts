@@ -86,11 +86,15 @@ export function createReportSink(options: ReportSinkOptions): ReportSink {
   }
 }
 
+/** One line per report; only an error adds its stack trace. */
 export function logReportToConsole(report: MainProcessReport): void {
   const line = `[host] ${report.level}: ${report.message}`
-  const extra = [Object.keys(report.context).length > 0 ? JSON.stringify(report.context) : '', report.stack ?? report.detail ?? '']
-    .filter(Boolean)
-  if (report.level === 'error') console.error(line, ...extra)
-  else if (report.level === 'warn') console.warn(line, ...extra)
-  else console.info(line, ...extra)
+  const context = Object.keys(report.context).length > 0 ? JSON.stringify(report.context) : ''
+  if (report.level === 'error') {
+    console.error(line, ...[context, report.stack ?? report.detail ?? ''].filter(Boolean))
+    return
+  }
+  const oneLine = [line, report.detail && report.detail !== report.message ? `(${report.detail})` : '', context].filter(Boolean).join(' ')
+  if (report.level === 'warn') console.warn(oneLine)
+  else console.info(oneLine)
 }
