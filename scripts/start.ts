@@ -1,14 +1,12 @@
 // `npm start`: the page, the local backend unless one of ours answers, then the host in Chromium as
 // a packaged build, run from the newest version the data folder holds. Everything it started ends
 // with it: the window closed, Ctrl-C, SIGTERM or a failed start.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { join } from 'node:path'
-import { chooseAppRoot, RESTART_EXIT_CODE } from '../host/src/chromium/app-versions'
+import type { ChildProcess } from 'node:child_process'
 import { userDataDir } from '../host/src/chromium/data-paths'
 import { CHROMIUM_MISSING_HELP, findChromium } from '../host/src/chromium/find-chromium'
 import { focusRunningInstance } from '../host/src/chromium/single-instance'
 import { ensureLocalBackend, PortHeldError, type LocalBackend } from './launcher/local-backend'
-import { copyOutput } from './launcher/strip-ansi'
+import { runHostUntilDone, startHostProcess } from './launcher/host-process'
 import { ensurePageQuietly, repoRoot } from './page-build'
 import { ensureVehicleConnectPackaged } from './package-vehicle-connect'
 
@@ -28,24 +26,6 @@ async function finish(code: number): Promise<never> {
   process.exit(code)
 }
 
-function runHost(root: string): Promise<number> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'host', 'src', 'chromium', 'cli.ts')], {
-    cwd: root,
-    env: process.env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  host = child
-  copyOutput(child.stdout, process.stdout)
-  copyOutput(child.stderr, process.stderr)
-  return new Promise((resolve) => {
-    child.once('error', (error) => {
-      console.error(`The host could not start: ${error.message}`)
-      resolve(1)
-    })
-    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
-  })
-}
-
 process.on('SIGINT', () => void finish(130))
 process.on('SIGTERM', () => void finish(0))
 
@@ -60,12 +40,18 @@ try {
   ensureVehicleConnectPackaged()
   backend = await ensureLocalBackend({ repoRoot })
   if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) console.log('No display found: running headless (Ctrl-C ends it).')
-  for (;;) {
-    const code = await runHost(chooseAppRoot(dataDir, repoRoot))
-    if (stopping) break
-    if (code !== RESTART_EXIT_CODE) await finish(code)
-    console.log('Restarting into the updated version.')
-  }
+  const code = await runHostUntilDone({
+    dataDir,
+    installedRoot: repoRoot,
+    start: (root) => {
+      const started = startHostProcess(root)
+      host = started.child
+      return started
+    },
+    stopping: () => stopping,
+    log: line => console.log(line),
+  })
+  if (!stopping) await finish(code)
 }
 catch (error) {
   if (error instanceof PortHeldError) console.error(error.message)
