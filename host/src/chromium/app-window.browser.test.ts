@@ -65,6 +65,18 @@ describe('the application window', () => {
     expect(preferences).toMatchObject({ credentials_enable_service: false, autofill: { profile_enabled: false } })
   })
 
+  it('opens maximised, at 1280 by 800 when restored, and grows back to 1024 by 700 when made smaller', async () => {
+    const cdp = await running.shell.context()!.newCDPSession(page)
+    const { windowId } = await cdp.send('Browser.getWindowForTarget')
+    const bounds = async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds
+    await expect.poll(async () => (await bounds()).windowState).toBe('maximized')
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } })
+    expect(await bounds()).toMatchObject({ width: 1280, height: 800 })
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 600, height: 400 } })
+    await expect.poll(async () => [(await bounds()).width, (await bounds()).height]).toEqual([1024, 700])
+    await cdp.detach()
+  })
+
   it('reloads on F5 without any prompt and keeps the session', async () => {
     boxes.length = 0
     await page.evaluate(() => sessionStorage.setItem('kept', 'yes'))
@@ -109,7 +121,7 @@ describe('the save box', () => {
     boxes.length = 0
     answer = () => 'Cancel'
     expect(await saveText('log.csv', 'a')).toBe('Failed to save, user cancelled action')
-    expect(boxes[0]).toMatchObject({ title: 'Choose export file location', buttons: ['Save', 'Cancel'], detail: `Saved in ${downloads}` })
+    expect(boxes[0]).toMatchObject({ title: 'Choose export file location', buttons: ['Save', 'Cancel'], message: 'The file is saved in your downloads folder:', detail: downloads })
     expect(readdirSync(downloads)).toEqual([])
   })
 

@@ -98,7 +98,8 @@ export class ChromiumShell implements DesktopShell {
       // Chromium's own sandbox, unless root (where Chromium refuses to start with it).
       chromiumSandbox: !isRoot(),
       ignoreDefaultArgs: ['--enable-automation'],
-      args: appWindowArgs(),
+      // Headless, the window still has a desktop-sized screen to be maximised on.
+      args: [...appWindowArgs(), ...(this.#options.headless ? ['--screen-info={1920x1080}'] : [])],
       viewport: null,
       acceptDownloads: false,
     })
@@ -237,8 +238,8 @@ export class ChromiumShell implements DesktopShell {
     const answer = await this.#drawBox(window, {
       type: 'none',
       title: options.title,
-      message: options.title,
-      detail: `Saved in ${folder}`,
+      message: 'The file is saved in your downloads folder:',
+      detail: folder,
       buttons: SAVE_BUTTONS,
       defaultId: 0,
       cancelId: 1,
