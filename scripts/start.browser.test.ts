@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import psList from 'ps-list'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startBackend } from '../packages/backend/src/start-backend'
 import { INSTANCE_SOCKET_NAME } from '../host/src/chromium/single-instance'
 import { repoRoot } from './page-build'
 
@@ -103,6 +104,22 @@ describe('npm start as a process', () => {
     expect(await started.exited).toBe(0)
     await expect.poll(() => pids.filter(alive), { timeout: 15_000 }).toEqual([])
     expect(await portIsFree(port)).toBe(true)
+  }, 150_000)
+
+  it('uses a backend of ours that already answers, names its data folder and outbox, and leaves it running', async () => {
+    const backendDir = join(dir, 'backend')
+    const ours = await startBackend({ port: 0, dataDir: backendDir })
+    const port = Number(new URL(ours.url).port)
+    try {
+      const { started } = await running(port)
+      expect(started.output()).toContain(`Using the local backend already running at http://localhost:${port} (data in ${backendDir}, mail outbox http://localhost:${port}/mail).`)
+      started.child.kill('SIGTERM')
+      expect(await started.exited).toBe(0)
+      expect((await fetch(`${ours.url}/api/v1/health`)).ok).toBe(true)
+    }
+    finally {
+      await ours.close()
+    }
   }, 150_000)
 
   it('a stranger on the backend port gives one line naming the port and the settings, and nothing is left running', async () => {

@@ -94,7 +94,8 @@ export function logReportToConsole(report: MainProcessReport): void {
     console.error(line, ...[context, report.stack ?? report.detail ?? ''].filter(Boolean))
     return
   }
-  const oneLine = [line, report.detail && report.detail !== report.message ? `(${report.detail})` : '', context].filter(Boolean).join(' ')
+  const detail = report.detail && !report.detail.endsWith(report.message) ? `(${report.detail})` : ''
+  const oneLine = [line, detail, context].filter(Boolean).join(' ')
   if (report.level === 'warn') console.warn(oneLine)
   else console.info(oneLine)
 }
