@@ -2,22 +2,21 @@
 // the bridge through an exposed binding, the page served by interception, boxes drawn over the page.
 import { spawn } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
-import { existsSync } from 'node:fs'
 import { mkdir, rename, writeFile } from 'node:fs/promises'
-import { basename, dirname, join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { chromium, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core'
 import type {
   DesktopShell, HeaderRewrite, MessageBoxOptions, RequestHandler, SaveDialogOptions, SettingsStore,
   ShellEvent, ShellWindow, WindowHandlers, WindowOptions,
 } from '../ports/desktop-shell'
 import { isRequestChannel } from '../core/channel-handlers'
-import { keepBothName, sanitizeDownloadFileName } from '../core/download-file-name'
 import type { BindingCall } from './bridge-init-script'
 import { appWindowArgs, isRoot } from './find-chromium'
 import { ChromiumWindow, HOST_BINDING } from './chromium-window'
 import { installationIdFrom, JsonSettingsStore } from './json-settings-store'
 import { messageBoxExpression, removeBoxExpression, type BoxAnswer, type BoxField } from './message-box-script'
 import { prepareProfile } from './profile-preferences'
+import { askSavePath } from './save-box'
 import { servePage } from './serve-page'
 import type { SingleInstanceLock } from './single-instance'
 import { SystemIdle, loginSessionIdle, xScreenSaverIdle } from './system-idle'
@@ -53,9 +52,6 @@ export interface ChromiumShellOptions {
 }
 
 export type AutoAnswer = string | { button: string, value: string } | undefined
-
-export const SAVE_BUTTONS = ['Save', 'Cancel']
-export const EXISTS_BUTTONS = ['Replace', 'Keep both', 'Cancel']
 
 export class ChromiumShell implements DesktopShell {
   readonly platform: NodeJS.Platform
@@ -229,38 +225,8 @@ export class ChromiumShell implements DesktopShell {
     return typeof given === 'object' ? { index: chosen, value: given.value } : { index: chosen }
   }
 
-  /**
-   * The save box: the proposed name in an editable field, saved into the downloads folder only.
-   * A name that exists asks whether to replace it or keep both.
-   */
-  async showSaveDialog(window: ShellWindow, options: SaveDialogOptions): Promise<string | undefined> {
-    const folder = this.#options.downloadsDir
-    const answer = await this.#drawBox(window, {
-      type: 'none',
-      title: options.title,
-      message: 'The file is saved in your downloads folder:',
-      detail: folder,
-      buttons: SAVE_BUTTONS,
-      defaultId: 0,
-      cancelId: 1,
-      field: { label: 'File name', value: basename(options.defaultPath) },
-    })
-    if (answer.index !== 0) return undefined
-    let name = sanitizeDownloadFileName(answer.value ?? basename(options.defaultPath))
-    if (existsSync(join(folder, name))) {
-      const choice = await this.#drawBox(window, {
-        type: 'question',
-        title: options.title,
-        message: `"${name}" already exists in ${folder}.`,
-        detail: 'Replace it, or keep both and save this one under a new name?',
-        buttons: EXISTS_BUTTONS,
-        defaultId: 1,
-        cancelId: 2,
-      })
-      if (choice.index === 2) return undefined
-      if (choice.index === 1) name = keepBothName(name, candidate => existsSync(join(folder, candidate)))
-    }
-    return join(folder, name)
+  showSaveDialog(window: ShellWindow, options: SaveDialogOptions): Promise<string | undefined> {
+    return askSavePath(box => this.#drawBox(window, box), this.#options.downloadsDir, options)
   }
 
   downloadsPath(): string {
