@@ -86,16 +86,25 @@ export function createReportSink(options: ReportSinkOptions): ReportSink {
   }
 }
 
-/** One line per report; only an error adds its stack trace. */
-export function logReportToConsole(report: MainProcessReport): void {
-  const line = `[host] ${report.level}: ${report.message}`
-  const context = Object.keys(report.context).length > 0 ? JSON.stringify(report.context) : ''
-  if (report.level === 'error') {
-    console.error(line, ...[context, report.stack ?? report.detail ?? ''].filter(Boolean))
-    return
+/** One line per report, and a warning repeated by every poll only once in a row; only an error adds its stack trace. */
+export function consoleReportLog(out: Pick<Console, 'error' | 'warn' | 'info'> = console): (report: MainProcessReport) => void {
+  let lastWarning: string | undefined
+  return (report) => {
+    const line = `[host] ${report.level}: ${report.message}`
+    const context = Object.keys(report.context).length > 0 ? JSON.stringify(report.context) : ''
+    if (report.level === 'error') {
+      lastWarning = undefined
+      out.error(line, ...[context, report.stack ?? report.detail ?? ''].filter(Boolean))
+      return
+    }
+    const detail = report.detail && !report.detail.endsWith(report.message) ? `(${report.detail})` : ''
+    const oneLine = [line, detail, context].filter(Boolean).join(' ')
+    if (report.level === 'warn') {
+      if (oneLine !== lastWarning) out.warn(oneLine)
+      lastWarning = oneLine
+      return
+    }
+    lastWarning = undefined
+    out.info(oneLine)
   }
-  const detail = report.detail && !report.detail.endsWith(report.message) ? `(${report.detail})` : ''
-  const oneLine = [line, detail, context].filter(Boolean).join(' ')
-  if (report.level === 'warn') console.warn(oneLine)
-  else console.info(oneLine)
 }
