@@ -1,22 +1,14 @@
-// How long the desktop session has been idle: the X screen-saver extension (through `xprintidle`)
-// when the session has an X display, else the login session's idle hint over the system D-Bus.
-// Read in the background, so the host asks without waiting; 0 while neither answers.
-import { execFile } from 'node:child_process'
+// How long the desktop session has been idle: the X screen-saver extension when the session has
+// an X display, else the login session's idle hint over the system D-Bus. Read in the background,
+// so the host asks without waiting; 0 while neither answers.
 import { existsSync } from 'node:fs'
 import { Message, systemBus, Variant, type MessageBus } from 'dbus-next'
+import { xScreenSaverIdleSeconds } from './x-screen-saver'
 
 /** Idle seconds, or null when the source cannot tell. */
 export type IdleSource = () => Promise<number | null>
 
-export function xScreenSaverIdle(env: Record<string, string | undefined> = process.env): IdleSource {
-  return () => new Promise((resolve) => {
-    if (!env.DISPLAY) return resolve(null)
-    execFile('xprintidle', { timeout: 2000, env: { ...process.env, DISPLAY: env.DISPLAY } }, (error, stdout) => {
-      const ms = Number(stdout.trim())
-      resolve(error || !Number.isFinite(ms) ? null : Math.round(ms / 1000))
-    })
-  })
-}
+export const xScreenSaverIdle = (env: Record<string, string | undefined> = process.env): IdleSource => () => xScreenSaverIdleSeconds(env)
 
 const LOGIN1 = 'org.freedesktop.login1'
 const SYSTEM_BUS_SOCKET = '/var/run/dbus/system_bus_socket'
