@@ -84,11 +84,14 @@ async function running(port: number): Promise<{ started: Started, pids: number[]
 }
 
 describe('npm start as a process', () => {
-  it('a SIGTERM ends the window, the host and the backend it started, and frees the port', async () => {
+  it('a second start brings the first to the front and exits; a SIGTERM ends the window, the host and the backend, and frees the port', async () => {
     const port = await freePort()
     const { started, pids } = await running(port)
     expect(pids.length).toBeGreaterThan(3)
     expect(started.output()).toContain(`Zentrova local backend at http://localhost:${port}`)
+    const second = npmStart(port)
+    expect(await second.exited).toBe(0)
+    expect(second.output().trim()).toBe('Zentrova desktop is already running; its window was brought to the front.')
     started.child.kill('SIGTERM')
     expect(await started.exited).toBe(0)
     await expect.poll(() => pids.filter(alive), { timeout: 15_000 }).toEqual([])
