@@ -1,10 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync } from 'node:fs'
 import { createServer, type AddressInfo, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import psList from 'ps-list'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { removeWhenFree } from '../host/src/testing/remove-when-free'
 import { startBackend } from '../packages/backend/src/start-backend'
 import { INSTANCE_SOCKET_NAME } from '../host/src/chromium/single-instance'
 import { repoRoot } from './page-build'
@@ -13,7 +14,7 @@ let dir: string
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'zentrova-start-'))
 })
-afterEach(() => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }))
+afterEach(() => removeWhenFree(dir), 30_000)
 
 const freePort = (): Promise<number> => new Promise((resolve) => {
   const server = createServer().listen(0, '127.0.0.1', () => {

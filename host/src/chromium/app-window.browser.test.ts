@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import psList from 'ps-list'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { removeWhenFree } from '../testing/remove-when-free'
 import type { Page } from 'playwright-core'
 import { BRIDGE_OBJECT_NAMES } from '../../../packages/shared/src/host-bridge'
 import { pageDir, repoRoot } from '../../../scripts/page-build'
@@ -47,8 +48,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await running?.shell.terminate()
-  rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
-})
+  await removeWhenFree(dataDir)
+}, 30_000)
 
 describe('the application window', () => {
   it('is one app-mode window, sandboxed unless root, with the brand title whatever the page calls itself', async () => {

@@ -138,8 +138,9 @@ export class ChromiumShell implements DesktopShell {
       return
     }
     this.#emit('will-quit')
-    void this.#context?.close().catch(() => {})
-    this.#end()
+    // The application has ended once Chromium has let go of the profile.
+    if (this.#context) void this.#context.close().catch(() => {}).finally(() => this.#end())
+    else this.#end()
   }
 
   /** Ends at once, without asking (Ctrl-C). */

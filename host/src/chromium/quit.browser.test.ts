@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { removeWhenFree } from '../testing/remove-when-free'
 import type { Page } from 'playwright-core'
 import { pageDir, repoRoot } from '../../../scripts/page-build'
 import type { MessageBoxOptions } from '../ports/desktop-shell'
@@ -33,8 +34,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await running?.shell.terminate()
-  rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
-})
+  await removeWhenFree(dataDir)
+}, 30_000)
 
 describe('quitting a packaged build with no guard held', () => {
   it('the consent page\'s "Quit" asks through the host\'s box, and "No" keeps the window', async () => {

@@ -1,7 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { removeWhenFree } from '../testing/remove-when-free'
 import { archiveName, buildUpdateArchive } from '../../../scripts/build-update-archive'
 import { runHostUntilDone, startHostProcess, type HostProcess } from '../../../scripts/launcher/host-process'
 import { pageDir, repoRoot } from '../../../scripts/page-build'
@@ -39,8 +40,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await feed?.close()
-  rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
-})
+  await removeWhenFree(dir)
+}, 30_000)
 
 describe('an update in the Chromium shell', () => {
   it('is unpacked whole, and "Restart" brings the new version up, which reports "Update applied" with its own version', async () => {
