@@ -14,6 +14,12 @@ export function launcherScript(nodePath: string, root: string): string {
   return `#!/bin/sh\nexec ${shellQuote(nodePath)} --import ${shellQuote(loader)} ${shellQuote(entry)} "$@"\n`
 }
 
+/** The same launcher for a tree that moves: paths from the script's own place (`<root>/resources/bin`). */
+export function relativeLauncherScript(nodePath: string): string {
+  return `#!/bin/sh\nroot="$(cd "$(dirname "$0")/../.." && pwd)"\n`
+    + `exec ${shellQuote(nodePath)} --import "$root/node_modules/tsx/dist/loader.mjs" "$root/packages/vehicle-connect/src/main.ts" "$@"\n`
+}
+
 export function packageVehicleConnect(): string {
   mkdirSync(join(repoRoot, 'resources', 'bin'), { recursive: true })
   writeFileSync(vehicleConnectLauncher, launcherScript(process.execPath, repoRoot))

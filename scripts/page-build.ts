@@ -50,7 +50,26 @@ export function generatePage(env: NodeJS.ProcessEnv = process.env): void {
   if (result.status !== 0) throw new Error(`Generating the page failed (exit ${result.status ?? 'signal'})`)
 }
 
+/** True when the local page must be generated: stale, or built for another backend mode. */
+function localPageNeeded(env: NodeJS.ProcessEnv): boolean {
+  return pageIsStale() || builtBackendMode() !== localPageEnv(env).ZENTROVA_BACKEND_MODE
+}
+
+/** Generates the local page when needed with one line of output: its time, or the whole build log on failure. */
+export function ensurePageQuietly(env: NodeJS.ProcessEnv = process.env): void {
+  if (!localPageNeeded(env)) return
+  const started = Date.now()
+  process.stdout.write('Building the page… ')
+  const result = spawnSync('npx', ['nuxt', 'generate', 'ui'], { cwd: repoRoot, env: localPageEnv(env), encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 })
+  if (result.status !== 0) {
+    process.stdout.write('failed.\n')
+    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`)
+    throw new Error(`Generating the page failed (exit ${result.status ?? 'signal'}); the build log is above.`)
+  }
+  process.stdout.write(`done in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`)
+}
+
 /** Generates the local page when it is stale or was built for another backend mode. */
 export function ensurePage(env: NodeJS.ProcessEnv = process.env): void {
-  if (pageIsStale() || builtBackendMode() !== localPageEnv(env).ZENTROVA_BACKEND_MODE) generatePage(env)
+  if (localPageNeeded(env)) generatePage(env)
 }

@@ -1,71 +1,60 @@
-// `npm start`: the page, the local backend unless one answers, then the host in Chromium as a packaged build.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import { HEALTH_PATH } from '../packages/shared/src/backend-routes'
+// `npm start`: the page, the local backend unless one of ours answers, then the host in Chromium as
+// a packaged build, run from the newest version the data folder holds. Everything it started ends
+// with it: the window closed, Ctrl-C, SIGTERM or a failed start.
+import type { ChildProcess } from 'node:child_process'
+import { userDataDir } from '../host/src/chromium/data-paths'
 import { CHROMIUM_MISSING_HELP, findChromium } from '../host/src/chromium/find-chromium'
-import { startChromiumHost } from '../host/src/chromium/main'
-import { ensurePage, pageDir, repoRoot } from './page-build'
+import { focusRunningInstance } from '../host/src/chromium/single-instance'
+import { ensureLocalBackend, PortHeldError, type LocalBackend } from './launcher/local-backend'
+import { runHostUntilDone, startHostProcess } from './launcher/host-process'
+import { ensurePageQuietly, repoRoot } from './page-build'
 import { ensureVehicleConnectPackaged } from './package-vehicle-connect'
 
-const HEALTH_URL = `http://localhost:8080${HEALTH_PATH}`
-const BACKEND_ENTRY = join(repoRoot, 'packages', 'backend', 'src', 'main.ts')
-
-async function backendAnswers(): Promise<boolean> {
-  try {
-    const response = await fetch(HEALTH_URL, { signal: AbortSignal.timeout(1500) })
-    return response.ok
-  }
-  catch {
-    return false
-  }
-}
-
-async function startBackend(): Promise<ChildProcess | undefined> {
-  if (await backendAnswers()) {
-    console.log(`Using the backend that answers on ${HEALTH_URL}`)
-    return undefined
-  }
-  if (!existsSync(BACKEND_ENTRY)) {
-    console.warn('No local backend found (packages/backend/src/main.ts); the application runs offline.')
-    return undefined
-  }
-  const child = spawn('npx', ['tsx', BACKEND_ENTRY], { cwd: repoRoot, stdio: 'inherit' })
-  for (let attempt = 0; attempt < 60; attempt++) {
-    if (await backendAnswers()) return child
-    if (child.exitCode !== null) throw new Error(`The local backend ended (exit ${child.exitCode})`)
-    await new Promise(resolve => setTimeout(resolve, 500))
-  }
-  console.warn('The local backend has not answered yet; starting anyway.')
-  return child
-}
-
-const executablePath = findChromium()
-if (!executablePath) {
-  console.error(CHROMIUM_MISSING_HELP)
-  process.exit(1)
-}
-ensurePage()
-ensureVehicleConnectPackaged()
-const backend = await startBackend()
-const stopBackend = (): void => {
-  if (backend && backend.exitCode === null) backend.kill('SIGTERM')
-}
-const headless = !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY
-if (headless) console.log('No display found: running headless (Ctrl-C ends it).')
-
-const running = await startChromiumHost({ executablePath, repoRoot, pageDir, headless, packaged: true })
+let backend: LocalBackend | undefined
+let host: ChildProcess | undefined
 let stopping = false
-const stop = (): void => {
-  if (stopping) return
+
+async function finish(code: number): Promise<never> {
   stopping = true
-  void running.shell.terminate().finally(() => {
-    stopBackend()
-    process.exit(0)
-  })
+  if (host && host.exitCode === null && host.signalCode === null) {
+    const exited = new Promise(resolve => host!.once('exit', resolve))
+    host.kill('SIGTERM')
+    await Promise.race([exited, new Promise(resolve => setTimeout(resolve, 10_000))])
+    if (host.exitCode === null && host.signalCode === null) host.kill('SIGKILL')
+  }
+  await backend?.stop()
+  process.exit(code)
 }
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
-await running.ended
-stopBackend()
-process.exit(0)
+
+process.on('SIGINT', () => void finish(130))
+process.on('SIGTERM', () => void finish(0))
+
+try {
+  const dataDir = userDataDir()
+  if (await focusRunningInstance(dataDir)) {
+    console.log('Zentrova desktop is already running; its window was brought to the front.')
+    process.exit(0)
+  }
+  if (!findChromium()) throw new Error(CHROMIUM_MISSING_HELP)
+  ensurePageQuietly()
+  ensureVehicleConnectPackaged()
+  backend = await ensureLocalBackend({ repoRoot })
+  if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) console.log('No display found: running headless (Ctrl-C ends it).')
+  const code = await runHostUntilDone({
+    dataDir,
+    installedRoot: repoRoot,
+    start: (root) => {
+      const started = startHostProcess(root)
+      host = started.child
+      return started
+    },
+    stopping: () => stopping,
+    log: line => console.log(line),
+  })
+  if (!stopping) await finish(code)
+}
+catch (error) {
+  if (error instanceof PortHeldError) console.error(error.message)
+  else console.error(error instanceof Error ? error.message : String(error))
+  await finish(1)
+}

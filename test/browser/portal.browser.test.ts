@@ -98,7 +98,7 @@ async function startShell(): Promise<Shell> {
       vehicleConnect: new RecordingVehicleConnect([]),
       winols: new RecordingWinols(),
       updates: createHostUpdateService(context, createGenericFeedClient({
-        feedUrl: context.brand.updatesUrl, currentVersion: context.appVersion, dataDir, quit: () => context.quit(),
+        feedUrl: context.brand.updatesUrl, currentVersion: context.appVersion, dataDir, nodeModules: join(repoRoot, 'node_modules'), restart: () => context.quit(),
       })),
     }),
   })

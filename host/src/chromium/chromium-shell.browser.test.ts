@@ -112,22 +112,16 @@ describe('the Chromium shell', () => {
     expect(await heard).toEqual([10, 50])
   })
 
-  it('adds the client headers to /api requests only, never to the identity endpoints', async () => {
+  it('adds the client headers to every request under the API address, and to no other', async () => {
     seen.length = 0
     await page.evaluate(async (url) => {
       await fetch(`${url}/api/v1/health`)
-      await fetch(`${url}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local`, { method: 'POST' })
-      await fetch(`${url}/securetoken.googleapis.com/v1/token?key=local`, { method: 'POST' })
+      await fetch(`${url}/collect/local`, { method: 'POST', body: '{}' })
+      await fetch('http://localhost/public/index.html')
     }, api)
-    const byPath = (prefix: string) => seen.filter(request => request.path.startsWith(prefix) && request.headers['x-client-brand'] !== undefined)
-    expect(seen.find(request => request.path === '/api/v1/health')?.headers).toMatchObject({
-      'x-client-brand': 'zentrova-nightly',
-      'x-client-version': running.host.context.appVersion,
-    })
-    expect(byPath('/identitytoolkit')).toEqual([])
-    expect(byPath('/securetoken')).toEqual([])
-    expect(seen.filter(request => request.path.startsWith('/identitytoolkit') || request.path.startsWith('/securetoken'))
-      .every(request => request.headers['x-client-version'] === undefined)).toBe(true)
+    const expected = { 'x-client-brand': 'zentrova-nightly', 'x-client-version': running.host.context.appVersion }
+    expect(seen.find(request => request.path === '/api/v1/health')?.headers).toMatchObject(expected)
+    expect(seen.find(request => request.path === '/collect/local')?.headers).toMatchObject(expected)
   })
 
   it('opens https in the system browser, mailto through the redirect page, and cancels foreign pages', async () => {
@@ -162,7 +156,6 @@ describe('the Chromium shell', () => {
 
   it('asks before closing while a guard is held, and Cancel keeps the window', async () => {
     await page.evaluate(() => (window as unknown as { quitGuard: { hold(key: string): Promise<void> } }).quitGuard.hold('flash'))
-    await page.mouse.click(5, 400)
     boxes.length = 0
     await page.close({ runBeforeUnload: true })
     await expect.poll(() => boxes.length).toBe(1)

@@ -1,23 +1,25 @@
-// The desktop shell on Debian's Chromium, driven through playwright-core: one app window,
+// The desktop shell on Debian's Chromium, driven through playwright-core: one app-mode window,
 // the bridge through an exposed binding, the page served by interception, boxes drawn over the page.
 import { spawn } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
 import { mkdir, rename, writeFile } from 'node:fs/promises'
-import { basename, dirname, join } from 'node:path'
-import { chromium, type BrowserContext, type Dialog, type Frame, type Page, type Route } from 'playwright-core'
+import { dirname, join } from 'node:path'
+import { chromium, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core'
 import type {
   DesktopShell, HeaderRewrite, MessageBoxOptions, RequestHandler, SaveDialogOptions, SettingsStore,
   ShellEvent, ShellWindow, WindowHandlers, WindowOptions,
 } from '../ports/desktop-shell'
 import { isRequestChannel } from '../core/channel-handlers'
-import { chromiumArgs } from './find-chromium'
-import { bridgeInitScript, type BindingCall } from './bridge-init-script'
+import type { BindingCall } from './bridge-init-script'
+import { appWindowArgs, isRoot } from './find-chromium'
+import { ChromiumWindow, HOST_BINDING } from './chromium-window'
 import { installationIdFrom, JsonSettingsStore } from './json-settings-store'
-import { messageBoxExpression, removeBoxExpression } from './message-box-script'
+import { messageBoxExpression, removeBoxExpression, type BoxAnswer, type BoxField } from './message-box-script'
+import { prepareProfile } from './profile-preferences'
+import { askSavePath } from './save-box'
 import { servePage } from './serve-page'
-import { PushQueue } from './push-queue'
-
-const BINDING = '__zentrovaHost'
+import type { SingleInstanceLock } from './single-instance'
+import { SystemIdle, loginSessionIdle, xScreenSaverIdle } from './system-idle'
 
 interface BindingSource { page: Page, frame: Frame }
 
@@ -32,6 +34,8 @@ export const xdgOpen: Opener = (url) => {
 
 export interface ChromiumShellOptions {
   executablePath: string
+  /** Released on quit, and before an updated Flatpak starts. */
+  instanceLock?: SingleInstanceLock
   headless: boolean
   /** Profile, settings and installation id live here. */
   dataDir: string
@@ -43,11 +47,11 @@ export interface ChromiumShellOptions {
   resourcesPath: string
   platform?: NodeJS.Platform
   opener?: Opener
-  /** Tests: answers every box with the button of this label (undefined dismisses). */
-  answerBox?: (box: MessageBoxOptions) => string | undefined
-  /** Tests: false answers every save dialog with "cancel". */
-  acceptSave?: () => boolean
+  /** Tests: answers every box with the button of this label, or a label and the field's text (undefined dismisses). */
+  answerBox?: (box: MessageBoxOptions & { field?: BoxField }) => AutoAnswer
 }
+
+export type AutoAnswer = string | { button: string, value: string } | undefined
 
 export class ChromiumShell implements DesktopShell {
   readonly platform: NodeJS.Platform
@@ -63,6 +67,7 @@ export class ChromiumShell implements DesktopShell {
   #window: ChromiumWindow | undefined
   #spare: Page | undefined
   #requestHandler: RequestHandler | undefined
+  readonly #idle = new SystemIdle([xScreenSaverIdle(), loginSessionIdle()])
   #ended = false
   #endedResolve: (() => void) | undefined
   readonly ended = new Promise<void>((resolve) => {
@@ -81,17 +86,24 @@ export class ChromiumShell implements DesktopShell {
 
   /** Starts Chromium and tells the host it is ready; resolves once the application has ended. */
   async run(): Promise<void> {
-    const context = await chromium.launchPersistentContext(join(this.#options.dataDir, 'chromium-profile'), {
+    const profile = join(this.#options.dataDir, 'chromium-profile')
+    prepareProfile(profile)
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath: this.#options.executablePath,
       headless: this.#options.headless,
-      args: [...chromiumArgs(), ...(this.#options.headless ? [] : ['--start-maximized'])],
-      viewport: this.#options.headless ? { width: 1280, height: 800 } : null,
+      // Chromium's own sandbox, unless root (where Chromium refuses to start with it).
+      chromiumSandbox: !isRoot(),
+      ignoreDefaultArgs: ['--enable-automation'],
+      // Headless, the window still has a desktop-sized screen to be maximised on.
+      args: [...appWindowArgs(), ...(this.#options.headless ? ['--screen-info={1920x1080}'] : [])],
+      viewport: null,
       acceptDownloads: false,
     })
+    this.#idle.start()
     this.#context = context
     context.on('close', () => this.#end())
     context.on('page', page => void this.#onPopup(page))
-    await context.exposeBinding(BINDING, (source, call: BindingCall) => this.#onBinding(source, call))
+    await context.exposeBinding(HOST_BINDING, (source, call: BindingCall) => this.#onBinding(source, call))
     await servePage(context, this.#options.pageDir)
     for (const install of this.#pending.splice(0)) await install(context)
     // The navigation guard is registered after the page's routes so it sees every request first.
@@ -126,8 +138,9 @@ export class ChromiumShell implements DesktopShell {
       return
     }
     this.#emit('will-quit')
-    void this.#context?.close().catch(() => {})
-    this.#end()
+    // The application has ended once Chromium has let go of the profile.
+    if (this.#context) void this.#context.close().catch(() => {}).finally(() => this.#end())
+    else this.#end()
   }
 
   /** Ends at once, without asking (Ctrl-C). */
@@ -138,10 +151,12 @@ export class ChromiumShell implements DesktopShell {
     this.#end()
   }
 
-  releaseSingleInstanceLock(): void {}
+  releaseSingleInstanceLock(): void {
+    void this.#options.instanceLock?.release()
+  }
 
   systemIdleSeconds(): number {
-    return 0
+    return this.#idle.seconds()
   }
 
   createWindow(options: WindowOptions, handlers: WindowHandlers): ShellWindow {
@@ -149,10 +164,7 @@ export class ChromiumShell implements DesktopShell {
     const page = this.#spare
     this.#spare = undefined
     if (!page || page.isClosed()) throw new Error('The shell has no page for another window')
-    const window: ChromiumWindow = new ChromiumWindow(page, this.#context, options, handlers, {
-      answerClose: dialog => this.#answerClose(window, dialog),
-      closed: () => this.#windowClosed(window),
-    })
+    const window: ChromiumWindow = new ChromiumWindow(page, this.#context, options, handlers, () => this.#windowClosed(window))
     this.#window = window
     return window
   }
@@ -174,36 +186,48 @@ export class ChromiumShell implements DesktopShell {
   }
 
   async showMessageBox(window: ShellWindow | undefined, options: MessageBoxOptions): Promise<number> {
+    return (await this.#drawBox(window, options)).index
+  }
+
+  /** Draws a box over the window's page; without a page it is printed and answers its cancel button. */
+  async #drawBox(window: ShellWindow | undefined, options: MessageBoxOptions & { field?: BoxField }): Promise<BoxAnswer> {
     const cancelId = options.cancelId ?? 0
     const target = window instanceof ChromiumWindow && window.isOpen() ? window : this.#window
-    const autoLabel = this.#options.answerBox?.(options)
-    const autoAnswer = this.#options.answerBox ? Math.max(-1, options.buttons.indexOf(autoLabel ?? '')) : undefined
+    const { signal, ...box } = options
+    const autoAnswer = this.#autoAnswer(options)
     if (!target || target.page.isClosed()) {
       console.log(`${options.title}: ${options.message}`)
-      return autoAnswer !== undefined && autoAnswer >= 0 ? autoAnswer : cancelId
+      return autoAnswer ?? { index: cancelId }
     }
     const { page, colours } = target
-    const { signal, ...box } = options
     const id = randomUUID()
-    const answered = page.evaluate(messageBoxExpression({ box, colours, id, autoAnswer: autoAnswer === -1 ? cancelId : autoAnswer })) as Promise<number>
-    const aborted = new Promise<number>((resolve) => {
-      if (signal?.aborted) resolve(cancelId)
+    const answered = page.evaluate(messageBoxExpression({ box, colours, id, autoAnswer })) as Promise<BoxAnswer>
+    const aborted = new Promise<BoxAnswer>((resolve) => {
+      if (signal?.aborted) resolve({ index: cancelId })
       signal?.addEventListener('abort', () => {
         page.evaluate(removeBoxExpression(id)).catch(() => {})
-        resolve(cancelId)
+        resolve({ index: cancelId })
       }, { once: true })
     })
     try {
       return await Promise.race([answered, aborted])
     }
     catch {
-      return cancelId
+      return { index: cancelId }
     }
   }
 
-  async showSaveDialog(_window: ShellWindow, options: SaveDialogOptions): Promise<string | undefined> {
-    if (this.#options.acceptSave && !this.#options.acceptSave()) return undefined
-    return join(this.#options.downloadsDir, basename(options.defaultPath))
+  #autoAnswer(options: MessageBoxOptions & { field?: BoxField }): BoxAnswer | undefined {
+    if (!this.#options.answerBox) return undefined
+    const given = this.#options.answerBox(options)
+    const label = typeof given === 'object' ? given.button : given
+    const index = options.buttons.indexOf(label ?? '')
+    const chosen = index >= 0 ? index : (options.cancelId ?? 0)
+    return typeof given === 'object' ? { index: chosen, value: given.value } : { index: chosen }
+  }
+
+  showSaveDialog(window: ShellWindow, options: SaveDialogOptions): Promise<string | undefined> {
+    return askSavePath(box => this.#drawBox(window, box), this.#options.downloadsDir, options)
   }
 
   downloadsPath(): string {
@@ -229,18 +253,13 @@ export class ChromiumShell implements DesktopShell {
   #end(): void {
     if (this.#ended) return
     this.#ended = true
+    this.#idle.stop()
     this.#endedResolve?.()
   }
 
   #windowClosed(window: ChromiumWindow): void {
     if (this.#window !== window) return
     this.#emit('window-all-closed')
-  }
-
-  async #answerClose(window: ChromiumWindow, dialog: Dialog): Promise<void> {
-    const close = window.closingForHost || await window.handlers.closeRequested()
-    if (close) await dialog.accept()
-    else await dialog.dismiss()
   }
 
   /** Every binding call: only the main window's own top-level page is answered. */
@@ -254,6 +273,12 @@ export class ChromiumShell implements DesktopShell {
         return window.pull(call.doc, call.ack)
       case 'navigate':
         window.handlers.willNavigate(call.url)
+        return undefined
+      case 'close':
+        window.close()
+        return undefined
+      case 'resized':
+        await window.keepMinimumSize().catch(() => {})
         return undefined
       case 'request':
         if (!this.#requestHandler || !isRequestChannel(call.channel)) throw new Error(`Unknown channel ${call.channel}`)
@@ -298,83 +323,5 @@ export class ChromiumShell implements DesktopShell {
     await page.waitForLoadState('domcontentloaded').catch(() => {})
     if (window.childUrls.delete(page.url())) window.children.add(page)
     if (!window.children.has(page)) await page.close().catch(() => {})
-  }
-}
-
-interface WindowHooks {
-  answerClose(dialog: Dialog): Promise<void>
-  closed(): void
-}
-
-class ChromiumWindow implements ShellWindow {
-  readonly children = new WeakSet<Page>()
-  readonly childUrls = new Set<string>()
-  readonly colours: { background: string, text: string }
-  readonly #pushes = new PushQueue()
-  #open = true
-  #origin: string | undefined
-  /** The host closes or loads the page itself: no close check. */
-  closingForHost = false
-
-  constructor(readonly page: Page, private readonly context: BrowserContext, options: WindowOptions, readonly handlers: WindowHandlers, private readonly hooks: WindowHooks) {
-    this.colours = { background: options.backgroundColor, text: options.titleBarOverlay.symbolColor }
-    page.on('load', () => this.handlers.pageLoaded())
-    page.on('dialog', (dialog) => {
-      if (dialog.type() === 'beforeunload') void this.hooks.answerClose(dialog).catch(() => {})
-      else void dialog.dismiss().catch(() => {})
-    })
-    page.on('close', () => {
-      this.#open = false
-      this.#pushes.reset()
-      this.handlers.closed()
-      this.hooks.closed()
-    })
-  }
-
-  isOpen(): boolean {
-    return this.#open && !this.page.isClosed()
-  }
-
-  /** The window shows the application's own page (not a foreign one that slipped in). */
-  isOwnPage(): boolean {
-    try {
-      return this.#origin !== undefined && new URL(this.page.url()).origin === this.#origin
-    }
-    catch {
-      return false
-    }
-  }
-
-  async pull(doc: string, ack: number): Promise<unknown[]> {
-    if (this.#pushes.startsDocument(doc)) this.handlers.pageStarted()
-    return this.#pushes.pull(doc, ack)
-  }
-
-  async load(url: string): Promise<void> {
-    this.#origin = new URL(url).origin
-    await this.context.addInitScript(bridgeInitScript({ binding: BINDING, origin: this.#origin }))
-    await this.page.goto(url)
-  }
-
-  maximize(): void {
-    // The app window starts maximised (--start-maximized) where a window manager allows.
-  }
-
-  focus(): void {
-    void this.page.bringToFront().catch(() => {})
-  }
-
-  /** The host asks the window to close: the close rule runs here, then the page goes. */
-  close(): void {
-    if (!this.isOpen()) return
-    void (async () => {
-      if (!await this.handlers.closeRequested()) return
-      this.closingForHost = true
-      await this.page.close()
-    })().catch(() => {})
-  }
-
-  send(channel: string, value: unknown): void {
-    if (this.isOpen()) this.#pushes.push(channel, value)
   }
 }

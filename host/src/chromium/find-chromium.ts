@@ -26,6 +26,8 @@ export function findChromium(env: Record<string, string | undefined> = process.e
   return undefined
 }
 
+export const isRoot = (): boolean => process.getuid?.() === 0
+
 /** Flags for a quiet Chromium on a closed network; `--no-sandbox` only for root. */
 export function chromiumArgs(): string[] {
   const args = [
@@ -37,9 +39,21 @@ export function chromiumArgs(): string[] {
     '--disable-sync',
     // The page answers by interception, so Chromium cannot place it in the loopback address space
     // and would refuse its requests to the local backend; the window only ever shows its own page.
-    '--disable-features=LocalNetworkAccessChecks',
+    // One list: Chromium reads only the last --disable-features. The before-unload check stays
+    // synchronous, so that a window's close always reaches the page's close check.
+    '--disable-features=LocalNetworkAccessChecks,AvoidUnnecessaryBeforeUnloadCheckSync,AutofillServerCommunication',
   ]
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  if (isRoot()) args.push('--no-sandbox')
+  return args
+}
+
+/**
+ * The application window: Chromium's app mode (no tabs, no address bar) at its first size.
+ * Root needs `--no-sandbox`; `--test-type` keeps Chromium's warning bar about that flag away.
+ */
+export function appWindowArgs(): string[] {
+  const args = ['--app=data:text/html,', '--window-size=1280,800', ...chromiumArgs()]
+  if (isRoot()) args.push('--test-type')
   return args
 }
 

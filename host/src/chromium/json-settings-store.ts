@@ -1,14 +1,36 @@
 // The settings store as one JSON file, rewritten atomically (a temporary file renamed over it).
 import { randomUUID } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { readFileSync, renameSync } from 'node:fs'
 import { writeAtomically } from '../files/write-atomically'
-import type { SettingsStore } from '../ports/desktop-shell'
+import type { SettingsRecovery, SettingsStore } from '../ports/desktop-shell'
+
+/** `settings.json.damaged-20261231T101500123Z`: where a file that could not be read is kept. */
+export function damagedName(file: string, now: Date): string {
+  return `${file}.damaged-${now.toISOString().replace(/[-:.]/g, '')}`
+}
 
 export class JsonSettingsStore implements SettingsStore {
   readonly #values: Record<string, unknown>
+  readonly recovered: SettingsRecovery | undefined
 
-  constructor(readonly file: string) {
-    this.#values = readJson(file)
+  constructor(readonly file: string, now: () => Date = () => new Date()) {
+    let values: Record<string, unknown> = {}
+    try {
+      values = readJson(file)
+    }
+    catch (error) {
+      // Start with defaults; the unreadable file stays beside for the user or support.
+      const keptAs = damagedName(file, now())
+      let kept: string | null = keptAs
+      try {
+        renameSync(file, keptAs)
+      }
+      catch {
+        kept = null
+      }
+      this.recovered = { file, keptAs: kept, error }
+    }
+    this.#values = values
   }
 
   get(key: string): unknown {

@@ -1,14 +1,26 @@
 // Draws one host message box over the page: a modal dialog in a closed shadow root hung on the
-// document element, outside the application's own tree. Answers the chosen button's index.
+// document element, outside the application's own tree. Answers the chosen button's index and,
+// for a box with a text field, the field's text.
 import type { MessageBoxOptions } from '../ports/desktop-shell'
 
+/** An editable line under the message (the save box's file name). */
+export interface BoxField {
+  label: string
+  value: string
+}
+
+export interface BoxAnswer {
+  index: number
+  value?: string
+}
+
 export interface BoxScriptInput {
-  box: Omit<MessageBoxOptions, 'signal'>
+  box: Omit<MessageBoxOptions, 'signal'> & { field?: BoxField }
   colours: { background: string, text: string }
   /** Marks the drawn box so the host can take it away. */
   id: string
-  /** Answers this button index at once (tests). */
-  autoAnswer?: number
+  /** Answers this button (and field text) at once (tests). */
+  autoAnswer?: BoxAnswer
 }
 
 export const BOX_ELEMENT = 'zentrova-host-dialog'
@@ -32,6 +44,8 @@ const DRAW_BOX = String.raw`(input) => new Promise((resolve) => {
     'h2 { margin: 0 0 8px; font-size: 15px; }',
     'p { margin: 0 0 6px; white-space: pre-wrap; }',
     '.detail { opacity: .75; }',
+    'label { display: block; margin: 10px 0 4px; font-size: 12px; opacity: .8; }',
+    'input { box-sizing: border-box; width: 100%; font: inherit; padding: 6px 8px; border-radius: 6px; border: 1px solid currentColor; background: transparent; color: inherit; }',
     '.buttons { display: flex; justify-content: flex-end; gap: 8px; margin-top: 16px; }',
     'button { font: inherit; padding: 6px 14px; border-radius: 6px; border: 1px solid currentColor; background: transparent; color: inherit; cursor: pointer; }',
     'button.default { background: ' + input.colours.text + '; color: ' + input.colours.background + '; }',
@@ -49,6 +63,20 @@ const DRAW_BOX = String.raw`(input) => new Promise((resolve) => {
     detail.textContent = box.detail;
     dialog.append(detail);
   }
+  let field = null;
+  if (box.field) {
+    const label = document.createElement('label');
+    label.textContent = box.field.label;
+    field = document.createElement('input');
+    field.type = 'text';
+    field.value = box.field.value;
+    field.spellcheck = false;
+    label.append(field);
+    dialog.append(label);
+    field.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') { event.preventDefault(); answer(box.defaultId === undefined ? 0 : box.defaultId); }
+    });
+  }
   const buttons = document.createElement('div');
   buttons.className = 'buttons';
   let answered = false;
@@ -57,13 +85,13 @@ const DRAW_BOX = String.raw`(input) => new Promise((resolve) => {
     answered = true;
     dialog.close();
     holder.remove();
-    resolve(index);
+    resolve(field ? { index, value: field.value } : { index });
   };
   box.buttons.forEach((label, index) => {
     const button = document.createElement('button');
     button.type = 'button';
     button.textContent = label;
-    if (index === box.defaultId) { button.className = 'default'; button.autofocus = true; }
+    if (index === box.defaultId) { button.className = 'default'; button.autofocus = !field; }
     button.addEventListener('click', () => answer(index));
     buttons.append(button);
   });
@@ -72,9 +100,18 @@ const DRAW_BOX = String.raw`(input) => new Promise((resolve) => {
   root.append(style, dialog);
   document.documentElement.append(holder);
   dialog.showModal();
-  if (typeof input.autoAnswer === 'number') setTimeout(() => answer(input.autoAnswer), 0);
+  if (field) {
+    field.focus();
+    const dot = field.value.lastIndexOf('.');
+    field.setSelectionRange(0, dot > 0 ? dot : field.value.length);
+  }
+  if (input.autoAnswer) setTimeout(() => {
+    if (field && typeof input.autoAnswer.value === 'string') field.value = input.autoAnswer.value;
+    answer(input.autoAnswer.index);
+  }, 0);
 })`
 
+/** Evaluates to a promise of the `BoxAnswer`. */
 export function messageBoxExpression(input: BoxScriptInput): string {
   return `(${DRAW_BOX})(${JSON.stringify(input)})`
 }

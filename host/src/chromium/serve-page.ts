@@ -62,7 +62,13 @@ async function fulfilFromDisk(route: Route, rootDir: string): Promise<void> {
   }
 }
 
-/** Serves the generated page at `http://localhost/public/` from `rootDir`, with no socket. */
+/**
+ * Serves the generated page at `http://localhost/public/` from `rootDir`, with no socket. Every
+ * other path of that origin is refused and never reaches the network.
+ */
 export async function servePage(context: BrowserContext, rootDir: string): Promise<void> {
-  await context.route(`${PAGE_ORIGIN}${PAGE_BASE}**`, route => fulfilFromDisk(route, rootDir))
+  await context.route(`${PAGE_ORIGIN}/**`, async (route) => {
+    if (new URL(route.request().url()).pathname.startsWith(PAGE_BASE)) return fulfilFromDisk(route, rootDir)
+    await route.abort('blockedbyclient')
+  })
 }

@@ -1,14 +1,12 @@
-// The two headers the window adds to backend requests. Only the backend's own paths under
-// `<apiUrl>/api/` carry them: the identity service's endpoints may share the API origin and
-// must never see them, nor the telemetry collector.
+// The two headers the window adds to every request under the brand's API address.
 import type { HeaderRewrite } from '../ports/desktop-shell'
 
 export const CLIENT_BRAND_HEADER = 'x-client-brand'
 export const CLIENT_VERSION_HEADER = 'x-client-version'
 
-/** The URL prefix of backend requests that carry the headers. */
+/** The URL prefix of requests that carry the headers: every path under `apiUrl`. */
 export function clientHeaderPrefix(apiUrl: string): string {
-  return `${apiUrl.replace(/\/+$/, '')}/api/`
+  return `${apiUrl.replace(/\/+$/, '')}/`
 }
 
 /** Match pattern for the shell's request hook. */

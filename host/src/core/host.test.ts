@@ -8,8 +8,9 @@ import { QUIT_GUARD_LABELS } from './quit-guards'
 
 const API = 'https://api.zentrova.test'
 
-function startHost(shellOptions: InMemoryShellOptions = {}, env: Record<string, string> = {}) {
+function startHost(shellOptions: InMemoryShellOptions = {}, env: Record<string, string> = {}, prepare?: (shell: InMemoryShell) => void) {
   const shell = new InMemoryShell(shellOptions)
+  prepare?.(shell)
   const logged: MainProcessReport[] = []
   const host = createHost({
     shell,
@@ -52,6 +53,20 @@ describe('start-up', () => {
       backgroundColor: '#020618', titleBarOverlay: { color: '#00000000', symbolColor: '#FFFFFF' },
     })
     expect(window().options.trafficLightPosition).toBeUndefined()
+  })
+
+  it('starts with defaults after an unreadable settings file and reports it once', () => {
+    const { logged, window } = startHost({}, {}, (shell) => {
+      shell.settingsStore.recovered = { file: '/data/settings.json', keptAs: '/data/settings.json.damaged-1', error: new SyntaxError('Unexpected end of JSON input') }
+    })
+    expect(window().loadedUrl).toBe('http://localhost/public/index.html')
+    expect(logged.filter(report => report.message.startsWith('Settings file'))).toEqual([{
+      message: 'Settings file was unreadable; started with default settings',
+      level: 'warn',
+      context: { file: '/data/settings.json', keptAs: '/data/settings.json.damaged-1' },
+      detail: 'SyntaxError: Unexpected end of JSON input',
+      stack: expect.any(String),
+    }])
   })
 
   it('in development makes no update checks but starts everything else', () => {
@@ -188,13 +203,14 @@ describe('quitting', () => {
 })
 
 describe('window rules', () => {
-  it('adds the two headers to backend paths under the API origin only, replacing any given', () => {
+  it('adds the two headers to every path under the API address only, replacing any given', () => {
     const { shell } = startHost()
     const cases: [string, boolean][] = [
       [`${API}/api/v1/users/me`, true],
       [`${API}/api/v1/health`, true],
-      [`${API}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword`, false],
-      [`${API}/securetoken.googleapis.com/v1/token`, false],
+      [`${API}/collect/local`, true],
+      [`${API}/`, true],
+      [API, false],
       ['https://identitytoolkit.googleapis.com/v1/accounts:lookup', false],
       [`${API}.evil.test/api/v1/users`, false],
       ['https://feed.test/zentrova-nightly/minimum.json', false],
@@ -248,13 +264,13 @@ describe('channels', () => {
     expect([updates.downloads, updates.installs]).toEqual([1, 1])
   })
 
-  it('saves text under the base name in the downloads folder', async () => {
+  it('proposes the sanitised name in the downloads folder', async () => {
     const { shell } = startHost()
     expect(await shell.request('filesystem:saveText', { name: '../../.bashrc', content: 'a,b\n1,2' })).toBeUndefined()
-    expect(shell.saveDialogs).toEqual([{ title: 'Choose export file location', defaultPath: '/home/user/Downloads/.bashrc' }])
-    expect(shell.files.get('/home/user/Downloads/.bashrc')).toBe('a,b\n1,2')
+    expect(shell.saveDialogs).toEqual([{ title: 'Choose export file location', defaultPath: '/home/user/Downloads/_.._.bashrc' }])
+    expect(shell.files.get('/home/user/Downloads/_.._.bashrc')).toBe('a,b\n1,2')
     await shell.request('filesystem:saveText', { name: 'C:\\Windows\\log.csv', content: '' })
-    expect(shell.saveDialogs[1]!.defaultPath).toBe('/home/user/Downloads/log.csv')
+    expect(shell.saveDialogs[1]!.defaultPath).toBe('/home/user/Downloads/C__Windows_log.csv')
   })
 
   it('answers save failures with an error record', async () => {
@@ -317,7 +333,7 @@ describe('channels', () => {
     const held = await shell.request('main:errorSinkReady') as MainProcessReport[]
     expect(held.map(report => [report.message, report.level, report.context])).toEqual([
       ['Update download failed', 'warn', { from: '1.4.179', to: '1.5.0' }],
-      ['Update available', 'info', { from: '1.4.179', released: 'null', uptime_s: '12' }],
+      ['Update available', 'info', { from: '1.4.179', released: null, uptime_s: 12 }],
     ])
     expect(held[0]).toMatchObject({ detail: 'Error: net::ERR_FAILED', stack: expect.stringContaining('net::ERR_FAILED') })
     expect(window().pushed('main:error')).toEqual([])

@@ -10,7 +10,7 @@ import type { HostBrand, HostContext } from './host-context'
 import { allowNavigation, newWindowDecision, signInPopupPrefixes, type NavigationRules } from './navigation'
 import { pageAddress, type PageAddress } from './page-address'
 import { QuitGuards } from './quit-guards'
-import { createReportSink, errorReport, logReportToConsole, makeReport } from './reports'
+import { consoleReportLog, createReportSink, errorReport, makeReport } from './reports'
 import { saveText } from './save-text'
 import { mainWindowOptions, type WindowColours } from './window-options'
 
@@ -56,7 +56,7 @@ export function createHost(options: HostOptions): Host {
   }
   const reports = createReportSink({
     push: report => push('main:error', report),
-    log: options.log ?? logReportToConsole,
+    log: options.log ?? consoleReportLog(),
   })
 
   const context: HostContext = {
@@ -208,6 +208,12 @@ export function createHost(options: HostOptions): Host {
     shell.on('activate', activate)
     if (!development) shell.on('ready', () => step('Failed to start the update checks', () => given.updates.startChecks()))
     shell.on('ready', () => {
+      const recovered = shell.settingsStore.recovered
+      if (recovered) {
+        context.reportError('Settings file was unreadable; started with default settings', {
+          level: 'warn', error: recovered.error, context: { file: recovered.file, keptAs: recovered.keptAs },
+        })
+      }
       step('Failed to report a pending update', () => given.updates.reportPendingUpdate())
       registerIpcHandlers()
       injectClientHeaders()

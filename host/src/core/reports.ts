@@ -1,5 +1,5 @@
 // Host reports: turned into records, printed, held back until the page listens, then pushed live.
-import type { MainProcessReport, ReportLevel } from '../../../packages/shared/src/host-bridge'
+import type { MainProcessReport, ReportLevel, ReportValue } from '../../../packages/shared/src/host-bridge'
 import type { ReportContext, ReportErrorOptions } from './host-context'
 
 /** Reports held back before the page listens; older ones are dropped first. */
@@ -13,10 +13,17 @@ function contextText(value: unknown): string {
   return JSON.stringify(value) ?? String(value)
 }
 
-export function reportContext(context: ReportContext = {}): Record<string, string> {
-  const flat: Record<string, string> = {}
+/** Texts, finite numbers, flags and null stay as they are; anything else becomes its text. */
+function contextValue(value: unknown): ReportValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  return contextText(value)
+}
+
+export function reportContext(context: ReportContext = {}): Record<string, ReportValue> {
+  const flat: Record<string, ReportValue> = {}
   for (const [key, value] of Object.entries(context)) {
-    if (value !== undefined) flat[key] = contextText(value)
+    if (value !== undefined) flat[key] = contextValue(value)
   }
   return flat
 }
@@ -79,11 +86,25 @@ export function createReportSink(options: ReportSinkOptions): ReportSink {
   }
 }
 
-export function logReportToConsole(report: MainProcessReport): void {
-  const line = `[host] ${report.level}: ${report.message}`
-  const extra = [Object.keys(report.context).length > 0 ? JSON.stringify(report.context) : '', report.stack ?? report.detail ?? '']
-    .filter(Boolean)
-  if (report.level === 'error') console.error(line, ...extra)
-  else if (report.level === 'warn') console.warn(line, ...extra)
-  else console.info(line, ...extra)
+/** One line per report, and a warning repeated by every poll only once in a row; only an error adds its stack trace. */
+export function consoleReportLog(out: Pick<Console, 'error' | 'warn' | 'info'> = console): (report: MainProcessReport) => void {
+  let lastWarning: string | undefined
+  return (report) => {
+    const line = `[host] ${report.level}: ${report.message}`
+    const context = Object.keys(report.context).length > 0 ? JSON.stringify(report.context) : ''
+    if (report.level === 'error') {
+      lastWarning = undefined
+      out.error(line, ...[context, report.stack ?? report.detail ?? ''].filter(Boolean))
+      return
+    }
+    const detail = report.detail && !report.detail.endsWith(report.message) ? `(${report.detail})` : ''
+    const oneLine = [line, detail, context].filter(Boolean).join(' ')
+    if (report.level === 'warn') {
+      if (oneLine !== lastWarning) out.warn(oneLine)
+      lastWarning = oneLine
+      return
+    }
+    lastWarning = undefined
+    out.info(oneLine)
+  }
 }

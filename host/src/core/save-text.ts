@@ -2,16 +2,11 @@
 import { join } from 'node:path'
 import type { SaveTextResult } from '../../../packages/shared/src/host-bridge'
 import type { DesktopShell, ShellWindow } from '../ports/desktop-shell'
+import { sanitizeDownloadFileName } from './download-file-name'
 import { errorMessage } from './errors'
 
 export const SAVE_CANCELLED_MESSAGE = 'Failed to save, user cancelled action'
-const FALLBACK_NAME = 'export.txt'
-
-/** Only the last path segment of what the page sends is proposed. */
-export function proposedFileName(name: string): string {
-  const base = name.split(/[\\/]/).pop()?.trim() ?? ''
-  return base === '' || base === '.' || base === '..' ? FALLBACK_NAME : base
-}
+export const SAVE_DIALOG_TITLE = 'Choose export file location'
 
 export async function saveText(
   shell: Pick<DesktopShell, 'showSaveDialog' | 'downloadsPath' | 'writeTextFile'>,
@@ -22,8 +17,8 @@ export async function saveText(
   if (!window) return undefined
   try {
     const path = await shell.showSaveDialog(window, {
-      title: 'Choose export file location',
-      defaultPath: join(shell.downloadsPath(), proposedFileName(name)),
+      title: SAVE_DIALOG_TITLE,
+      defaultPath: join(shell.downloadsPath(), sanitizeDownloadFileName(name)),
     })
     if (path === undefined) return { status: 'error', message: SAVE_CANCELLED_MESSAGE }
     await shell.writeTextFile(path, content)

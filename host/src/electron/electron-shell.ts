@@ -33,6 +33,8 @@ class ElectronWindow implements ShellWindow {
       }, () => {})
     })
     window.on('closed', () => handlers.closed())
+    // The window keeps the brand's title whatever the document calls itself.
+    window.on('page-title-updated', event => event.preventDefault())
     contents.on('will-navigate', (event) => {
       if (!handlers.willNavigate(event.url)) event.preventDefault()
     })

@@ -1,5 +1,6 @@
 // Composition root of the host on Electron.
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { app } from 'electron'
 import { buildSettings } from '../../../packages/shared/src/build-settings'
 import { createHost } from '../core/host'
@@ -11,7 +12,7 @@ import { ElectronShell } from './electron-shell'
 
 const env = process.env
 const shell = new ElectronShell({
-  preloadPath: join(__dirname, 'preload.js'),
+  preloadPath: fileURLToPath(new URL('preload.js', import.meta.url)),
   pageDir: join(process.resourcesPath, 'public'),
 })
 

@@ -64,7 +64,7 @@ describe('Flatpak update portal', () => {
     await announced()
     expect(portal.updateCalls).toEqual([portal.monitors.at(-1)])
     expect(service.status()).toMatchObject({ latestVersion: '1.5.0', available: true, downloaded: false })
-    expect(host.reportsNamed('Update available')[0]?.context).toMatchObject({ to: '1.5.0', released: 'null' })
+    expect(host.reportsNamed('Update available')[0]?.context).toMatchObject({ to: '1.5.0', released: null })
 
     const statusCount = host.statuses().length
     portal.progress({ status: 0, progress: 40 })

@@ -24,7 +24,17 @@ export interface SaveDialogOptions {
   defaultPath: string
 }
 
+/** The settings file could not be read: the store started empty. */
+export interface SettingsRecovery {
+  file: string
+  /** Where the unreadable file was kept, or null when it could not be moved. */
+  keptAs: string | null
+  error: unknown
+}
+
 export interface SettingsStore {
+  /** Set when the stored settings were unreadable and the store started with defaults. */
+  readonly recovered?: SettingsRecovery
   get(key: string): unknown
   set(key: string, value: unknown): void
   delete(key: string): void

@@ -1,6 +1,6 @@
 // A desktop shell in memory: the host runs on it under plain Node, and tests act as the user and the page.
 import type {
-  DesktopShell, HeaderRewrite, MessageBoxOptions, RequestHandler, SaveDialogOptions, SettingsStore, ShellEvent,
+  DesktopShell, HeaderRewrite, MessageBoxOptions, RequestHandler, SaveDialogOptions, SettingsRecovery, SettingsStore, ShellEvent,
   ShellWindow, WindowHandlers, WindowOptions,
 } from '../ports/desktop-shell'
 import type { HostRequestChannel } from '../../../packages/shared/src/host-bridge'
@@ -15,6 +15,7 @@ export type BoxAnswer = (box: MessageBoxOptions) => string | undefined
 
 export class MemorySettingsStore implements SettingsStore {
   readonly values = new Map<string, unknown>()
+  recovered: SettingsRecovery | undefined
   get(key: string): unknown {
     return this.values.get(key)
   }

@@ -2,8 +2,16 @@ import { load } from 'js-yaml'
 import { isRecord } from '../core/is-record'
 
 /** The manifest of the generic update feed (`latest-linux.yml`), as electron-updater's generic provider reads it. */
+export interface FeedFile {
+  url: string
+  sha512: string
+  size: number | null
+}
+
 export interface FeedManifest {
   version: string
+  /** Every file the feed offers for this version. */
+  files: FeedFile[]
   /** The update file, relative to the feed (or absolute). */
   url: string
   /** Base64 SHA-512 of the file. */
@@ -31,8 +39,14 @@ export function parseFeedManifest(source: string): FeedManifest {
   if (version === null) throw new Error('Update manifest names no version')
   if (url === null || sha512 === null) throw new Error('Update manifest names no file with its sha512')
   const releaseDate = record.releaseDate instanceof Date ? record.releaseDate.toISOString() : text(record.releaseDate)
+  const listed: FeedFile[] = files.filter(isRecord).flatMap((file) => {
+    const fileUrl = text(file.url)
+    const fileSha = text(file.sha512)
+    return fileUrl && fileSha ? [{ url: fileUrl, sha512: fileSha, size: typeof file.size === 'number' ? file.size : null }] : []
+  })
   return {
     version,
+    files: listed.length > 0 ? listed : [{ url, sha512, size: null }],
     url,
     sha512,
     size: typeof first.size === 'number' ? first.size : null,

@@ -4,19 +4,27 @@ import { join, posix } from 'node:path'
 import { asError, errorMessage } from '../core/errors'
 import { compareVersions } from './compare-versions'
 import { FEED_MANIFEST_NAME, parseFeedManifest } from './feed-manifest'
-import type { FeedManifest } from './feed-manifest'
-import { recordInstalledUpdate, updatesFolder } from './installed-update'
+import type { FeedManifest, FeedFile } from './feed-manifest'
 import type { UpdateCheck, UpdateClient, UpdateClientHandlers } from './update-client'
+import { unpackUpdateArchive } from './unpack-update-archive'
+
+/** The feed file of the Chromium shell: an archive of the application. */
+export const SHELL_ARCHIVE_SUFFIX = '-chromium.tar.gz'
 
 export interface GenericFeedClientOptions {
   /** The edition's update feed; nothing is fetched from anywhere else. */
   feedUrl: string
   currentVersion: string
-  /** The application's data folder; downloads go to its `updates` folder. */
+  /** The application's data folder; downloads go to its `updates` folder, versions to `versions`. */
   dataDir: string
-  quit(): void
+  /** The running tree's `node_modules`, shared with the versions it unpacks. */
+  nodeModules: string
+  /** Quits and starts the newest unpacked version at once. */
+  restart(): void
   fetch?: typeof fetch
 }
+
+const updatesFolder = (dataDir: string): string => join(dataDir, 'updates')
 
 /** A file name that stays inside the downloads folder. */
 function safeFileName(pathname: string): string {
@@ -25,9 +33,9 @@ function safeFileName(pathname: string): string {
 }
 
 /**
- * The Chromium shell's update client over the generic feed: reads the manifest, downloads the file
- * into the data folder, refuses it when its SHA-512 differs, and installs by recording the new
- * version for the next start.
+ * The Chromium shell's update client over the generic feed: reads the manifest, downloads the
+ * application archive into the data folder, refuses it when its SHA-512 differs, and unpacks it
+ * as a version that the launcher starts on "Restart" or at the next start.
  */
 export function createGenericFeedClient(options: GenericFeedClientOptions): UpdateClient {
   const fetchFn = options.fetch ?? globalThis.fetch
@@ -36,7 +44,7 @@ export function createGenericFeedClient(options: GenericFeedClientOptions): Upda
   let handlers: UpdateClientHandlers | null = null
   let found: FeedManifest | null = null
   let downloading: { version: string, done: Promise<void> } | null = null
-  let downloaded: { version: string, file: string } | null = null
+  let downloaded: { version: string, root: string } | null = null
 
   const emitError = (error: Error): Error => {
     handlers?.error(error)
@@ -55,8 +63,14 @@ export function createGenericFeedClient(options: GenericFeedClientOptions): Upda
     return response
   }
 
-  const fileUrl = (manifest: FeedManifest): URL => {
-    const url = new URL(manifest.url, feedBase)
+  const archiveOf = (manifest: FeedManifest): FeedFile => {
+    const archive = manifest.files.find(file => file.url.endsWith(SHELL_ARCHIVE_SUFFIX))
+    if (!archive) throw new Error(`The update feed offers no application archive (${SHELL_ARCHIVE_SUFFIX}) for ${manifest.version}`)
+    return archive
+  }
+
+  const fileUrl = (file: FeedFile): URL => {
+    const url = new URL(file.url, feedBase)
     if (url.origin !== feedBase.origin || !url.pathname.startsWith(feedBase.pathname) || url.search !== '') {
       throw new Error(`Update file ${url.href} is outside the update feed ${feedBase.href}`)
     }
@@ -64,12 +78,13 @@ export function createGenericFeedClient(options: GenericFeedClientOptions): Upda
   }
 
   const fetchFile = async (manifest: FeedManifest): Promise<void> => {
-    const url = fileUrl(manifest)
+    const archive = archiveOf(manifest)
+    const url = fileUrl(archive)
     await mkdir(folder, { recursive: true })
     const target = join(folder, safeFileName(url.pathname))
     const partial = `${target}.part`
     const response = await get(url)
-    const total = Number(response.headers.get('content-length')) || manifest.size || 0
+    const total = Number(response.headers.get('content-length')) || archive.size || 0
     const hash = createHash('sha512')
     const out = await open(partial, 'w')
     try {
@@ -93,12 +108,19 @@ export function createGenericFeedClient(options: GenericFeedClientOptions): Upda
       await out.close()
     }
     const actual = hash.digest('base64')
-    if (actual !== manifest.sha512) {
+    if (actual !== archive.sha512) {
       await rm(partial, { force: true })
-      throw new Error(`sha512 checksum mismatch, expected ${manifest.sha512}, got ${actual}`)
+      throw new Error(`sha512 checksum mismatch, expected ${archive.sha512}, got ${actual}`)
     }
     await rename(partial, target)
-    downloaded = { version: manifest.version, file: target }
+    // Only a verified archive is unpacked.
+    try {
+      const root = await unpackUpdateArchive({ archive: target, dataDir: options.dataDir, version: manifest.version, nodeModules: options.nodeModules })
+      downloaded = { version: manifest.version, root }
+    }
+    finally {
+      await rm(target, { force: true })
+    }
     handlers?.updateDownloaded({ version: manifest.version, releaseName: manifest.releaseName })
   }
 
@@ -119,10 +141,6 @@ export function createGenericFeedClient(options: GenericFeedClientOptions): Upda
       })
     downloading = { version: manifest.version, done }
     return done
-  }
-
-  const install = (): void => {
-    if (downloaded !== null) recordInstalledUpdate(options.dataDir, downloaded)
   }
 
   return {
@@ -148,9 +166,9 @@ export function createGenericFeedClient(options: GenericFeedClientOptions): Upda
     },
     downloadUpdate,
     quitAndInstall() {
-      install()
-      options.quit()
+      options.restart()
     },
-    installOnQuit: install,
+    // The unpacked version is whole already: the next start runs it.
+    installOnQuit() {},
   }
 }

@@ -6,6 +6,5 @@ export type { InstallWay, PendingUpdate, PendingUpdateStore } from './pending-up
 export { compareVersions } from './compare-versions'
 export { createGenericFeedClient } from './generic-feed-client'
 export type { GenericFeedClientOptions } from './generic-feed-client'
-export { readInstalledVersion } from './installed-update'
 export { PENDING_UPDATE_GRACE_MS, UPDATE_POLL_INTERVAL_MS, WAITING_REPORT_AFTER_MS } from './update-constants'
 export { createHostUpdateService } from './host-update-service'

@@ -54,7 +54,7 @@ describe('minimum-version gate', () => {
     await check(service, false)
     expect(host.statuses()).toHaveLength(1)
     expect(host.reportsNamed('Update required')).toEqual([
-      { message: 'Update required', level: 'info', context: { from: '1.4.179', minimum: '1.4.180', latest: 'null' } },
+      { message: 'Update required', level: 'info', context: { from: '1.4.179', minimum: '1.4.180', latest: null } },
     ])
     feed.minimum(versionAnswer('1.4.181'))
     await check(service, false)

@@ -21,7 +21,7 @@ describe('pending update at start', () => {
     expect(after.reports).toEqual([{
       message: 'Update applied',
       level: 'info',
-      context: { from: '1.4.178', to: HOST_VERSION, via: 'quit', since_ms: '60000', released, since_release_h: '3' },
+      context: { from: '1.4.178', to: HOST_VERSION, via: 'quit', since_ms: 60000, released, since_release_h: 3 },
     }])
     expect(after.store.has('pendingUpdate')).toBe(false)
   })
@@ -41,7 +41,7 @@ describe('pending update at start', () => {
       message: 'Update not applied',
       level: 'warn',
       context: {
-        from: HOST_VERSION, to: '1.4.180', via: 'prompt', since_ms: String(since), released: 'null', since_release_h: 'null', running: HOST_VERSION,
+        from: HOST_VERSION, to: '1.4.180', via: 'prompt', since_ms: since, released: null, since_release_h: null, running: HOST_VERSION,
       },
     }])
   })
@@ -57,6 +57,6 @@ describe('pending update at start', () => {
 
   it('an unreadable release date gives no hours since the release', () => {
     const host = startWith({ from: '1.4.178', to: HOST_VERSION, via: 'badge', at: createFakeUpdateHost().clock, released: 'someday' })
-    expect(host.reports[0]?.context).toMatchObject({ released: 'someday', since_release_h: 'null' })
+    expect(host.reports[0]?.context).toMatchObject({ released: 'someday', since_release_h: null })
   })
 })

@@ -1,18 +1,22 @@
 import { randomBytes } from 'node:crypto'
-import { mkdtemp, readdir, rm } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createUpdateService } from './create-update-service'
 import type { UpdateServiceHandle } from './create-update-service'
 import { createGenericFeedClient } from './generic-feed-client'
-import { readInstalledVersion } from './installed-update'
+import { chooseAppRoot, pruneVersions, versionsFolder } from '../chromium/app-versions'
+import { testArchive } from './testing/test-archive'
 import { createFakeUpdateHost, HOST_VERSION, PROTOCOL, until } from './testing/fake-update-host'
 import type { FakeUpdateHost } from './testing/fake-update-host'
 import { startUpdateFeedServer, versionAnswer } from './testing/update-feed-server'
 import type { UpdateFeedServer } from './testing/update-feed-server'
 
-const RELEASE = { version: '1.4.180', content: randomBytes(300_000), releaseName: 'Spring release', releaseDate: '2025-02-28T12:00:00.000Z' }
+let NEWER: Buffer = Buffer.alloc(0)
+const RELEASE = { version: '1.4.180', content: Buffer.alloc(0) as Buffer, releaseName: 'Spring release', releaseDate: '2025-02-28T12:00:00.000Z' }
+const INSTALLED = '/opt/zentrova'
 
 let feed: UpdateFeedServer
 let host: FakeUpdateHost
@@ -21,6 +25,9 @@ let service: UpdateServiceHandle
 
 beforeAll(async () => {
   feed = await startUpdateFeedServer({ protocol: PROTOCOL })
+  // Big enough for several progress steps.
+  RELEASE.content = await testArchive('1.4.180', { '.output/public/noise.bin': randomBytes(300_000) })
+  NEWER = await testArchive('1.4.181')
 })
 afterAll(() => feed.close())
 beforeEach(async () => {
@@ -33,7 +40,8 @@ beforeEach(async () => {
     feedUrl: feed.updatesUrl,
     currentVersion: HOST_VERSION,
     dataDir,
-    quit: () => host.events.push('quit'),
+    nodeModules: '/opt/zentrova/node_modules',
+    restart: () => host.events.push('restart'),
   })
   service = createUpdateService(host.options({ updatesUrl: feed.updatesUrl, updateClient }))
 })
@@ -62,10 +70,10 @@ describe('update life cycle against the feed', () => {
     expect([...progress].sort((a, b) => a - b)).toEqual(progress)
 
     expect(host.reportsNamed('Update available')[0]?.context).toEqual({
-      from: HOST_VERSION, to: '1.4.180', released: RELEASE.releaseDate, uptime_s: '90',
+      from: HOST_VERSION, to: '1.4.180', released: RELEASE.releaseDate, uptime_s: 90,
     })
     expect(host.reportsNamed('Update downloaded')[0]?.context).toEqual({
-      from: HOST_VERSION, to: '1.4.180', download_ms: '0', bytes: String(RELEASE.content.length),
+      from: HOST_VERSION, to: '1.4.180', download_ms: 0, bytes: RELEASE.content.length,
     })
     expect(host.boxes[0]?.box).toEqual({
       type: 'info',
@@ -75,11 +83,30 @@ describe('update life cycle against the feed', () => {
       buttons: ['Restart', 'Later'],
       cancelId: 1,
     })
-    expect(await readdir(join(dataDir, 'updates'))).toEqual(['zentrova-1.4.180.AppImage'])
+    // The verified archive is unpacked as a whole version, and the download is gone.
+    expect(await readdir(join(dataDir, 'updates'))).toEqual([])
+    expect(await readdir(versionsFolder(dataDir))).toEqual(['1.4.180'])
+  })
+
+  it('ignores a version whose unpack was interrupted, and the next start clears it away', async () => {
+    const partial = join(versionsFolder(dataDir), '.unpack-1.4.180-interrupted')
+    await mkdir(join(partial, 'host'), { recursive: true })
+    await writeFile(join(partial, 'package.json'), JSON.stringify({ version: '1.4.180' }))
+    expect(chooseAppRoot(dataDir, INSTALLED)).toBe(INSTALLED)
+    pruneVersions(dataDir, INSTALLED)
+    expect(existsSync(partial)).toBe(false)
+  })
+
+  it('refuses an archive that does not hold the version it is announced as, and keeps nothing', async () => {
+    feed.publish({ ...RELEASE, version: '1.4.181' })
+    service.startChecks()
+    await until(() => host.reportsNamed('Update download failed').length === 1, 'the download failure')
+    expect(host.reportsNamed('Update download failed')[0]?.detail).toContain('holds version 1.4.180, not 1.4.181')
+    expect(await readdir(versionsFolder(dataDir))).toEqual([])
   })
 
   it.each([
-    [false, ['quit']],
+    [false, ['restart']],
     [true, ['closeWindowToInstall']],
   ])('Restart (window %s) records the pending update and installs', async (window, events) => {
     host.window = window
@@ -93,10 +120,10 @@ describe('update life cycle against the feed', () => {
     expect(host.store.get('pendingUpdate')).toEqual({
       from: HOST_VERSION, to: '1.4.180', via: 'prompt', at: host.clock, released: RELEASE.releaseDate,
     })
-    expect(host.reportsNamed('Update prompt answered')[0]?.context).toEqual({ to: '1.4.180', response: 'restart', answer_ms: '2000' })
-    expect(host.reportsNamed('Update install started')[0]?.context).toEqual({ from: HOST_VERSION, to: '1.4.180', via: 'prompt', idle_s: '12' })
+    expect(host.reportsNamed('Update prompt answered')[0]?.context).toEqual({ to: '1.4.180', response: 'restart', answer_ms: 2000 })
+    expect(host.reportsNamed('Update install started')[0]?.context).toEqual({ from: HOST_VERSION, to: '1.4.180', via: 'prompt', idle_s: 12 })
     if (window) await service.installUpdate()
-    expect(readInstalledVersion(dataDir)).toBe('1.4.180')
+    expect(chooseAppRoot(dataDir, INSTALLED)).toBe(join(versionsFolder(dataDir), '1.4.180'))
   })
 
   it('Later keeps the update ready; later polls open no second box and report the wait once', async () => {
@@ -115,7 +142,7 @@ describe('update life cycle against the feed', () => {
     expect(host.boxes).toHaveLength(1)
     expect(service.status()).toMatchObject({ downloaded: true })
     expect(host.reportsNamed('Update waiting to install').map(r => r.context)).toEqual([
-      { from: HOST_VERSION, to: '1.4.180', waiting_h: '4', uptime_h: '0' },
+      { from: HOST_VERSION, to: '1.4.180', waiting_h: 4, uptime_h: 0 },
     ])
     expect(host.events).toEqual([])
   })
@@ -123,7 +150,7 @@ describe('update life cycle against the feed', () => {
   it('a newer version closes the open box as replaced and offers the newer one', async () => {
     service.startChecks()
     await downloadedWithBox()
-    feed.publish({ ...RELEASE, version: '1.4.181', releaseName: 'Spring fix' })
+    feed.publish({ ...RELEASE, version: '1.4.181', content: NEWER, releaseName: 'Spring fix' })
     host.tick()
     await downloadedWithBox(2)
 
@@ -152,7 +179,6 @@ describe('update life cycle against the feed', () => {
     })
     expect(host.store.has('pendingUpdate')).toBe(false)
     expect(host.events).toEqual([])
-    expect(readInstalledVersion(dataDir)).toBeNull()
 
     host.guards.length = 0
     await service.install()
@@ -165,7 +191,10 @@ describe('update life cycle against the feed', () => {
     await downloadedWithBox()
     service.recordPendingUpdate('quit')
     expect(host.store.get('pendingUpdate')).toMatchObject({ via: 'quit', to: '1.4.180' })
-    expect(readInstalledVersion(dataDir)).toBe('1.4.180')
+    // The next start runs the unpacked version.
+    const root = chooseAppRoot(dataDir, INSTALLED)
+    expect(root).toBe(join(versionsFolder(dataDir), '1.4.180'))
+    expect(JSON.parse(await readFile(join(root, 'package.json'), 'utf8'))).toMatchObject({ version: '1.4.180' })
   })
 
   it('refuses a corrupted download, marks the status failed, and a retry clears it', async () => {
@@ -180,6 +209,7 @@ describe('update life cycle against the feed', () => {
     expect(service.status()).toMatchObject({ failed: true, downloaded: false })
     expect(host.boxes).toEqual([])
     expect(await readdir(join(dataDir, 'updates'))).toEqual([])
+    expect(existsSync(versionsFolder(dataDir))).toBe(false)
 
     feed.publish(RELEASE)
     await service.download()
@@ -189,7 +219,7 @@ describe('update life cycle against the feed', () => {
   })
 
   it('fetches no update file from outside the feed', async () => {
-    feed.publish({ ...RELEASE, fileName: `http://127.0.0.1:9/updates/${PROTOCOL}/other.AppImage` })
+    feed.publish({ ...RELEASE, fileName: `http://127.0.0.1:9/updates/${PROTOCOL}/other-chromium.tar.gz` })
     service.startChecks()
     await until(() => host.reportsNamed('Update download failed').length === 1, 'the download failure')
     expect(host.reportsNamed('Update download failed')[0]?.detail).toContain('is outside the update feed')
@@ -211,7 +241,7 @@ describe('run mode development', () => {
     const quiet = createUpdateService(host.options({
       updatesUrl: feed.updatesUrl,
       appEnv: 'development',
-      updateClient: createGenericFeedClient({ feedUrl: feed.updatesUrl, currentVersion: HOST_VERSION, dataDir, quit: () => {} }),
+      updateClient: createGenericFeedClient({ feedUrl: feed.updatesUrl, currentVersion: HOST_VERSION, dataDir, nodeModules: '/opt/zentrova/node_modules', restart: () => {} }),
     }))
     host.store.set('pendingUpdate', { from: '1.4.178', to: HOST_VERSION, via: 'badge', at: host.clock - 60_000, released: null })
     quiet.reportPendingUpdate()

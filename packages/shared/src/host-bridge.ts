@@ -28,10 +28,13 @@ export interface VehicleConnectExit {
 
 export type ReportLevel = 'info' | 'warn' | 'error'
 
+/** A report's named value keeps its JSON type; errors, dates and records arrive as text. */
+export type ReportValue = string | number | boolean | null
+
 export interface MainProcessReport {
   message: string
   level: ReportLevel
-  context: Record<string, string>
+  context: Record<string, ReportValue>
   detail?: string
   stack?: string
 }

@@ -68,7 +68,7 @@ export async function startUpdateFeedServer(options: { protocol: string }): Prom
       }
       response.writeHead(answer.status, { 'content-type': type }).end(answer.body)
     }
-    const fileName = release ? (release.fileName ?? `zentrova-${release.version}.AppImage`) : ''
+    const fileName = release ? (release.fileName ?? `zentrova-desktop-${release.version}-chromium.tar.gz`) : ''
     if (path === `${edition}/minimum.json`) return send(minimum)
     if (path === `${base}/flatpak/${options.protocol}/latest.json`) return send(flatpak)
     if (release && path === `${edition}/latest-linux.yml`) return send({ status: 200, body: manifestOf(release, fileName) }, 'text/yaml')

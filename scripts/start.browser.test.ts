@@ -1,0 +1,145 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdtempSync } from 'node:fs'
+import { createServer, type AddressInfo, type Server } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import psList from 'ps-list'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { removeWhenFree } from '../host/src/testing/remove-when-free'
+import { startBackend } from '../packages/backend/src/start-backend'
+import { INSTANCE_SOCKET_NAME } from '../host/src/chromium/single-instance'
+import { repoRoot } from './page-build'
+
+let dir: string
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zentrova-start-'))
+})
+afterEach(() => removeWhenFree(dir), 30_000)
+
+const freePort = (): Promise<number> => new Promise((resolve) => {
+  const server = createServer().listen(0, '127.0.0.1', () => {
+    const { port } = server.address() as AddressInfo
+    server.close(() => resolve(port))
+  })
+})
+
+const portIsFree = (port: number): Promise<boolean> => new Promise((resolve) => {
+  const server = createServer()
+  server.once('error', () => resolve(false))
+  server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)))
+})
+
+interface Started { child: ChildProcess, output: () => string, exited: Promise<number | null> }
+
+function npmStart(port: number): Started {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ZENTROVA_DATA_DIR: join(dir, 'data'),
+    ZENTROVA_BACKEND_DATA_DIR: join(dir, 'backend'),
+    ZENTROVA_BACKEND_PORT: String(port),
+    ZENTROVA_API_URL: `http://localhost:${port}`,
+    ZENTROVA_UPDATES_BUCKET: 'http://127.0.0.1:9/updates',
+  }
+  delete env.DISPLAY
+  delete env.WAYLAND_DISPLAY
+  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'scripts', 'start.ts')], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] })
+  let text = ''
+  child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()))
+  child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()))
+  const exited = new Promise<number | null>(resolve => child.once('exit', code => resolve(code)))
+  return { child, output: () => text, exited }
+}
+
+/** The launcher's processes, its descendants included. */
+async function family(rootPid: number): Promise<number[]> {
+  const all = await psList()
+  const pids = new Set([rootPid])
+  for (let grew = true; grew;) {
+    grew = false
+    for (const process of all) {
+      if (!pids.has(process.pid) && pids.has(process.ppid)) {
+        pids.add(process.pid)
+        grew = true
+      }
+    }
+  }
+  return [...pids]
+}
+
+const alive = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0)
+    return true
+  }
+  catch {
+    return false
+  }
+}
+
+async function running(port: number): Promise<{ started: Started, pids: number[] }> {
+  const started = npmStart(port)
+  await expect.poll(() => existsSync(join(dir, 'data', INSTANCE_SOCKET_NAME)), { timeout: 90_000, interval: 250 }).toBe(true)
+  // The window is up once Chromium's renderer runs for the application profile.
+  await expect.poll(async () => (await psList()).some(p => p.cmd?.includes(join(dir, 'data', 'chromium-profile')) && p.cmd.includes('--type=renderer')), { timeout: 30_000 }).toBe(true)
+  return { started, pids: await family(started.child.pid!) }
+}
+
+describe('npm start as a process', () => {
+  it('a second start brings the first to the front and exits; a SIGTERM ends the window, the host and the backend, and frees the port', async () => {
+    const port = await freePort()
+    const { started, pids } = await running(port)
+    expect(pids.length).toBeGreaterThan(3)
+    expect(started.output()).toContain(`Zentrova local backend at http://localhost:${port}`)
+    const second = npmStart(port)
+    expect(await second.exited).toBe(0)
+    expect(second.output().trim()).toBe('Zentrova desktop is already running; its window was brought to the front.')
+    started.child.kill('SIGTERM')
+    expect(await started.exited).toBe(0)
+    await expect.poll(() => pids.filter(alive), { timeout: 15_000 }).toEqual([])
+    expect(await portIsFree(port)).toBe(true)
+  }, 150_000)
+
+  it('the window going away ends everything too', async () => {
+    const port = await freePort()
+    const { started, pids } = await running(port)
+    const browser = (await psList()).find(p => p.cmd?.includes(`--user-data-dir=${join(dir, 'data', 'chromium-profile')}`) && !p.cmd.includes('--type='))
+    expect(browser).toBeDefined()
+    process.kill(browser!.pid, 'SIGTERM')
+    expect(await started.exited).toBe(0)
+    await expect.poll(() => pids.filter(alive), { timeout: 15_000 }).toEqual([])
+    expect(await portIsFree(port)).toBe(true)
+  }, 150_000)
+
+  it('uses a backend of ours that already answers, names its data folder and outbox, and leaves it running', async () => {
+    const backendDir = join(dir, 'backend')
+    const ours = await startBackend({ port: 0, dataDir: backendDir })
+    const port = Number(new URL(ours.url).port)
+    try {
+      const { started } = await running(port)
+      expect(started.output()).toContain(`Using the local backend already running at http://localhost:${port} (data in ${backendDir}, mail outbox http://localhost:${port}/mail).`)
+      started.child.kill('SIGTERM')
+      expect(await started.exited).toBe(0)
+      expect((await fetch(`${ours.url}/api/v1/health`)).ok).toBe(true)
+    }
+    finally {
+      await ours.close()
+    }
+  }, 150_000)
+
+  it('a stranger on the backend port gives one line naming the port and the settings, and nothing is left running', async () => {
+    const stranger: Server = createServer(socket => socket.end('HTTP/1.1 404 Not Found\r\ncontent-length: 0\r\n\r\n'))
+    await new Promise<void>(resolve => stranger.listen(0, '127.0.0.1', resolve))
+    const { port } = stranger.address() as AddressInfo
+    try {
+      const started = npmStart(port)
+      expect(await started.exited).toBe(1)
+      const lines = started.output().trim().split('\n')
+      expect(lines.at(-1)).toMatch(new RegExp(`^Port ${port} is in use by another program.*ZENTROVA_BACKEND_PORT.*ZENTROVA_API_URL`))
+      expect(started.output()).not.toMatch(/^\s+at /m)
+      expect(existsSync(join(dir, 'data', INSTANCE_SOCKET_NAME))).toBe(false)
+    }
+    finally {
+      stranger.close()
+    }
+  }, 60_000)
+})
