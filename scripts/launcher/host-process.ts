@@ -2,7 +2,7 @@
 // asks for a restart into a newer version.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { join } from 'node:path'
-import { chooseAppRoot, RESTART_EXIT_CODE } from '../../host/src/chromium/app-versions'
+import { chooseAppRoot, RESTART_EXIT_CODE } from '../../host/src/updates/app-versions'
 import { copyOutput } from './strip-ansi'
 
 export interface HostProcess {

@@ -2,7 +2,7 @@
 // Exits 0 when the application ended, RESTART_EXIT_CODE to start the newest version at once.
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { RESTART_EXIT_CODE } from './app-versions'
+import { RESTART_EXIT_CODE } from '../updates/app-versions'
 import { CHROMIUM_MISSING_HELP, findChromium } from './find-chromium'
 import { AlreadyRunningError, startChromiumHost } from './main'
 

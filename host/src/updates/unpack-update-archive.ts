@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs'
 import { mkdir, rename, rm, symlink } from 'node:fs/promises'
 import { join } from 'node:path'
 import { x as extract } from 'tar'
-import { treeVersion, UNPACK_PREFIX, versionsFolder } from '../chromium/app-versions'
+import { treeVersion, UNPACK_PREFIX, versionsFolder } from './app-versions'
 
 /** Files every version must hold to be started. */
 export const REQUIRED_FILES = ['package.json', 'host/src/chromium/cli.ts', '.output/public/index.html']

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createUpdateService } from './create-update-service'
 import type { UpdateServiceHandle } from './create-update-service'
 import { createGenericFeedClient } from './generic-feed-client'
-import { chooseAppRoot, pruneVersions, versionsFolder } from '../chromium/app-versions'
+import { chooseAppRoot, pruneVersions, versionsFolder } from './app-versions'
 import { testArchive } from './testing/test-archive'
 import { createFakeUpdateHost, HOST_VERSION, PROTOCOL, until } from './testing/fake-update-host'
 import type { FakeUpdateHost } from './testing/fake-update-host'

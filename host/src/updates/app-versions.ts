@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { isRecord } from '../core/is-record'
-import { compareVersions, isThreePartVersion } from '../updates/compare-versions'
+import { compareVersions, isThreePartVersion } from './compare-versions'
 
 /** The exit code by which the host asks its launcher to start the newest version at once. */
 export const RESTART_EXIT_CODE = 75
