@@ -12,6 +12,7 @@ import { directoryFileStore } from './files/file-store'
 import { fileKeyStore } from './identity/key-store'
 import { databaseMailOutbox } from './mail/mail-outbox'
 import { backendConfig } from './settings'
+import { seedSupportedVehicles } from './vehicles/supported-vehicles'
 
 export interface StartOptions {
   port: number
@@ -54,6 +55,7 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
   const backend = createApp(deps)
   const demo = demoAccounts(buildSettings(env).mailDomain, env.ZENTROVA_DEMO_PASSWORD || 'local-demo-password')
   const seeded = await seedDemoData(backend.services, demo)
+  seedSupportedVehicles(deps)
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: backend.app.fetch, port: options.port, hostname: '127.0.0.1' }, () => resolve(s))
   })

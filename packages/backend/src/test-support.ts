@@ -7,6 +7,7 @@ import { memoryFileStore } from './files/file-store'
 import { memoryKeyStore } from './identity/key-store'
 import { databaseMailOutbox } from './mail/mail-outbox'
 import { backendConfig } from './settings'
+import { seedSupportedVehicles } from './vehicles/supported-vehicles'
 
 export const TEST_PASSWORD = 'test-password-1'
 
@@ -27,6 +28,7 @@ export async function testBackend(config: Partial<BackendConfig> = {}): Promise<
   const backend = createApp(deps)
   const accounts = demoAccounts('test.invalid', TEST_PASSWORD)
   await seedDemoData(backend.services, accounts)
+  seedSupportedVehicles(deps)
   const tokenOf = async (role: 'user' | 'dealer' | 'admin'): Promise<string> => {
     const account = backend.services.identity.accounts.byEmail(`demo-${role}@test.invalid`)
     if (!account) throw new Error('no demo account')
