@@ -8,7 +8,8 @@ export const DRACO_FILES = ['draco_decoder.wasm', 'draco_wasm_wrapper.js', 'drac
 /** Folder of three's mesh-decoder files. */
 export function dracoDir(): string {
   const require = createRequire(import.meta.url)
-  return join(dirname(require.resolve('three/package.json')), 'examples/jsm/libs/draco')
+  // `three` resolves to its build folder; the decoder sits under the package's examples.
+  return join(dirname(require.resolve('three')), '../examples/jsm/libs/draco')
 }
 
 /** Copies the mesh decoder into the build beside the scripts, so it is served locally. */

@@ -6,4 +6,6 @@ export default defineNuxtConfig({
     worker: { format: 'es' },
     plugins: [dracoFiles('_nuxt/')],
   },
+  // The kit's own icons of the model picker (the icon scan reads templates only).
+  icon: { clientBundle: { icons: ['lucide:chevron-down', 'lucide:loader-circle', 'lucide:check'] } },
 })

@@ -1,4 +1,4 @@
-import wasmUrl from '../../../packages/vehicle-view/src/vehicle_view_web_bg.wasm?url'
+import wasmUrl from '../../../packages/vehicle-view/src/vehicle_view_web_bg.wasm?url&no-inline'
 import * as vehicleView from '../../../packages/vehicle-view/src/vehicle-view'
 import type { PageToWorker, WorkerToPage } from '../viewer/worker-messages'
 import { ReaderHandle } from './reader-handle'
