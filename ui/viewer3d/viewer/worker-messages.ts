@@ -35,20 +35,20 @@ export interface InitMessage {
   reduceMotion: boolean
 }
 
-export type PageToWorker =
-  | InitMessage
-  | { type: 'event', event: ForwardedEvent, rect: SurfaceRect }
-  | { type: 'load', id: number, url: string }
-  | { type: 'resize', width: number, height: number }
-  | { type: 'visible', on: boolean }
-  | { type: 'lights', on: boolean }
-  | { type: 'reset' }
+export type PageToWorker
+  = | InitMessage
+    | { type: 'event', event: ForwardedEvent, rect: SurfaceRect }
+    | { type: 'load', id: number, url: string }
+    | { type: 'resize', width: number, height: number }
+    | { type: 'visible', on: boolean }
+    | { type: 'lights', on: boolean }
+    | { type: 'reset' }
 
-export type WorkerToPage =
-  | { type: 'loaded', id: number, stats: ViewerStats }
-  | { type: 'loadFailed', id: number, message: string }
-  | { type: 'away', away: boolean }
-  | { type: 'failed' }
+export type WorkerToPage
+  = | { type: 'loaded', id: number, stats: ViewerStats }
+    | { type: 'loadFailed', id: number, message: string }
+    | { type: 'away', away: boolean }
+    | { type: 'failed' }
 
 /** The message of a thrown value: its own message, or its text when it is no error. */
 export const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error))
