@@ -34,6 +34,8 @@ describe('import direction', () => {
     ['host/src/core/x.ts', `import('../electron/e')`, 'the host core does not import an adapter'],
     ['ui/foundation/testing/x.ts', `import { b } from '../../../packages/backend/src/b'`, 'the page imports only page code and packages/shared'],
     ['ui/foundation/x.nuxt.test.ts', `import { s } from '../shell/s'`, 'foundation does not import shell'],
+    ['ui/vehicle/x.ts', `import { v } from '../../packages/vehicle-view/src/v'`, 'the page imports only page code and packages/shared'],
+    ['packages/vehicle-view/src/x.ts', `import { f } from '../../../ui/foundation/f'`, 'a stand-in imports only itself and packages/shared'],
   ])('%s: %s breaks "%s"', (path, source, rule) => {
     expect(importViolations([{ path, source }]).map(v => v.rule)).toEqual([rule])
   })
@@ -48,6 +50,7 @@ describe('import direction', () => {
     ['host/src/updates/x.ts', `import { w } from '../files/w'\nimport { b } from '../../../packages/shared/src/b'`],
     ['packages/backend/src/x.ts', `import { r } from '../../shared/src/records/users'\nimport { z } from 'zod'`],
     ['packages/vehicle-connect/src/x.ts', `import { e } from '../../shared/src/vehicle-connect/envelope'`],
+    ['ui/viewer3d/wgpu/x.ts', `import { v } from '../../../packages/vehicle-view/src/vehicle-view'`],
     ['host/src/chromium/x.browser.test.ts', `import { p } from '../../../scripts/page-build'`],
     ['ui/shell/x.browser.test.ts', `import { u } from '../../host/src/chromium/serve-page'\nimport { b } from '../../packages/backend/src/b'`],
     ['packages/vehicle-connect/src/x.test.ts', `import { b } from '../../backend/src/start-backend'`],

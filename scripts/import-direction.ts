@@ -20,7 +20,9 @@ export interface ImportViolation {
 
 const FEATURE_LAYERS = ['vehicle', 'tunes', 'datalogs', 'dealer', 'admin', 'viewer3d']
 const HOST_ADAPTERS = ['host/src/chromium/', 'host/src/electron/']
-const STAND_INS = ['packages/backend/', 'packages/vehicle-connect/']
+const STAND_INS = ['packages/backend/', 'packages/vehicle-connect/', 'packages/vehicle-view/']
+// The vehicle-view module stands in for a native module that the 3D viewer bundles into the page.
+const PAGE_MODULES: Record<string, string> = { 'packages/vehicle-view/': 'ui/viewer3d/' }
 const ROOTS = ['ui', 'host', 'packages']
 const SKIP = new Set(['node_modules', '.nuxt', '.output', 'dist'])
 
@@ -63,6 +65,8 @@ export function brokenRule(from: string, to: string): string | undefined {
   if (source === 'host-adapter') {
     return target === 'host-core' || target === 'host-adapter' || target === 'shared' ? undefined : 'the host imports only host code and packages/shared'
   }
+  const pageModule = Object.keys(PAGE_MODULES).find(root => to.startsWith(root))
+  if (pageModule && from.startsWith(PAGE_MODULES[pageModule]!)) return undefined
   const sourceRank = UI_RANK[source]
   if (sourceRank !== undefined) {
     const targetRank = UI_RANK[target]

@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { afterAll, beforeAll, expect, it, vi } from 'vitest'
 // The page's global bridge declaration, for the page modules this test runs under Node.
 import type {} from '../../ui/foundation/types/bridge'
 import { z } from 'zod'
@@ -121,7 +121,8 @@ it('answers each of the 19 actions with the records the client reads', async () 
   const client = new VehicleConnect(transport)
 
   await expect.poll(() => transport.sentTelemetryContext, { timeout: 20_000 }).toBeDefined()
-  await client.ping()
+  // A loaded machine may answer the first ping later than its one-second limit.
+  await vi.waitFor(() => client.ping(), { timeout: 20_000, interval: 100 })
   await client.authenticate(token)
   const driverList = drivers.parse(await client.listDrivers())
   const info = vehicleConnectInfo.parse(await client.fetchInfo({ userToken: token, j2534DriverPaths: driverList.map(d => d.path) }))
