@@ -84,14 +84,14 @@ describe('vehicle-connect supervision with the stand-in program', () => {
     expect(vc.consoleLines.some(line => line.startsWith('[VC]: ') && line.includes('vehicle-connect started'))).toBe(true)
 
     expect(vc.service.write(request('r1', 'ping'))).toEqual({ status: 'success' })
-    expect(vc.service.write(request('r2', 'fetch-info'))).toEqual({ status: 'success' })
+    expect(vc.service.write(request('r2', 'no-such-action'))).toEqual({ status: 'success' })
     await waitFor(() => vc.messages().length === 2)
     expect(vc.messages()).toEqual(expect.arrayContaining([
       { requestId: 'r1', action: 'ping', payload: null },
       {
         requestId: 'r2',
         action: 'error',
-        payload: { kind: 'InternalFault', severity: 'Other', detail: 'Unsupported action: fetch-info' },
+        payload: { kind: 'InternalFault', severity: 'Other', detail: 'Unsupported action: no-such-action' },
       },
     ]))
   })

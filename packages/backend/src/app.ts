@@ -24,6 +24,7 @@ import { providerPages } from './identity/provider-pages'
 import { mailPages } from './mail/mail-pages'
 import { onboardingPages } from './payments/onboarding-pages'
 import { collectorRoutes } from './telemetry/collector-routes'
+import { registerVehicleConnectRoutes } from './vehicle-connect/vehicle-connect-routes'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -71,6 +72,7 @@ export function createApp(deps: BackendDeps): BackendApp {
 
   const access = (c: Context): Access => new Access(c, deps, services.identity, services.users)
   registerStreams(app, services, access)
+  registerVehicleConnectRoutes(app, services, access)
 
   const dealers = dealerHandlers(services)
   const vehicles = vehicleReadHandlers(services)

@@ -1,69 +1,17 @@
-// The actions this program answers.
-import { IdTokenError, KeySetError, type VerifyIdToken } from './id-token'
-import type { Log } from './log'
+// The actions this program answers, by name.
+import type { VehicleConnectActionName } from '../../shared/src/vehicle-connect/records'
+import type { ActionContext, ActionDeps, Handler } from './action-context'
+import { DIAGNOSTIC_HANDLERS } from './diagnostic-actions'
+import { FLASH_HANDLERS } from './flash-actions'
 import { ActionError, payloadRecord, type RequestAction } from './protocol'
+import { TOOL_HANDLERS } from './tool-actions'
 
-export interface TelemetryContext {
-  sessionId: string
-  appName: string
-  appVersion: string
-  appEnvironment: string
-  pageUrl: string
-}
+export { DONE, initialState, OPEN, type ActionContext, type ActionDeps, type ActionState } from './action-context'
 
-export interface ActionState {
-  telemetryContext?: TelemetryContext
-  /** The signed-in user's id once `authenticate` succeeded. */
-  uid?: string
-}
-
-export interface ActionDeps {
-  verifyIdToken: VerifyIdToken
-  log: Log
-  state: ActionState
-}
-
-type Handler = (payload: unknown, deps: ActionDeps) => Promise<unknown>
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
-const HANDLERS: Record<string, Handler> = {
-  'ping': async () => null,
-
-  'set-telemetry-context': async (payload, { state, log }) => {
-    const given = payloadRecord(payload)
-    state.telemetryContext = {
-      sessionId: text(given.sessionId),
-      appName: text(given.appName),
-      appVersion: text(given.appVersion),
-      appEnvironment: text(given.appEnvironment),
-      pageUrl: text(given.pageUrl),
-    }
-    log('DEBUG', 'Telemetry context updated', {}, 'vehicle_connect::telemetry')
-    return null
-  },
-
-  'authenticate': async (payload, { verifyIdToken, state, log }) => {
-    try {
-      const { uid } = await verifyIdToken(payloadRecord(payload).token)
-      state.uid = uid
-      log('INFO', 'Authenticated', {}, 'vehicle_connect::auth')
-      return null
-    }
-    catch (error) {
-      state.uid = undefined
-      if (error instanceof KeySetError) {
-        throw new ActionError(error.unavailable ? 'ServerUnavailable' : 'NetworkUnavailable', 'Other', error.message)
-      }
-      if (error instanceof IdTokenError) throw new ActionError('InternalFault', 'Other', `Invalid ID token: ${error.message}`)
-      throw error
-    }
-  },
-}
+const HANDLERS: Record<VehicleConnectActionName, Handler> = { ...TOOL_HANDLERS, ...DIAGNOSTIC_HANDLERS, ...FLASH_HANDLERS }
 
 /** Runs one action; an action it does not know fails with `InternalFault` naming it. */
-export async function runAction(action: RequestAction, deps: ActionDeps): Promise<unknown> {
-  const handler = HANDLERS[action.action]
-  if (!handler) throw new ActionError('InternalFault', 'Other', `Unsupported action: ${action.action}`)
-  return handler(action.payload, deps)
+export async function runAction(action: RequestAction, deps: ActionDeps, ctx: ActionContext): Promise<unknown> {
+  if (!Object.hasOwn(HANDLERS, action.action)) throw new ActionError('InternalFault', 'Other', `Unsupported action: ${action.action}`)
+  return HANDLERS[action.action as VehicleConnectActionName](payloadRecord(action.payload), deps, ctx)
 }

@@ -1,9 +1,11 @@
 // Stand-in for the vehicle-connect program: framed CBOR on stdin/stdout, JSON log lines on stderr.
 import { buildSettings } from '../../shared/src/build-settings'
+import { httpSimulatorBackend } from './backend-client'
 import { parseSettings, type Settings } from './cli'
 import { createIdTokenVerifier } from './id-token'
 import { createLog } from './log'
-import { jwksUrl } from './jwks-url'
+import { backendUrl, jwksUrl } from './jwks-url'
+import { loadScenario } from './scenario'
 import { startServer } from './server'
 
 const env = process.env
@@ -30,6 +32,8 @@ startServer({
   settings,
   log,
   verifyIdToken,
+  backend: httpSimulatorBackend(backendUrl(env)),
+  loadScenario: () => loadScenario(settings.scenario),
   startFields: {
     brand: env.ZENTROVA_BRAND ?? '',
     appVersion: env.ZENTROVA_APP_VERSION ?? '',

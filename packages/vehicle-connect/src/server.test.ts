@@ -5,7 +5,9 @@ import { parseSettings } from './cli'
 import { createIdTokenVerifier } from './id-token'
 import { jwksUrl } from './jwks-url'
 import { createLog } from './log'
+import { loadScenario } from './scenario'
 import { BROKEN_PAYLOAD, startServer } from './server'
+import { FakeBackend } from './test-vehicle'
 import { makeTestIdentity, serveKeys, signIdToken, validClaims, type KeyServer } from './test-identity'
 
 const PROJECT = 'zentrova-test'
@@ -27,6 +29,8 @@ function run(argv: string[] = []) {
     settings: parseSettings(argv, {}),
     log: createLog(line => logs.push(line)),
     verifyIdToken: createIdTokenVerifier({ jwksUrl: jwksUrl({ ZENTROVA_BACKEND_URL: keys.url }), projectId: PROJECT }, url => fetch(url)),
+    backend: new FakeBackend(),
+    loadScenario: () => loadScenario('default'),
     startFields: {},
     io: {
       onInput: (listener) => {
@@ -49,15 +53,15 @@ function run(argv: string[] = []) {
 }
 
 describe('vehicle-connect stand-in', () => {
-  it('answers ping and set-telemetry-context, and any other action with InternalFault naming it', async () => {
+  it('answers ping and set-telemetry-context, and an unknown action with InternalFault naming it', async () => {
     const vc = run()
     expect(await vc.ask('ping')).toEqual({ requestId: 'req_0_ping', action: 'ping', payload: null })
     const context = { sessionId: 's', appName: 'a', appVersion: '1', appEnvironment: 'production', pageUrl: 'http://x/secret-page' }
     expect(await vc.ask('set-telemetry-context', context)).toMatchObject({ action: 'set-telemetry-context', payload: null })
-    expect(await vc.ask('read-dtc')).toEqual({
-      requestId: 'req_2_read-dtc',
+    expect(await vc.ask('open-sesame')).toEqual({
+      requestId: 'req_2_open-sesame',
       action: 'error',
-      payload: { kind: 'InternalFault', severity: 'Other', detail: 'Unsupported action: read-dtc' },
+      payload: { kind: 'InternalFault', severity: 'Other', detail: 'Unsupported action: open-sesame' },
     })
     expect(vc.logs.join('')).not.toContain('secret-page')
     for (const line of vc.logs) expect(Object.keys(JSON.parse(line))).toEqual(['timestamp', 'level', 'fields', 'target'])
@@ -131,10 +135,23 @@ describe('parseSettings', () => {
   })
 
   it.each([
+    [[], {}, { scenario: 'default', seed: '1', timeScale: 1 }],
+    [[], { VC_SCENARIO: 'k-line', VC_SEED: '42', VC_FAST: '1' }, { scenario: 'k-line', seed: '42', timeScale: 0.001 }],
+    [[], { VC_FAST: '0.25' }, { timeScale: 0.25 }],
+    [[], { VC_FAST: 'false' }, { timeScale: 1 }],
+    [['--scenario', '/tmp/s.json', '--seed', 'x', '--time-scale', '0.5'], { VC_SCENARIO: 'k-line', VC_FAST: '1' }, { scenario: '/tmp/s.json', seed: 'x', timeScale: 0.5 }],
+    [['--fast'], {}, { timeScale: 0.001 }],
+  ])('scenario, seed and pace from %j and %j', (argv, env, expected) => {
+    expect(parseSettings(argv, env)).toMatchObject(expected)
+  })
+
+  it.each([
     [['--features', 'j2534']],
     [['--fault', 'explode']],
     [['--fault', 'exit-after:x:1']],
     [['--verbose']],
+    [['--time-scale', '2']],
+    [['--seed']],
   ])('refuses %j', (argv) => {
     expect(() => parseSettings(argv, {})).toThrow()
   })

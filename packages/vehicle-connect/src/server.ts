@@ -1,12 +1,15 @@
 // Reads framed CBOR requests, answers them with framed CBOR messages, and logs on standard error.
 import { createFrameDecoder, encodeFrame } from '../../shared/src/framing'
-import { runAction, type ActionState } from './actions'
 import { decodeCbor, encodeCbor } from '../../shared/src/vehicle-connect/cbor'
+import { DONE, initialState, OPEN, runAction, type ActionDeps } from './actions'
+import type { SimulatorBackend } from './backend-client'
 import type { Fault, Settings } from './cli'
 import type { VerifyIdToken } from './id-token'
-import { offeredInterfaces } from './interfaces'
+import { offersSimulator } from './interfaces'
 import type { Log } from './log'
 import { actionOf, ActionError, errorMessage, requestIdOf, type VehicleConnectMessage } from './protocol'
+import type { Scenario } from './scenario'
+import { SimulatedVehicle } from './simulated-vehicle'
 
 export interface ServerIo {
   onInput(listener: (chunk: Uint8Array) => void): void
@@ -19,21 +22,37 @@ export interface ServerDeps {
   io: ServerIo
   log: Log
   verifyIdToken: VerifyIdToken
-  /** Facts about the run worth a log line (never the installation id's secrets: there are none). */
+  backend: SimulatorBackend
+  /** Reads the scenario of the settings (again); throws when it is unusable. */
+  loadScenario(): Scenario
+  /** Facts about the run worth a log line (never a secret: there are none). */
   startFields: Record<string, string | boolean>
+  now?(): number
 }
 
 /** Bytes that are not a CBOR data item (a lone "break" code). */
 export const BROKEN_PAYLOAD = new Uint8Array([0xFF, 0xFF, 0xFF])
 
-export function startServer({ settings, io, log, verifyIdToken, startFields }: ServerDeps): void {
+export function startServer({ settings, io, log, verifyIdToken, backend, loadScenario, startFields, now = Date.now }: ServerDeps): void {
   const fault: Fault | undefined = settings.fault
-  const state: ActionState = {}
   let answered = 0
+
+  let scenario: Scenario | undefined
+  let scenarioError: string | undefined
+  try {
+    scenario = loadScenario()
+  }
+  catch (error) {
+    scenarioError = error instanceof Error ? error.message : String(error)
+  }
+  const simulatorOffered = offersSimulator(settings.features)
 
   log('INFO', 'vehicle-connect started', {
     features: [...settings.features].join(','),
-    interfaces: offeredInterfaces(settings.features).length,
+    interfaces: simulatorOffered && scenario ? scenario.tools.length : 0,
+    scenario: settings.scenario,
+    seed: settings.seed,
+    timeScale: settings.timeScale,
     ...startFields,
   })
 
@@ -42,8 +61,27 @@ export function startServer({ settings, io, log, verifyIdToken, startFields }: S
     io.exit(fault.code)
     return
   }
+  if (!scenario) {
+    log('ERROR', 'Unusable scenario', { err: scenarioError ?? '' })
+    io.exit(2)
+    return
+  }
+
+  const deps: ActionDeps = {
+    verifyIdToken,
+    log,
+    state: initialState(),
+    vehicle: new SimulatedVehicle(scenario),
+    reloadScenario: loadScenario,
+    backend,
+    seed: settings.seed,
+    timeScale: settings.timeScale,
+    simulatorOffered,
+    now,
+  }
 
   const send = (message: VehicleConnectMessage) => {
+    if (fault?.kind === 'silent') return
     io.writeOutput(encodeFrame(fault?.kind === 'broken-frame' ? BROKEN_PAYLOAD : encodeCbor(message)))
     answered += 1
     if (fault?.kind === 'exit-after' && answered >= fault.messages) {
@@ -72,10 +110,10 @@ export function startServer({ settings, io, log, verifyIdToken, startFields }: S
       return
     }
     log('DEBUG', 'Handling request', { requestId, action: action.action })
-    if (fault?.kind === 'silent') return
     try {
-      const payload = await runAction(action, { verifyIdToken, log, state })
-      send({ requestId, action: action.action, payload })
+      const payload = await runAction(action, deps, { requestId, send: (name, item) => send({ requestId, action: name, payload: item }) })
+      if (payload === DONE) send({ requestId, action: 'done', payload: null })
+      else if (payload !== OPEN) send({ requestId, action: action.action, payload })
     }
     catch (error) {
       const detail = error instanceof ActionError ? error.detail : String(error)

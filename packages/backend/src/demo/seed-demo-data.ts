@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Services } from '../api/services'
 import type { Role } from '../api/user-records'
+import { seedDemoDumps } from './seed-demo-dumps'
 
 export interface DemoAccount {
   role: Role
@@ -57,5 +58,6 @@ export async function seedDemoData(s: Services, accounts: DemoAccount[]): Promis
     s.notifications.add({ userId: account.uid, notificationType: 'baked_tune_file', title: 'Tune file ready', body: 'A tune file was baked for your vehicle.', created: iso(30), userVehicleId: vehicleId })
     s.notifications.add({ userId: account.uid, notificationType: 'data_log_shared', title: 'Data log shared', body: 'A data log was shared with you.', created: iso(10) })
   }
+  seedDemoDumps(s)
   return true
 }

@@ -1,0 +1,55 @@
+// The internal operations of the vehicle-connect program (`SIMULATOR_ROUTES`).
+import type { Context, Hono } from 'hono'
+import { MAX_DUMP_BYTES } from '../../../shared/src/simulator-records'
+import { SIMULATOR_ROUTES } from '../../../shared/src/simulator-routes'
+import { decodeTuneImage, TuneImageError } from '../../../shared/src/tune-image/tune-image'
+import type { Access } from '../api/access'
+import { managesOwner, vehicleOwner } from '../api/vehicle-reads'
+import type { Services } from '../api/services'
+import type { UserRecord } from '../api/user-records'
+import { honoPath } from '../http/hono-path'
+import { badRequest, HttpProblem, notFound } from '../http/problem'
+import { jsonBody } from '../http/read-input'
+import { flashLogUploadSchema, recordFlashLog } from './flash-log-writes'
+import { storeDump } from './vehicle-dumps'
+
+export function registerVehicleConnectRoutes(app: Hono, s: Services, access: (c: Context) => Access): void {
+  /** The caller, when the vehicle is theirs or they manage its owner; others learn nothing of it. */
+  const vehicleOfCaller = (c: Context): { caller: UserRecord, vehicleId: string } => {
+    const caller = access(c).user()
+    const vehicleId = c.req.param('vehicleId') ?? ''
+    const owner = vehicleOwner(s, vehicleId)
+    if (owner === undefined || (owner !== caller.id && !managesOwner(s, caller, owner))) throw notFound('No such vehicle.')
+    return { caller, vehicleId }
+  }
+  const { storeDump: dump, recordFlashLog: flashLog, fetchTuneFile } = SIMULATOR_ROUTES
+
+  app.on(dump.method, honoPath(dump.path), async (c) => {
+    const { caller, vehicleId } = vehicleOfCaller(c)
+    const declared = Number(c.req.header('content-length') ?? '0')
+    if (declared > MAX_DUMP_BYTES) throw new HttpProblem(413, 'The read is larger than this backend stores.')
+    const bytes = new Uint8Array(await c.req.arrayBuffer())
+    if (bytes.length > MAX_DUMP_BYTES) throw new HttpProblem(413, 'The read is larger than this backend stores.')
+    let calibrationId: string
+    try {
+      calibrationId = decodeTuneImage(bytes).calibrationId
+    }
+    catch (error) {
+      if (error instanceof TuneImageError) throw badRequest(`The read is not a tune image: ${error.message}.`)
+      throw error
+    }
+    storeDump(s.deps, vehicleId, caller.id, calibrationId, bytes)
+    return c.body(null, 204)
+  })
+
+  app.on(flashLog.method, honoPath(flashLog.path), async (c) => {
+    const { caller, vehicleId } = vehicleOfCaller(c)
+    const log = await jsonBody(c, flashLogUploadSchema)
+    return c.json({ id: recordFlashLog(s.deps, vehicleId, caller.id, log) }, 201)
+  })
+
+  app.on(fetchTuneFile.method, honoPath(fetchTuneFile.path), (c) => {
+    vehicleOfCaller(c)
+    throw new HttpProblem(501, 'Tune files cannot be fetched for flashing on this backend yet.')
+  })
+}
