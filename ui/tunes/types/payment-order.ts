@@ -1,4 +1,1 @@
-import type { BackendRecordFields } from '../../foundation/types/backend-record'
-
-/** A checkout order of the payment provider. */
-export type PaymentOrder = BackendRecordFields
+export type { PaymentOrder } from '../../../packages/shared/src/records/tune-files'

@@ -1,6 +1,1 @@
-import type { BackendRecordFields } from '../../foundation/types/backend-record'
-
-/** The purchase status of one tune file on one vehicle. */
-export interface TuneFileTransaction extends BackendRecordFields {
-  rawTuneFileId: string
-}
+export type { TuneFilePurchaseEvent, TuneFileTransaction } from '../../../packages/shared/src/records/tune-files'
