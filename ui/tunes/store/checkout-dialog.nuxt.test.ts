@@ -111,7 +111,7 @@ describe('checkout dialog', () => {
     expect(answer).toEqual({ done: true, value: false })
   })
 
-  it('resolves false from its close button', async () => {
+  it('resolves false from its close button, and the next checkout opens a fresh dialog', async () => {
     const { client, state } = fakeClient(true)
     await mountWith(client)
     const answer = track(checkout({ clientSecret: 'secret', connectedAccountId: 'acct_1' }))
@@ -120,5 +120,12 @@ describe('checkout dialog', () => {
     await settled()
     expect(answer).toEqual({ done: true, value: false })
     expect(state.destroyed).toBe(1)
+
+    const next = track(checkout({ clientSecret: 'second', connectedAccountId: 'acct_2' }))
+    await settled()
+    expect(state.secrets).toEqual(['secret', 'second'])
+    state.complete()
+    await settled()
+    expect(next).toEqual({ done: true, value: true })
   })
 })

@@ -5,7 +5,7 @@ import { createStripeCheckout } from './stripe-checkout'
 
 /** Call during set-up; the function it gives opens the checkout of an order and tells whether it completed. */
 export function useStripeCheckout(): (order: PaymentOrder) => Promise<boolean> {
-  const dialog = useOverlay().create(CheckoutDialog, { destroyOnClose: true })
+  const dialog = useOverlay().create(CheckoutDialog)
   const backend = useBackend()
   return createStripeCheckout({
     openDialog: props => dialog.open(props).result,

@@ -11,7 +11,7 @@ function fakeWindow() {
     location: { origin: 'http://localhost' },
     document: {
       createElement: () => {
-        const frame = { src: '', title: '', className: '', contentWindow: {}, setAttribute: () => {}, remove: () => frames.splice(frames.indexOf(frame), 1) }
+        const frame = { src: '', title: '', style: { cssText: '' }, contentWindow: {}, setAttribute: () => {}, remove: () => frames.splice(frames.indexOf(frame), 1) }
         frames.push(frame)
         return frame
       },

@@ -62,7 +62,7 @@ export function standinProviderClient(deps: StandinDeps): PaymentProviderClient 
               const fragment = new URLSearchParams({ secret: clientSecret, parent: view.location.origin })
               frame.src = `${origin}${checkoutPage}#${fragment.toString()}`
               frame.title = 'Checkout'
-              frame.className = 'w-full h-[26rem] border-0'
+              frame.style.cssText = 'width:100%;height:26rem;border:0'
               frame.setAttribute('data-checkout-frame', '')
               view.addEventListener('message', listener)
               element.append(frame)
