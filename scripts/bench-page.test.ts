@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { firstLoadFiles, median } from './bench-page'
+import { median } from './bench-page'
+import { firstLoadFiles } from './first-load-files'
 
 describe('page benchmark', () => {
   it('counts the entry script, module preloads and stylesheets once, not prefetches', () => {

@@ -1,48 +1,19 @@
-// Measures the generated page: first-load JavaScript and CSS (bytes and gzip) and the time from
-// navigation to first paint in headless Chromium, median of several runs.
-// Usage: npm run bench:page [-- --runs 7]   (generate the page first: npm run generate)
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+// Measures the generated page: what it loads at once (entry JavaScript and CSS, bytes and gzip)
+// against the first-load budget, how much of the loaded JavaScript the first screen runs, and the
+// time from navigation to first paint of the consent and sign-in screens in headless Chromium.
+// Usage: npm run bench:page [-- --runs 7] [-- --against <public folder of another build>]
+// (generate the page first: npm run generate). With --against, both builds are measured side by side.
+import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { gzipSync } from 'node:zlib'
-import { PAGE_BASE, PAGE_URL } from '../host/src/chromium/serve-page'
-import { launchBrowser, openPage } from '../test/browser/launch'
+import type { Browser, Page } from 'playwright-core'
+import { brandFor } from '../packages/shared/src/brand/brand-table'
+import { buildSettings } from '../packages/shared/src/build-settings'
+import { PAGE_URL } from '../host/src/chromium/serve-page'
+import { launchBrowser, newPageContext } from '../test/browser/launch'
 import { pageDir } from './page-build'
+import { describeModules, firstLoad, largestModules, PAGE_BUDGET, readModuleReport } from './page-budget'
 
-export interface FirstLoadFiles { scripts: string[], styles: string[] }
-
-/** The entry script, its module preloads and the stylesheets that `index.html` loads at once. */
-export function firstLoadFiles(html: string): FirstLoadFiles {
-  const attribute = (tag: string, name: string): string | undefined => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1]
-  const scripts = new Set<string>()
-  const styles = new Set<string>()
-  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
-    if (tag.startsWith('<script') && attribute(tag, 'type') === 'module') {
-      const src = attribute(tag, 'src')
-      if (src) scripts.add(src)
-      continue
-    }
-    const rel = attribute(tag, 'rel')
-    const href = attribute(tag, 'href')
-    if (!href) continue
-    if (rel === 'modulepreload') scripts.add(href)
-    if (rel === 'stylesheet') styles.add(href)
-  }
-  return { scripts: [...scripts], styles: [...styles] }
-}
-
-interface Size { bytes: number, gzip: number }
-
-function sizeOf(urls: string[]): Size {
-  let bytes = 0
-  let gzip = 0
-  for (const url of urls) {
-    const content = readFileSync(join(pageDir, url.startsWith(PAGE_BASE) ? url.slice(PAGE_BASE.length) : url))
-    bytes += content.length
-    gzip += gzipSync(content, { level: 9 }).length
-  }
-  return { bytes, gzip }
-}
+export { firstLoadFiles } from './first-load-files'
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -50,39 +21,115 @@ export function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
 }
 
-async function firstPaints(runs: number): Promise<number[]> {
+interface CoverageRange { startOffset: number, endOffset: number, count: number }
+interface ScriptCoverage { url: string, source?: string, functions: { ranges: CoverageRange[] }[] }
+
+/** Bytes of a script that ran: V8's nested ranges painted outermost first, inner ones over them. */
+export function ranBytes(script: ScriptCoverage): number {
+  const length = script.source?.length ?? 0
+  const ran = new Uint8Array(length)
+  const ranges = script.functions.flatMap(fn => fn.ranges).sort((a, b) => (b.endOffset - b.startOffset) - (a.endOffset - a.startOffset))
+  for (const range of ranges) ran.fill(range.count > 0 ? 1 : 0, range.startOffset, Math.min(range.endOffset, length))
+  return ran.reduce((sum, flag) => sum + flag, 0)
+}
+
+const consentKey = `${brandFor(buildSettings(process.env).brandKey, buildSettings(process.env)).protocol}-telemetry-consent`
+
+type Screen = 'consent' | 'sign-in'
+
+/** Opens the page fresh; for the sign-in screen the consent is already given, so `/` leads to `/login`. */
+async function openScreen(browser: Browser, screen: Screen, publicDir: string, coverage = false): Promise<{ page: Page, close: () => Promise<void> }> {
+  const context = await newPageContext(browser, publicDir)
+  if (screen === 'sign-in') await context.addInitScript(key => localStorage.setItem(key, 'granted'), consentKey)
+  const page = await context.newPage()
+  if (coverage) await page.coverage.startJSCoverage()
+  await page.goto(`${PAGE_URL}#/`)
+  await page.waitForFunction(path => location.hash.startsWith(`#${path}`), screen === 'consent' ? '/telemetry-consent' : '/login')
+  return { page, close: () => context.close() }
+}
+
+async function firstPaint(page: Page): Promise<number> {
+  const time = await page.waitForFunction(() => performance.getEntriesByName('first-paint')[0]?.startTime)
+  return Number(await time.jsonValue())
+}
+
+async function firstScreenRuns(browser: Browser, publicDir: string): Promise<{ loaded: number, ran: number }> {
+  const { page, close } = await openScreen(browser, 'consent', publicDir, true)
+  await page.waitForLoadState('networkidle')
+  const scripts = await page.coverage.stopJSCoverage() as ScriptCoverage[]
+  await close()
+  const own = scripts.filter(script => script.url.startsWith(new URL('.', PAGE_URL).href))
+  return { loaded: own.reduce((sum, script) => sum + (script.source?.length ?? 0), 0), ran: own.reduce((sum, script) => sum + ranBytes(script), 0) }
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`
+const ratio = (value: number, budget: number): string => `${(value / budget).toFixed(2)}× the budget of ${budget.toLocaleString('en-US')}`
+
+interface BuildFigures {
+  load: ReturnType<typeof firstLoad>
+  firstScreen: { loaded: number, ran: number }
+  paints: Record<Screen, number[]>
+}
+
+const SCREENS = ['consent', 'sign-in'] as const
+
+async function main(): Promise<void> {
+  const flag = (name: string): string | undefined => {
+    const at = process.argv.indexOf(name)
+    return at === -1 ? undefined : process.argv[at + 1]
+  }
+  const runs = Number(flag('--runs') ?? 5)
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1')
+  const against = flag('--against')
+  const builds = [pageDir, ...(against ? [resolve(against)] : [])]
+  const figures: BuildFigures[] = builds.map(dir => ({ load: firstLoad(dir), firstScreen: { loaded: 0, ran: 0 }, paints: { 'consent': [], 'sign-in': [] } }))
   const browser = await launchBrowser()
-  const times: number[] = []
   try {
+    for (const [index, dir] of builds.entries()) figures[index]!.firstScreen = await firstScreenRuns(browser, dir)
+    // Builds and screens take turns, so both see the same machine load.
     for (let run = 0; run < runs; run++) {
-      const session = await openPage('/', browser)
-      const time = await session.page.waitForFunction(() => performance.getEntriesByName('first-paint')[0]?.startTime)
-      times.push(Number(await time.jsonValue()))
-      await session.close()
+      for (const [index, dir] of builds.entries()) {
+        for (const screen of SCREENS) {
+          const { page, close } = await openScreen(browser, screen, dir)
+          figures[index]!.paints[screen].push(await firstPaint(page))
+          await close()
+        }
+      }
     }
   }
   finally {
     await browser.close()
   }
-  return times
-}
-
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`
-
-async function main(): Promise<void> {
-  const runsFlag = process.argv.indexOf('--runs')
-  const runs = runsFlag === -1 ? 5 : Number(process.argv[runsFlag + 1])
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1')
-  const files = firstLoadFiles(readFileSync(join(pageDir, 'index.html'), 'utf8'))
-  const js = sizeOf(files.scripts)
-  const css = sizeOf(files.styles)
-  const paints = await firstPaints(runs)
-  console.log(`Page: ${PAGE_URL}`)
-  console.log('| measure | bytes | gzip |')
-  console.log('|---|---|---|')
-  console.log(`| first-load JavaScript (${files.scripts.length} files) | ${js.bytes} (${kb(js.bytes)}) | ${js.gzip} (${kb(js.gzip)}) |`)
-  console.log(`| first-load CSS (${files.styles.length} files) | ${css.bytes} (${kb(css.bytes)}) | ${css.gzip} (${kb(css.gzip)}) |`)
-  console.log(`\nFirst paint after navigation, median of ${runs} runs: ${median(paints).toFixed(1)} ms (runs: ${paints.map(t => t.toFixed(1)).join(', ')} ms)`)
+  const [own, other] = figures as [BuildFigures, BuildFigures | undefined]
+  const { load } = own
+  console.log(`Page: ${PAGE_URL} (${pageDir})`)
+  console.log('| measure | bytes | gzip | gzip against the budget |')
+  console.log('|---|---|---|---|')
+  console.log(`| entry JavaScript (${load.scripts.length} files) | ${load.script.bytes} (${kb(load.script.bytes)}) | ${load.script.gzip} (${kb(load.script.gzip)}) | ${ratio(load.script.gzip, PAGE_BUDGET.scriptGzip)} |`)
+  console.log(`| CSS (${load.styles.length} files) | ${load.style.bytes} (${kb(load.style.bytes)}) | ${load.style.gzip} (${kb(load.style.gzip)}) | ${ratio(load.style.gzip, PAGE_BUDGET.styleGzip)} |`)
+  const { loaded, ran } = own.firstScreen
+  console.log(`\nThe consent screen loads ${loaded} bytes of JavaScript and runs ${ran} of them (${(100 * ran / loaded).toFixed(1)} %).`)
+  for (const screen of SCREENS) {
+    const times = own.paints[screen]
+    console.log(`First paint of the ${screen} screen after navigation, median of ${runs} runs: ${median(times).toFixed(1)} ms (runs: ${times.map(t => t.toFixed(1)).join(', ')} ms)`)
+  }
+  if (other) {
+    console.log(`\nSide by side with ${against}:`)
+    console.log('| measure | this build | other build | ratio |')
+    console.log('|---|---|---|---|')
+    const row = (name: string, mine: number, theirs: number, unit: string) =>
+      console.log(`| ${name} | ${mine.toFixed(unit === 'ms' ? 1 : 0)} ${unit} | ${theirs.toFixed(unit === 'ms' ? 1 : 0)} ${unit} | ${(mine / theirs).toFixed(2)} |`)
+    row('entry JavaScript, gzip', load.script.gzip, other.load.script.gzip, 'B')
+    row('CSS, gzip', load.style.gzip, other.load.style.gzip, 'B')
+    row('JavaScript the consent screen runs', own.firstScreen.ran, other.firstScreen.ran, 'B')
+    for (const screen of SCREENS) row(`first paint, ${screen} screen (median)`, median(own.paints[screen]), median(other.paints[screen]), 'ms')
+  }
+  try {
+    console.log(`\nLargest modules of the entry (bytes before minifying):\n${describeModules(largestModules(readModuleReport(), load.scripts, 10))}`)
+  }
+  catch {
+    console.log('\n(no page-modules.json beside the generated page: generate it again to see the entry\'s modules)')
+  }
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

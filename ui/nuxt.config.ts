@@ -1,9 +1,10 @@
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { delimiter, dirname, resolve } from 'node:path'
+import { delimiter, dirname, join, resolve } from 'node:path'
 import { buildSettings } from '../packages/shared/src/build-settings'
 import { runtimeConfigFor } from './foundation/config/runtime-config'
 import { brandSettingsOf } from '../packages/shared/src/brand/brand-table'
+import { pageModuleReport, type PageModuleReport } from './build/page-module-report'
 
 const uiDir = fileURLToPath(new URL('.', import.meta.url))
 
@@ -15,6 +16,9 @@ const layers = LAYER_ORDER.map(name => resolve(uiDir, name)).filter(dir => exist
 // (`.nuxt` beside the output folder). Unset, the product build is unchanged.
 const testLayers = (process.env.ZENTROVA_TEST_LAYERS ?? '').split(delimiter).filter(Boolean).map(dir => resolve(dir))
 const outputDir = process.env.ZENTROVA_OUTPUT_DIR ? resolve(process.env.ZENTROVA_OUTPUT_DIR) : undefined
+
+// What each client chunk holds, written beside the generated page (`page-modules.json`) for the size checks.
+const moduleReport: PageModuleReport = { chunks: [] }
 
 const settings = buildSettings(process.env)
 const runtime = runtimeConfigFor(settings)
@@ -57,6 +61,14 @@ export default defineNuxtConfig({
     },
   },
   telemetry: false,
+  hooks: {
+    'vite:extendConfig'(config, { isClient }) {
+      if (isClient) config.plugins?.push(pageModuleReport(resolve(uiDir, '..'), moduleReport))
+    },
+    'nitro:build:public-assets'(nitro) {
+      writeFileSync(join(nitro.options.output.dir, 'page-modules.json'), `${JSON.stringify(moduleReport)}\n`)
+    },
+  },
   icon: {
     provider: 'none',
     fallbackToApi: false,

@@ -1,7 +1,7 @@
 // The settings store as one JSON file, rewritten atomically (a temporary file renamed over it).
 import { randomUUID } from 'node:crypto'
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { writeAtomically } from '../files/write-atomically'
 import type { SettingsStore } from '../ports/desktop-shell'
 
 export class JsonSettingsStore implements SettingsStore {
@@ -43,13 +43,6 @@ function readJson(file: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text)
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`${file} does not hold a settings object`)
   return value as Record<string, unknown>
-}
-
-export function writeAtomically(file: string, content: string): void {
-  mkdirSync(dirname(file), { recursive: true })
-  const temporary = join(dirname(file), `.${randomUUID()}.tmp`)
-  writeFileSync(temporary, content, { mode: 0o600 })
-  renameSync(temporary, file)
 }
 
 /** A random UUID made once and kept in `file`. */

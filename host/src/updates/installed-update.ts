@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { writeAtomically } from '../chromium/json-settings-store'
+import { writeAtomically } from '../files/write-atomically'
 import { isRecord } from '../core/is-record'
 import { isThreePartVersion } from './compare-versions'
 

@@ -6,6 +6,7 @@
 // id can never select another endpoint.
 
 import { multipartBodyLimit, PICTURE_MAX_BYTES } from './body-limits'
+import { API_V1, HEALTH_PATH } from './backend-paths'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
@@ -31,7 +32,10 @@ export interface BackendRoute {
   readonly maxBodyBytes?: number
 }
 
-const V1 = '/api/v1'
+export { EVENT_STREAM_PATHS, fillPath, HEALTH_PATH, pathParams } from './backend-paths'
+export type { EventStreamName, PathParamValue } from './backend-paths'
+
+const V1 = API_V1
 
 const route = (
   method: HttpMethod,
@@ -128,7 +132,7 @@ export const BACKEND_ROUTES = {
     getFlashLogs: route('GET', '/flash-logs', 'query', 'json'),
   },
   health: {
-    health: route('GET', '/health', 'none', 'text', { secured: false }),
+    health: route('GET', HEALTH_PATH.slice(V1.length), 'none', 'text', { secured: false }),
   },
   payments: {
     createTuneFileOrder: route('POST', '/payments/orders/tune-file', 'json', 'json'),
@@ -225,18 +229,6 @@ export type BackendRoutes = typeof BACKEND_ROUTES
 export type BackendGroup = keyof BackendRoutes
 export type BackendOperation<G extends BackendGroup = BackendGroup> = keyof BackendRoutes[G] & string
 
-/** The authenticated server-sent event streams (GET, bearer token). */
-export const EVENT_STREAM_PATHS = {
-  user: `${V1}/users/{uid}/listen`,
-  notifications: `${V1}/users/{uid}/notifications/listen`,
-  tuneFilePurchases: `${V1}/user-vehicles/{vehicleId}/tune-files/purchases/listen`,
-} as const
-
-export type EventStreamName = keyof typeof EVENT_STREAM_PATHS
-
-/** The health path that the start-up probe and the online badge append to the base address. */
-export const HEALTH_PATH = BACKEND_ROUTES.health.health.path
-
 export interface RouteEntry {
   group: BackendGroup
   operation: string
@@ -250,29 +242,6 @@ export function routeEntries(): RouteEntry[] {
     for (const [operation, route] of Object.entries(operations)) entries.push({ group, operation, route })
   }
   return entries
-}
-
-const PARAM = /\{([A-Za-z0-9_]+)\}/g
-
-/** The parameter names of a path template, in order. */
-export function pathParams(template: string): string[] {
-  return [...template.matchAll(PARAM)].map(match => match[1] as string)
-}
-
-export type PathParamValue = string | number | boolean | bigint
-
-/**
- * Fills a path template, each value as one encoded URI component. A missing or empty parameter
- * fails: the request would otherwise reach another endpoint.
- */
-export function fillPath(template: string, params: Readonly<Record<string, PathParamValue | null | undefined>> = {}): string {
-  return template.replace(PARAM, (_whole, name: string) => {
-    const value = Object.prototype.hasOwnProperty.call(params, name) ? params[name] : undefined
-    if (value === undefined || value === null) throw new Error(`Missing path parameter "${name}" for ${template}`)
-    const text = String(value)
-    if (text === '') throw new Error(`Empty path parameter "${name}" for ${template}`)
-    return encodeURIComponent(text)
-  })
 }
 
 /**

@@ -10,7 +10,7 @@ it('speaks to the backend with the user\'s token and names each refusal by its k
   const uid = backend.services.identity.accounts.byEmail('demo-user@test.invalid')!.uid
   const row = db.prepare('SELECT id, vin FROM user_vehicles WHERE user_id = ?').get(uid) as { id: string, vin: string }
   const others = db.prepare('SELECT id FROM user_vehicles WHERE user_id != ?').pluck().get(uid) as string
-  const client = httpSimulatorBackend('http://localhost:8080/', (url, init) => Promise.resolve(backend.app.request(url, init)))
+  const client = httpSimulatorBackend('http://localhost/', (url, init) => Promise.resolve(backend.app.request(url, init)))
   const token = await backend.tokenOf('user')
   const image = demoTuneImage(DEMO_CALIBRATIONS[0]!, 'read')
 

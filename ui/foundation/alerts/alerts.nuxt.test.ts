@@ -3,13 +3,13 @@ import { AxiosError, AxiosHeaders } from 'axios'
 import { ERRORS, MESSAGES } from '../messages'
 import { telemetryClient } from '../logging/telemetry-client'
 import { telemetryConfig } from '../logging/telemetry-config'
-import { eventually, settle, startCollector, type Collector } from '../logging/testing/test-collector'
+import { eventually, settle, startCollector, type Collector } from '../../../test/support/test-collector'
 
 let collector: Collector
 
 beforeAll(async () => {
   collector = await startCollector()
-  telemetryClient.start(telemetryConfig(
+  await telemetryClient.start(telemetryConfig(
     { collectorUrl: collector.url, appName: 'zentrova-test', sourceRevision: 'abc1234' },
     { version: '1.2.3', installationId: 'install-1', environment: 'test' },
     location => location.pathname,

@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findRoute, pathParams, routeEntries } from '../../../packages/shared/src/backend-routes'
 import { BACKEND_OPERATION_LIST } from '../../../packages/shared/src/testing/backend-operation-list'
-import type { Api } from './api'
+import { Api } from './api'
 import { createBackend } from './choose-backend'
+import type { Backend } from './lazy-backend'
 import { startLoopbackServer } from './testing/loopback-server'
 import type { LoopbackServer } from './testing/loopback-server'
 
 let server: LoopbackServer
-let api: Api
+let api: Backend
+/** The same operations built at once: their declared arguments say how many records to pass. */
+const eager = new Api()
 
 beforeAll(async () => {
   server = await startLoopbackServer()
@@ -17,24 +20,25 @@ afterAll(() => server.close())
 
 type Operation = (...args: unknown[]) => Promise<unknown>
 
-const operationOf = (group: string, name: string): Operation | undefined =>
-  (api as unknown as Record<string, Record<string, Operation | undefined>>)[group]?.[name]
+const operationOf = (client: object, group: string, name: string): Operation | undefined =>
+  (client as Record<string, Record<string, Operation | undefined>>)[group]?.[name]
 
 describe('Api', () => {
   it('offers every operation of the list, and no other', () => {
     for (const [group, names] of Object.entries(BACKEND_OPERATION_LIST)) {
-      const offered = Object.keys((api as unknown as Record<string, object>)[group] ?? {})
+      const offered = Object.keys((eager as unknown as Record<string, object>)[group] ?? {})
       expect(offered.sort(), group).toEqual([...names].sort())
     }
   })
 
   it('sends each operation to its own endpoint, whatever its ids hold', async () => {
     for (const { group, operation, route } of routeEntries()) {
-      const call = operationOf(group, operation) as Operation
+      const call = operationOf(api, group, operation) as Operation
+      const declared = (operationOf(eager, group, operation) as Operation).length
       const ids = pathParams(route.path).map((_name, i) => `id/${i}?#%`)
       // Path ids first, then an empty record for each further declared argument.
       const args: unknown[] = [...ids]
-      while (args.length < call.length) args.push({})
+      while (args.length < declared) args.push({})
       const before = server.requests.length
       await call(...args)
       const request = server.requests[before]

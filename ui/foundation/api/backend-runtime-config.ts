@@ -1,6 +1,6 @@
 // Reads `public.backend` of the runtime configuration; without one the release address is used.
 import type { BackendRuntimeConfig } from './choose-backend'
-import { DEFAULT_API_URL } from './http-client'
+import { DEFAULT_API_URL } from './default-api-url'
 import { isRecord } from './is-record'
 
 const addressOf = (value: unknown): { url: string } | undefined =>

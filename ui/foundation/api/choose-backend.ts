@@ -1,15 +1,11 @@
 // Chooses the backend of this window at start-up and builds its client.
-import { HEALTH_PATH } from '../../../packages/shared/src/backend-routes'
+import { HEALTH_PATH } from '../../../packages/shared/src/backend-paths'
 import type { BackendAddress, PublicRuntimeConfig } from '../config/runtime-config'
 import type { IdentityUser } from '../identity/identity-user'
-import { Api } from './api'
-import { gzipCompressRequest } from './gzip-compress-request'
-import { bearerSecurityWorker } from './security-worker'
+import { createLazyBackend, type Backend } from './lazy-backend'
 
 /** `public.backend` of the runtime configuration. */
 export type BackendRuntimeConfig = PublicRuntimeConfig['backend']
-
-export const ACCEPT_HEADER = 'application/json, application/problem+json, text/plain, */*'
 
 /** Answers whether a plain GET of the address completes with a success status. */
 export type HealthProbe = (url: string) => Promise<boolean>
@@ -43,10 +39,7 @@ export async function chooseBackendUrl(config: BackendRuntimeConfig, probe: Heal
   }
 }
 
-/** The window's client for one base address. */
-export function createBackend(baseURL: string, currentUser: () => IdentityUser | null): Api {
-  const api = new Api({ baseURL, securityWorker: bearerSecurityWorker(currentUser) })
-  api.instance.defaults.headers.common.Accept = ACCEPT_HEADER
-  api.instance.interceptors.request.use(gzipCompressRequest)
-  return api
+/** The window's client for one base address; its code loads with the first call. */
+export function createBackend(baseURL: string, currentUser: () => IdentityUser | null): Backend {
+  return createLazyBackend(async () => (await import('./backend-client')).createBackendClient(baseURL, currentUser))
 }

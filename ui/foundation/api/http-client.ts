@@ -1,7 +1,7 @@
 // Base of the backend API client: security worker, option merging, multipart forms and response
 // formats over one axios instance.
 import axios from 'axios'
-import { buildSettings } from '../../../packages/shared/src/build-settings'
+import { DEFAULT_API_URL } from './default-api-url'
 import { isRecord } from './is-record'
 import type {
   AxiosInstance,
@@ -61,9 +61,6 @@ export interface ApiConfig<SecurityDataType = unknown> extends Omit<CreateAxiosD
   /** Default response format. */
   format?: ResponseFormat
 }
-
-/** API origin used when no base address is given: the build settings' own `apiUrl`. */
-export const DEFAULT_API_URL = buildSettings({}).apiUrl
 
 type HeaderRecord = Record<string, unknown>
 

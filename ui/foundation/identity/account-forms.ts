@@ -1,6 +1,6 @@
 // The rules of the account forms, as schemas the form component runs on submit and on edit.
 import { z } from 'zod'
-import { validateEmail } from '../../shell/utils/validate-email'
+import { validateEmail } from '../utils/validate-email'
 import { ERRORS } from '../messages'
 import { ACCOUNT_PAGE_TEXTS, REQUIRED } from './account-page-texts'
 

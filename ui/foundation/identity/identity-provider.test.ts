@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { identityProvider } from './identity-session'
+import { identityProvider } from './identity-actions'
 
 describe('sign-in providers', () => {
   it.each([

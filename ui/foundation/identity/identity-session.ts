@@ -1,24 +1,11 @@
 // The page's session with the hosted identity service: the signed-in user, kept reactive, and
-// the sign-in and sign-out functions the pages use.
-import { initializeApp, type FirebaseOptions } from 'firebase/app'
-import {
-  browserLocalPersistence,
-  browserPopupRedirectResolver,
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  GoogleAuthProvider,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  OAuthProvider,
-  onAuthStateChanged,
-  signInWithEmailAndPassword,
-  signInWithPopup,
-  signOut,
-  type Auth,
-  type AuthProvider,
-  type User,
-} from 'firebase/auth'
+// the sign-in and sign-out functions the pages use. The SDK loads right after start-up, without
+// holding up the first screen; the sign-in and sign-up code loads when the user first acts.
+import type { FirebaseOptions } from 'firebase/app'
+import type { Auth, User } from 'firebase/auth'
 import { shallowRef, triggerRef, type ShallowRef } from 'vue'
+import type { IdentityActions } from './identity-actions'
+import type { openIdentityAuth } from './identity-sdk'
 import type { IdentityUserHolder } from './identity-user'
 
 /** The signed-in user of the identity service (uid, email, emailVerified, getIdToken …). */
@@ -33,6 +20,7 @@ export interface IdentitySettings {
 }
 
 export interface IdentitySession {
+  /** The SDK's sign-in state; there once `settled` has resolved. */
   readonly auth: Auth
   /** The current user; null while nobody is signed in (and before the service has settled). */
   readonly user: ShallowRef<IdentityUser | null>
@@ -47,59 +35,73 @@ export interface IdentitySession {
   signOut: () => Promise<void>
 }
 
-/** The provider with the scopes the sign-in page asks for. */
-export function identityProvider(name: IdentityProviderName): AuthProvider {
-  if (name === 'google') {
-    const google = new GoogleAuthProvider()
-    google.addScope('email')
-    google.addScope('profile')
-    return google
-  }
-  const apple = new OAuthProvider('apple.com')
-  apple.addScope('email')
-  apple.addScope('name')
-  return apple
+interface IdentitySdk {
+  openIdentityAuth: typeof openIdentityAuth
 }
 
-/** Creates the identity application and its sign-in state, kept in IndexedDB, else local storage. */
-export function createIdentitySession(settings: IdentitySettings, holder: IdentityUserHolder): IdentitySession {
-  const app = initializeApp(settings.config)
-  const auth = initializeAuth(app, {
-    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-    popupRedirectResolver: browserPopupRedirectResolver,
-  })
-  if (settings.emulatorUrl !== '') connectAuthEmulator(auth, settings.emulatorUrl, { disableWarnings: true })
+/** Keeps the promise of a load; a failed load is tried again on the next call. */
+function retrying<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined
+  return () => {
+    loaded ??= load().catch((error: unknown) => {
+      loaded = undefined
+      throw error
+    })
+    return loaded
+  }
+}
 
+/** Creates the identity session and starts restoring the signed-in user at once. */
+export function createIdentitySession(
+  settings: IdentitySettings,
+  holder: IdentityUserHolder,
+  loadSdk: () => Promise<IdentitySdk> = () => import('./identity-sdk'),
+  loadActions: () => Promise<IdentityActions> = () => import('./identity-actions'),
+): IdentitySession {
   const user = shallowRef<IdentityUser | null>(null)
   const publish = (next: IdentityUser | null): void => {
     holder.set(next)
     user.value = next
     triggerRef(user)
   }
-  onAuthStateChanged(auth, publish)
+
+  let opened: Auth | undefined
+  const auth = retrying(async () => {
+    const next = (await loadSdk()).openIdentityAuth(settings)
+    next.onAuthStateChanged(publish)
+    opened = next
+    return next
+  })
+  // Restoring starts now; who waits for it calls `settled`.
+  auth().catch(() => undefined)
 
   const settled = async (): Promise<IdentityUser | null> => {
-    await auth.authStateReady()
-    return auth.currentUser
+    const current = await auth()
+    await current.authStateReady()
+    return current.currentUser
   }
 
   return {
-    auth,
+    get auth(): Auth {
+      if (!opened) throw new Error('The identity service has not started yet.')
+      return opened
+    },
     user,
     settled,
-    signInWithEmail: async (email, password) => (await signInWithEmailAndPassword(auth, email, password)).user,
-    signInWithProvider: async name => (await signInWithPopup(auth, identityProvider(name))).user,
-    createEmailAccount: async (email, password) => (await createUserWithEmailAndPassword(auth, email, password)).user,
+    signInWithEmail: async (email, password) => (await loadActions()).signInWithEmail(await auth(), email, password),
+    signInWithProvider: async name => (await loadActions()).signInWithProvider(await auth(), name),
+    createEmailAccount: async (email, password) => (await loadActions()).createEmailAccount(await auth(), email, password),
     async reloadUser() {
-      const current = auth.currentUser
+      const session = await auth()
+      const current = session.currentUser
       if (!current) return
       const wasVerified = current.emailVerified
       await current.reload()
       // A token minted before the verification still says "unverified"; the backend reads it.
       if (!wasVerified && current.emailVerified) await current.getIdToken(true)
       // The SDK updates the user object in place; readers of the ref see the new fields.
-      if (auth.currentUser === current) triggerRef(user)
+      if (session.currentUser === current) triggerRef(user)
     },
-    signOut: () => signOut(auth),
+    signOut: async () => (await auth()).signOut(),
   }
 }

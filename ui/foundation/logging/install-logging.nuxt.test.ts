@@ -8,7 +8,7 @@ import { createLogger } from './logger'
 import { pushTelemetryError } from './push-telemetry-error'
 import { TelemetryClient } from './telemetry-client'
 import { consentStorageKey, createTelemetryConsent } from './telemetry-consent'
-import { eventually, settle, startCollector, type CollectedPayload, type Collector } from './testing/test-collector'
+import { eventually, settle, startCollector, type CollectedPayload, type Collector } from '../../../test/support/test-collector'
 
 let collector: Collector
 beforeAll(async () => {
@@ -200,6 +200,8 @@ describe('what is sent', () => {
     page.logger.error(failure, { title: 'Unable to update password', session: { idToken, name: 'Ana' } })
     pushTelemetryError(failure, { context: { action: 'download', request: config } }, page.client)
     page.logger.warn(`Token was BEARER ${idToken}`)
+    // The console is captured once the SDK, loaded on the grant, runs; the logger's calls above wait for it.
+    await eventually(() => expect(page.client.isStarted).toBe(true))
     console.error('Save failed', failure)
 
     await eventually(async () => expect((await exceptions()).some(e => e.value === 'Request failed with status code 403')).toBe(true))

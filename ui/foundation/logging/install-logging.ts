@@ -1,6 +1,6 @@
 import { watch, type Ref } from 'vue'
 import type { HostBridge, MainProcessReport, PackageInfo } from '../../../packages/shared/src/host-bridge'
-import { MESSAGES } from '../messages'
+import type { MESSAGES } from '../messages'
 import { pushTelemetryError } from './push-telemetry-error'
 import { startTelemetryOnConsent } from './start-telemetry-on-consent'
 import { telemetryConfig, type TelemetrySettings } from './telemetry-config'
@@ -81,7 +81,8 @@ export async function installLogging(deps: LoggingDeps): Promise<void> {
   watch(() => [consent.undecided.value, consent.enabled.value] as const, ([undecided, enabled], previous) => {
     tellHost(bridge, undecided ? null : enabled)
     if (previous && !previous[0] && !undecided && previous[1] !== enabled) {
-      notify(MESSAGES.telemetry.restartToApply(brandName))
+      // The message tables load with the first screen that needs them, not at start-up.
+      void import('../messages').then(({ MESSAGES }) => notify(MESSAGES.telemetry.restartToApply(brandName)))
     }
   }, { immediate: true, flush: 'sync' })
 

@@ -1,15 +1,24 @@
-import {
-  initializeFaro,
-  STORAGE_KEY,
-  type BrowserConfig,
-  type Faro,
-  type LogLevel,
-  type Meta,
-  type PushErrorOptions,
-  type PushLogOptions,
-  type PushMeasurementOptions,
+import type {
+  Faro,
+  LogLevel,
+  Meta,
+  PushErrorOptions,
+  PushLogOptions,
+  PushMeasurementOptions,
 } from '@grafana/faro-web-sdk'
 import { shallowRef, type Ref } from 'vue'
+import type { TelemetryConfig } from './telemetry-config'
+
+/** What the client needs of the lazily loaded SDK module. */
+export interface TelemetrySdk {
+  startFaro: (config: TelemetryConfig) => Faro
+}
+
+/** The key under which the SDK keeps its session in the page's storage (its `STORAGE_KEY`). */
+export const TELEMETRY_SESSION_KEY = 'com.grafana.faro.session'
+
+/** Calls made between the start and the SDK's arrival, sent once it is there; bounded. */
+const MAX_PENDING_CALLS = 200
 
 export type LogLevelName = `${LogLevel}`
 
@@ -24,48 +33,69 @@ export interface LogOptions extends Omit<PushLogOptions, 'level'> {
 }
 
 /**
- * The page's telemetry client. It does nothing until `start`; then it sends through Faro and can be
- * paused and resumed. Metadata is readable only after the start.
+ * The page's telemetry client. It does nothing until `start`; then it loads the SDK and sends
+ * through Faro, and can be paused and resumed. Calls made while the SDK loads are kept in order and
+ * sent once it runs; before the start nothing is kept. Metadata is readable only once Faro runs.
  */
 export class TelemetryClient {
   private faro: Faro | undefined
+  private starting: Promise<void> | undefined
+  private pending: ((faro: Faro) => void)[] = []
+
+  constructor(private readonly loadSdk: () => Promise<TelemetrySdk> = () => import('./telemetry-sdk')) {}
 
   get isStarted(): boolean {
     return this.faro !== undefined
   }
 
-  /** Starts sending with the given configuration; a second start is ignored. */
-  start(config: BrowserConfig): void {
-    if (this.faro) return
-    this.faro = initializeFaro({ preventGlobalExposure: true, isolate: true, ...config })
+  /** Loads the SDK and starts sending with the given configuration; a second start is ignored. */
+  start(config: TelemetryConfig): Promise<void> {
+    this.starting ??= this.loadSdk().then(
+      (sdk) => {
+        const faro = sdk.startFaro(config)
+        this.faro = faro
+        for (const call of this.pending.splice(0)) call(faro)
+      },
+      (error: unknown) => {
+        // Without its SDK telemetry stays off for this page; the page itself goes on.
+        this.pending = []
+        console.warn('Telemetry could not start:', error instanceof Error ? error.message : String(error))
+      },
+    )
+    return this.starting
+  }
+
+  private send(call: (faro: Faro) => void): void {
+    if (this.faro) call(this.faro)
+    else if (this.starting && this.pending.length < MAX_PENDING_CALLS) this.pending.push(call)
   }
 
   pushLog(args: unknown[], options: LogOptions = {}): void {
-    this.faro?.api.pushLog(args, options as PushLogOptions)
+    this.send(faro => faro.api.pushLog(args, options as PushLogOptions))
   }
 
   pushError(error: Error, options?: PushErrorOptions): void {
-    this.faro?.api.pushError(error, options)
+    this.send(faro => faro.api.pushError(error, options))
   }
 
   pushMeasurement(type: string, values: Record<string, number>, options?: PushMeasurementOptions): void {
-    this.faro?.api.pushMeasurement({ type, values }, options)
+    this.send(faro => faro.api.pushMeasurement({ type, values }, options))
   }
 
   pushEvent(name: string, attributes?: Record<string, string>): void {
-    this.faro?.api.pushEvent(name, attributes)
+    this.send(faro => faro.api.pushEvent(name, attributes))
   }
 
   setView(name: string): void {
-    this.faro?.api.setView({ name })
+    this.send(faro => faro.api.setView({ name }))
   }
 
   setUser(user: TelemetryUser): void {
-    this.faro?.api.setUser(user)
+    this.send(faro => faro.api.setUser(user))
   }
 
   resetUser(): void {
-    this.faro?.api.resetUser()
+    this.send(faro => faro.api.resetUser())
   }
 
   /** The current metadata (session, app, page); absent before the start. */
@@ -82,11 +112,11 @@ export class TelemetryClient {
   }
 
   pause(): void {
-    this.faro?.pause()
+    this.send(faro => faro.pause())
   }
 
   resume(): void {
-    this.faro?.unpause()
+    this.send(faro => faro.unpause())
   }
 
   get isPaused(): boolean {
@@ -97,7 +127,7 @@ export class TelemetryClient {
   dropStoredSession(): void {
     for (const storage of [globalThis.sessionStorage, globalThis.localStorage]) {
       try {
-        storage?.removeItem(STORAGE_KEY)
+        storage?.removeItem(TELEMETRY_SESSION_KEY)
       }
       catch {
         // storage unavailable: nothing kept

@@ -1,4 +1,4 @@
-import { getWebInstrumentations, type BrowserConfig, type TransportItem } from '@grafana/faro-web-sdk'
+import type { BrowserConfig, TransportItem } from '@grafana/faro-web-sdk'
 import type { PackageInfo } from '../../../packages/shared/src/host-bridge'
 import { failureText, isFailure } from './safe-failure'
 import { safeJson, scrubText, scrubValue } from './scrub'
@@ -43,8 +43,11 @@ export function scrubItem(item: TransportItem): TransportItem {
   return { ...item, meta, payload }
 }
 
+/** Faro's configuration but its instrumentations, which come with the SDK when telemetry starts. */
+export type TelemetryConfig = Omit<BrowserConfig, 'instrumentations'>
+
 /** Faro's configuration: console capture with errors as log entries, safe serialisation, app metadata. */
-export function telemetryConfig(settings: TelemetrySettings, info: PackageInfo, pageId: (location: Location) => string): BrowserConfig {
+export function telemetryConfig(settings: TelemetrySettings, info: PackageInfo, pageId: (location: Location) => string): TelemetryConfig {
   return {
     url: settings.collectorUrl,
     app: {
@@ -55,7 +58,6 @@ export function telemetryConfig(settings: TelemetrySettings, info: PackageInfo, 
       installationId: info.installationId,
       environment: info.environment,
     },
-    instrumentations: getWebInstrumentations({ captureConsole: true }),
     consoleInstrumentation: { consoleErrorAsLog: true, serializeErrors: true, errorSerializer: serializeSafely },
     logArgsSerializer: serializeSafely,
     pageTracking: { generatePageId: pageId },

@@ -1,4 +1,4 @@
-import { formatBytes } from '../../shell/utils/format-bytes'
+import { formatBytes } from '../utils/format-bytes'
 import { BLOB_KINDS, blobNoun, type BlobKind } from './blob-kinds'
 import type { ConfirmEntry, EntryTable } from './entries'
 import { groupNumber, plural } from './group-number'

@@ -1,4 +1,4 @@
-import { useLocale } from '../../shell/utils/locale'
+import { useLocale } from '../utils/locale'
 
 /** A number in the user's locale with digit grouping (12345 → "12,345" in English). */
 export function groupNumber(value: number): string {

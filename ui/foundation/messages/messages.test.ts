@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useLocale } from '../../shell/utils/locale'
+import { useLocale } from '../utils/locale'
 import { BLOB_KINDS, blobNoun, CONFIRMS, ERRORS, isVehicleConnectKind, MESSAGES } from './index'
 
 const entryCount = (table: Record<string, Record<string, unknown>>) =>

@@ -6,7 +6,7 @@ import { routeEntry } from '../routes/route-manifest'
 import { createUserState, type UserState } from '../stores/user-state'
 import { fakeStreamWorld } from '../streams/testing/fake-stream'
 import { useStream } from '../streams/use-stream'
-import type { UserRecord } from '../types/user-record'
+import type { UserRecord } from '../../../packages/shared/src/user-record'
 
 const signedIn = { uid: 'u1', emailVerified: true }
 const identityUser = shallowRef(signedIn)

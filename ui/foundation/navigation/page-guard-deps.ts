@@ -2,18 +2,7 @@
 import { watch } from 'vue'
 import type { GuardDeps } from '../routes/guards'
 import type { IdentitySession } from '../identity/identity-session'
-
-/** Whether the host says an update is required; without a host bridge it never is. */
-export async function hostUpdateRequired(): Promise<boolean> {
-  const bridge = typeof window === 'undefined' ? undefined : window.appUpdate
-  if (!bridge) return false
-  return (await bridge.getStatus()).required === true
-}
-
-export function consentUndecided(): () => boolean {
-  const consent = useTelemetryConsent()
-  return () => consent.undecided.value
-}
+import { consentUndecided, hostUpdateRequired } from './global-guard-deps'
 
 /** Resolves once the session's reactive user is `uid` (the SDK tells its listeners a moment later). */
 function sessionShows(identity: IdentitySession, uid: string): Promise<void> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, shallowRef } from 'vue'
 import { fakeStreamWorld } from '../streams/testing/fake-stream'
 import { useStream } from '../streams/use-stream'
-import type { ChangeFeedMessage, UserNotification } from '../types/user-notification'
+import type { ChangeFeedMessage, UserNotification } from '../../../packages/shared/src/records/notifications'
 import { createNotificationsState } from './notifications-state'
 
 const settle = () => vi.advanceTimersByTimeAsync(0)

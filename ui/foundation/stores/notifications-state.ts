@@ -1,8 +1,8 @@
 // The signed-in user's notifications, kept live from their change feed, newest first.
 import { computed, shallowReactive, watch, type ComputedRef, type Ref } from 'vue'
-import { EVENT_STREAM_PATHS } from '../../../packages/shared/src/backend-routes'
+import { EVENT_STREAM_PATHS } from '../../../packages/shared/src/backend-paths'
 import type { StreamHandle, StreamParams } from '../streams/use-stream'
-import type { ChangeFeedMessage, UserNotification } from '../types/user-notification'
+import type { ChangeFeedMessage, UserNotification } from '../../../packages/shared/src/records/notifications'
 
 export interface NotificationsStateDeps {
   /** The `id` of the user record; read reactively. */

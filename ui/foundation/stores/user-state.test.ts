@@ -3,7 +3,7 @@ import { effectScope, shallowRef, type Ref } from 'vue'
 import type { TelemetryUser } from '../logging/telemetry-client'
 import { FakeUser, fakeStreamWorld } from '../streams/testing/fake-stream'
 import { useStream, type StreamParams } from '../streams/use-stream'
-import type { UserRecord } from '../types/user-record'
+import type { UserRecord } from '../../../packages/shared/src/user-record'
 import { createUserState } from './user-state'
 
 const settle = () => vi.advanceTimersByTimeAsync(0)

@@ -1,12 +1,12 @@
 // The signed-in user's record, kept live over its event stream, and the telemetry user that follows it.
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { EVENT_STREAM_PATHS } from '../../../packages/shared/src/backend-routes'
+import { EVENT_STREAM_PATHS } from '../../../packages/shared/src/backend-paths'
 import { stringifyContext } from '../logging/stringify-context'
 import type { TelemetryUser } from '../logging/telemetry-client'
 import { StreamFailure } from '../streams/bind-sse'
 import type { StreamEvent } from '../streams/stream-client'
 import type { StreamHandle, StreamParams } from '../streams/use-stream'
-import type { UserRecord } from '../types/user-record'
+import type { UserRecord } from '../../../packages/shared/src/user-record'
 
 export interface UserStateDeps {
   /** The hosted identity user's id; read reactively. */

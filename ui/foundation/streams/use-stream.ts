@@ -1,6 +1,6 @@
 // Keeps one stream binding for the filled path of the moment; shared state across re-bindings.
 import { computed, getCurrentScope, onScopeDispose, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
-import { fillPath } from '../../../packages/shared/src/backend-routes'
+import { fillPath } from '../../../packages/shared/src/backend-paths'
 import { bindStream, type StreamDeps } from './bind-sse'
 
 export type StreamParams = Readonly<Record<string, string | number | null | undefined>>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UserVehicle } from '../../dealer/types/user-vehicle'
+import type { UserVehicle } from '../../../packages/shared/src/records/dealers'
 import { loadRecentFlashes, type FlashSources } from './load-recent-flashes'
 
 const vehicles: UserVehicle[] = Array.from({ length: 230 }, (_, i) => ({ id: `v${i}`, make: 'Make', model: `M${i}`, vin: `VIN${i}` }))

@@ -1,7 +1,7 @@
 // The user's most recent flashes, each with its vehicle; vehicles are gathered page by page.
-import type { CursorPage } from '../../foundation/types/paging'
-import type { UserVehicle } from '../../dealer/types/user-vehicle'
-import type { FlashLog } from '../../vehicle/types/flash-log'
+import type { CursorPage } from '../../../packages/shared/src/records/paging'
+import type { UserVehicle } from '../../../packages/shared/src/records/dealers'
+import type { FlashLog } from '../../../packages/shared/src/records/vehicles'
 import { fetchAllPages } from '../paging/fetch-all-pages'
 import { DASHBOARD_TEXTS } from '../messages/dashboard'
 import { pairFlashes, SHOWN, type FlashEntry } from './recent-activity'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FlashLog } from '../../vehicle/types/flash-log'
+import type { FlashLog } from '../../../packages/shared/src/records/vehicles'
 import { flashTitle, recentActivity, vehicleName, type FlashEntry } from './recent-activity'
 
 const at = (minute: number): string => new Date(Date.UTC(2025, 0, 1, 12, minute)).toISOString()

@@ -1,7 +1,7 @@
 // The dashboard's recent activity: unarchived notifications and the user's own flashes, newest first.
-import type { UserNotification } from '../../foundation/types/user-notification'
-import type { FlashLog } from '../../vehicle/types/flash-log'
-import type { UserVehicle } from '../../dealer/types/user-vehicle'
+import type { UserNotification } from '../../../packages/shared/src/records/notifications'
+import type { FlashLog } from '../../../packages/shared/src/records/vehicles'
+import type { UserVehicle } from '../../../packages/shared/src/records/dealers'
 import { DASHBOARD_TEXTS } from '../messages/dashboard'
 
 export const SHOWN = 6

@@ -1,5 +1,5 @@
-import type { DealerProfile } from '../../dealer/types/dealer-profile'
-import type { ProfileChangeRequest } from '../../foundation/types/account-records'
+import type { DealerProfile } from '../../../packages/shared/src/records/dealers'
+import type { ProfileChangeRequest } from '../../../packages/shared/src/records/users'
 
 export type DealerStatus = 'loading' | 'notFound' | 'done'
 

@@ -1,6 +1,6 @@
-import type { UserDataLogStats } from '../../datalogs/types/user-data-log-stats'
-import type { UserTuneFileStats } from '../../tunes/types/user-tune-file-stats'
-import type { CursorPage } from '../../foundation/types/paging'
+import type { UserDataLogStats } from '../../../packages/shared/src/records/data-logs'
+import type { UserTuneFileStats } from '../../../packages/shared/src/records/tune-files'
+import type { CursorPage } from '../../../packages/shared/src/records/paging'
 
 export interface ProfileActivity {
   vehicleCount: number

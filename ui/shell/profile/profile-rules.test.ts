@@ -6,7 +6,7 @@ import { phraseMatches } from './phrase-matches'
 import { profileTabs } from './profile-tabs'
 import { getStripeConnectedAccountId, getStripeUserKeyName } from './stripe-account-id'
 import { formatTokenDate } from './token-date'
-import type { UserRecord } from '../../foundation/types/user-record'
+import type { UserRecord } from '../../../packages/shared/src/user-record'
 
 describe('typed phrases', () => {
   it.each([

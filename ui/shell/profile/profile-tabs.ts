@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../foundation/types/user-record'
+import type { UserRecord } from '../../../packages/shared/src/user-record'
 import { PROFILE_TEXTS } from './profile-texts'
 
 export type ProfileTabKey = 'account' | 'activity' | 'dealerProfile' | 'stripe' | 'apiTokens' | 'password'

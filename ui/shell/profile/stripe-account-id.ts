@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../foundation/types/user-record'
+import type { UserRecord } from '../../../packages/shared/src/user-record'
 
 export type StripeMode = 'live' | 'test'
 export type StripeUserKeyName = 'stripeConnectedAccountIdLive' | 'stripeConnectedAccountIdTest'

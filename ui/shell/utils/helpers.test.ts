@@ -3,25 +3,7 @@ import { arraysEqual } from './arrays-equal'
 import { LABELS } from './labels'
 import { nullToUndefined } from './null-to-undefined'
 import { transpose } from './transpose'
-import { validateEmail } from './validate-email'
 import { Vector2D } from './vector-2d'
-
-describe('validateEmail', () => {
-  it.each([
-    ['ana@example.com', true],
-    ['a.b+c@mail.example.co', true],
-    ['ana@localhost', false],
-    ['ana@.example.com', false],
-    ['ana@example..com', false],
-    ['ana@exa@mple.com', false],
-    ['ana @example.com', false],
-    ['ana@example.com ', false],
-    ['@example.com', false],
-    ['', false],
-  ])('%j → %s', (text, valid) => {
-    expect(validateEmail(text)).toBe(valid)
-  })
-})
 
 describe('nullToUndefined', () => {
   it('drops null fields, leaves an absent list element, and copies deeply', () => {

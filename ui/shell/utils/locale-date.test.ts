@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { useLocale } from './locale'
+import { useLocale } from '../../foundation/utils/locale'
 import { formatLocaleDate, useLocaleDate } from './locale-date'
 
 const instant = new Date(Date.UTC(2024, 0, 15, 9, 5, 7))

@@ -1,5 +1,5 @@
 import { computed, isRef, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
-import { useLocale } from './locale'
+import { useLocale } from '../../foundation/utils/locale'
 
 const INVALID = 'Invalid Date'
 const DEFAULT_OPTIONS: Intl.DateTimeFormatOptions = { dateStyle: 'medium', timeStyle: 'medium' }

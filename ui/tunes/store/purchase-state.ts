@@ -1,4 +1,4 @@
-import type { TuneFileTransaction } from '../types/tune-file-transaction'
+import type { TuneFileTransaction } from '../../../packages/shared/src/records/tune-files'
 
 export type PurchaseState = 'purchased' | 'pending' | 'none'
 

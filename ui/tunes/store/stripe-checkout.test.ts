@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PaymentOrder } from '../types/payment-order'
+import type { PaymentOrder } from '../../../packages/shared/src/records/tune-files'
 import { createStripeCheckout } from './stripe-checkout'
 
 const ORDER: PaymentOrder = { clientSecret: 'cs_1_secret_x', connectedAccountId: 'acct_1', sessionId: 'cs_1' }

@@ -1,4 +1,4 @@
-import type { PaymentOrder } from '../types/payment-order'
+import type { PaymentOrder } from '../../../packages/shared/src/records/tune-files'
 
 export interface CheckoutDeps {
   /** Opens a fresh checkout dialog; resolves with its close value (nothing when dismissed). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ERRORS, MESSAGES } from '../../foundation/messages'
-import type { TuneFileTransaction } from '../types/tune-file-transaction'
+import type { TuneFileTransaction } from '../../../packages/shared/src/records/tune-files'
 import { createTuneFileUnpurchase } from './tune-file-unpurchase'
 import { createTransactionExpiry } from './transaction-expiry'
 

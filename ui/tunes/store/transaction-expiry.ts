@@ -1,7 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { ERRORS } from '../../foundation/messages'
 import type { Alerts } from '../../foundation/alerts/create-alerts'
-import type { TuneFileTransaction } from '../types/tune-file-transaction'
+import type { TuneFileTransaction } from '../../../packages/shared/src/records/tune-files'
 
 export interface TransactionExpiryDeps {
   expireSession: (body: { sessionId: string, connectedAccountId: string }) => Promise<unknown>

@@ -1,7 +1,7 @@
 import { toValue } from 'vue'
 import type { Alerts } from '../../foundation/alerts/create-alerts'
 import { ERRORS, MESSAGES } from '../../foundation/messages'
-import type { RawTuneFile } from '../types/raw-tune-file'
+import type { RawTuneFile } from '../../../packages/shared/src/records/tune-files'
 import type { VehicleIdSource } from './device-transactions'
 
 export interface UnpurchaseDeps {

@@ -1,5 +1,5 @@
 import { useBackend } from '../../foundation/app/composables/useBackend'
-import type { PaymentOrder } from '../types/payment-order'
+import type { PaymentOrder } from '../../../packages/shared/src/records/tune-files'
 import CheckoutDialog from './checkout-dialog.vue'
 import { createStripeCheckout } from './stripe-checkout'
 

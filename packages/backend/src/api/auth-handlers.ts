@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto'
 import { z } from 'zod'
+import { accountLookupSchema, accountUpdateSchema } from '../../../shared/src/records/admin'
+import { patTokenCreationSchema } from '../../../shared/src/records/users'
 import { HttpProblem, notFound } from '../http/problem'
 import { jsonBody, queryOf } from '../http/read-input'
 import { MailTooSoon, requestPasswordReset, sendVerificationMail } from '../identity/account-mails'
-import { emailField as email } from '../identity/identity-input'
+import { emailField as email } from '../../../shared/src/records/fields'
 import { accountInfo } from '../identity/identity-views'
 import { randomSecret, sha256 } from '../identity/random-id'
 import { PAT_PREFIX } from './access'
@@ -61,10 +63,7 @@ export function authHandlers(s: Services): Record<string, OperationHandler> {
 
     getAccount: async ({ c, access }) => {
       access.admin()
-      const body = await jsonBody(c, z.union([
-        z.object({ idToken: z.array(z.string().max(128)).min(1).max(100) }),
-        z.object({ email: z.array(email).min(1).max(100) }),
-      ]))
+      const body = await jsonBody(c, accountLookupSchema)
       const found = 'idToken' in body
         ? body.idToken.map(uid => identity.accounts.byUid(uid))
         : body.email.map(address => identity.accounts.byEmail(address))
@@ -73,7 +72,7 @@ export function authHandlers(s: Services): Record<string, OperationHandler> {
 
     updateAccount: async ({ c, access, params }) => {
       access.admin()
-      const body = await jsonBody(c, z.strictObject({ emailVerified: z.boolean().optional(), disabled: z.boolean().optional(), email: email.optional() }))
+      const body = await jsonBody(c, accountUpdateSchema)
       const uid = params.userId as string
       const account = identity.accounts.byUid(uid)
       if (!account) throw notFound('No such account.')
@@ -100,7 +99,7 @@ export function authHandlers(s: Services): Record<string, OperationHandler> {
 
     createPatToken: async ({ c, access }) => {
       const caller = access.admin()
-      const body = await jsonBody(c, z.strictObject({ name: z.string().trim().min(1).max(100) }))
+      const body = await jsonBody(c, patTokenCreationSchema)
       const token = `${PAT_PREFIX}${randomSecret(32)}`
       const row: TokenRow = { id: randomUUID(), name: body.name, revoked: 0, created_at: new Date(deps.clock.now()).toISOString(), last_used_at: null, expires_at: null }
       deps.db

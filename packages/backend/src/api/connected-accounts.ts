@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import type { ConnectedAccount } from '../../../shared/src/records/users'
 import type { Clock } from '../deps'
 import { randomId, randomSecret, sha256 } from '../identity/random-id'
 
@@ -7,12 +8,6 @@ export type PaymentMode = 'live' | 'test'
 /** The user-record field that holds the connected-account id of a payment mode. */
 export const connectedAccountField = (mode: PaymentMode): 'stripeConnectedAccountIdLive' | 'stripeConnectedAccountIdTest' =>
   mode === 'test' ? 'stripeConnectedAccountIdTest' : 'stripeConnectedAccountIdLive'
-
-export interface ConnectedAccount {
-  id: string
-  chargesEnabled: boolean
-  created: string
-}
 
 interface AccountRow { account_id: string, user_id: string, mode: PaymentMode, charges_enabled: number, created: string }
 

@@ -1,23 +1,7 @@
 import type { Database } from 'better-sqlite3'
+import type { DealerProfile } from '../../../shared/src/records/dealers'
+import type { ProfileChangeRequest } from '../../../shared/src/records/users'
 import { containsPattern } from '../db/like-pattern'
-
-export interface DealerProfile {
-  userId: string
-  name: string
-  description: string
-  site: string
-  profilePicture?: string
-  email: string
-  disabled: boolean
-}
-
-export interface ProfileChangeRequest {
-  userId: string
-  name: string
-  description: string
-  site: string
-  profilePicture?: string
-}
 
 interface ProfileRow {
   user_id: string

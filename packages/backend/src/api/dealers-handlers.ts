@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { dealerProfilesQuerySchema, dealerProfileStatusSchema } from '../../../shared/src/records/dealers'
 import { badRequest, forbidden, notFound } from '../http/problem'
 import { jsonBody, multipartOf, queryOf } from '../http/read-input'
 import { storePicture } from '../files/stored-files'
@@ -44,16 +44,12 @@ export function dealerHandlers(s: Services): { dealers: Record<string, Operation
       },
       getDealerProfiles: ({ c, access }) => {
         access.user()
-        const query = queryOf(c, z.object({
-          search: z.string().max(200).optional(),
-          requestType: z.string().max(50).optional(),
-          vehicleId: z.string().max(100).optional(),
-        }))
+        const query = queryOf(c, dealerProfilesQuerySchema)
         return profiles.list(query.search?.trim() || undefined, Boolean(query.requestType))
       },
       updateDealerProfileStatus: async ({ c, access, params }) => {
         profileEditor(access, params.userId)
-        const body = await jsonBody(c, z.strictObject({ disabled: z.boolean() }))
+        const body = await jsonBody(c, dealerProfileStatusSchema)
         if (!profiles.setDisabled(params.userId as string, body.disabled)) throw notFound('No dealer profile.')
         return undefined
       },

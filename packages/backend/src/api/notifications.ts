@@ -1,19 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
+import type { UserNotification, UserNotificationType } from '../../../shared/src/records/notifications'
 import { topics, type ChangeFeed } from '../events/change-feed'
-
-export interface UserNotification {
-  id: string
-  userId: string
-  notificationType: string
-  title: string
-  body: string
-  image?: string
-  created: string
-  archived: boolean
-  userVehicleId?: string
-  dataLogId?: string
-}
 
 interface Row {
   id: string
@@ -31,7 +19,7 @@ interface Row {
 const fromRow = (row: Row): UserNotification => ({
   id: row.id,
   userId: row.user_id,
-  notificationType: row.notification_type,
+  notificationType: row.notification_type as UserNotificationType,
   title: row.title,
   body: row.body,
   ...(row.image ? { image: row.image } : {}),

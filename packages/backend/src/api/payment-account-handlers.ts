@@ -1,6 +1,7 @@
 import { baseUrl } from '../http/base-url'
 import { forbidden, notFound } from '../http/problem'
-import { connectedAccountField, type ConnectedAccount } from './connected-accounts'
+import type { ConnectedAccount } from '../../../shared/src/records/users'
+import { connectedAccountField } from './connected-accounts'
 import { existingUser } from './existing-user'
 import type { OperationHandler } from './operations'
 import type { Services } from './services'

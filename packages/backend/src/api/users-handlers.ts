@@ -1,14 +1,14 @@
 import { z } from 'zod'
+import { deviceAttributesSchema, newUserSchema, notificationChangeSchema } from '../../../shared/src/records/users'
 import { badRequest, forbidden, notFound } from '../http/problem'
 import { jsonBody, multipartOf, queryOf } from '../http/read-input'
 import { storePicture } from '../files/stored-files'
-import { emailField } from '../identity/identity-input'
+import { emailField, personName as name } from '../../../shared/src/records/fields'
 import { existingUser } from './existing-user'
 import type { OperationContext, OperationHandler } from './operations'
 import type { Services } from './services'
 import type { UserRecord } from './user-records'
 
-const name = z.string().trim().min(1).max(100)
 const billingEmail = z.union([z.literal(''), emailField, z.null()])
 
 /** Fields a user may set on their own record. */
@@ -48,7 +48,7 @@ export function usersHandlers(s: Services): Record<string, OperationHandler> {
   return {
     createUser: async ({ c, access }: OperationContext) => {
       const principal = access.verified()
-      const body = await jsonBody(c, z.object({ firstName: name, lastName: name }))
+      const body = await jsonBody(c, newUserSchema)
       // Idempotent: a second call for the same account leaves the record as it is.
       if (users.get(principal.uid)) return undefined
       users.insert({
@@ -122,7 +122,7 @@ export function usersHandlers(s: Services): Record<string, OperationHandler> {
 
     setUserDeviceAttributes: async ({ c, access, params }) => {
       access.selfOrAdmin(params.userId as string)
-      const body = await jsonBody(c, z.object({ nickname: z.string().trim().max(64).nullable() }))
+      const body = await jsonBody(c, deviceAttributesSchema)
       const user = existing(params.userId as string)
       const vehicleId = params.vehicleId as string
       const owned = deps.db.prepare('SELECT 1 FROM user_vehicles WHERE id = ? AND user_id = ?').get(vehicleId, user.id)
@@ -136,7 +136,7 @@ export function usersHandlers(s: Services): Record<string, OperationHandler> {
 
     updateUserNotification: async ({ c, access, params }) => {
       access.selfOrAdmin(params.userId as string)
-      const body = await jsonBody(c, z.strictObject({ archived: z.boolean() }))
+      const body = await jsonBody(c, notificationChangeSchema)
       const updated = notifications.setArchived(params.userId as string, params.notificationId as string, body.archived)
       if (!updated) throw notFound('No such notification.')
       return undefined

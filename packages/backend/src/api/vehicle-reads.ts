@@ -1,4 +1,6 @@
 import { z } from 'zod'
+import type { UserVehicle } from '../../../shared/src/records/dealers'
+import type { FlashLog } from '../../../shared/src/records/vehicles'
 import { containsPattern } from '../db/like-pattern'
 import { badRequest, forbidden, notFound } from '../http/problem'
 import { queryOf } from '../http/read-input'
@@ -9,11 +11,11 @@ import type { UserRecord } from './user-records'
 interface VehicleRow { id: string, user_id: string, vin: string, make: string, model: string, year: string | null, created: string, last_flashed: string | null }
 interface FlashRow { id: string, user_id: string, user_vehicle_id: string, success: number, raw_file_name: string | null, baked_file_name: string | null, start_time: string, end_time: string | null }
 
-const toVehicle = (row: VehicleRow): Record<string, unknown> => ({
+const toVehicle = (row: VehicleRow): UserVehicle => ({
   id: row.id, userId: row.user_id, vin: row.vin, make: row.make, model: row.model,
   ...(row.year ? { year: row.year } : {}), created: row.created, ...(row.last_flashed ? { lastFlashed: row.last_flashed } : {}),
 })
-const toFlashLog = (row: FlashRow): Record<string, unknown> => ({
+const toFlashLog = (row: FlashRow): FlashLog => ({
   id: row.id, userId: row.user_id, userVehicleId: row.user_vehicle_id, success: row.success === 1,
   ...(row.raw_file_name ? { rawFileName: row.raw_file_name } : {}),
   ...(row.baked_file_name ? { bakedFileName: row.baked_file_name } : {}),

@@ -1,12 +1,5 @@
 import { EventEmitter } from 'node:events'
 
-export type ChangeAction = 'Insert' | 'Update' | 'Delete'
-
-export interface ChangeFeedMessage<T = unknown> {
-  action: ChangeAction
-  content: T
-}
-
 /** Topic names of the streams: the user record, notifications of a user, purchases of a vehicle. */
 export const topics = {
   user: (uid: string): string => `user:${uid}`,

@@ -1,6 +1,7 @@
 import type { IdentityAccount } from './identity-accounts'
 import { IdentityError } from './identity-errors'
-import { isEmail, text, type IdentityBody } from './identity-input'
+import { isEmail } from '../../../shared/src/records/fields'
+import { text, type IdentityBody } from './identity-input'
 import type { IdentityService } from './identity-service'
 import { randomSecret } from './random-id'
 

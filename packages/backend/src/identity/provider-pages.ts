@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono'
 import { LOCAL_PROVIDER_PAGE_PATH, type LocalProviderCredential } from '../../../shared/src/local-provider-page'
 import type { BackendDeps } from '../deps'
 import { escapeHtml, page } from '../http/html'
-import { isEmail } from './identity-input'
+import { isEmail } from '../../../shared/src/records/fields'
 import type { IdentityService } from './identity-service'
 import { createAssertion, isLocalProvider, type LocalProvider } from './idp-sign-in'
 

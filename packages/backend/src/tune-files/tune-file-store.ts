@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { RawTuneFile, TunePublication } from '../../../shared/src/records/tune-files'
+import type { RawTuneFile, TuneColor, TunePublication } from '../../../shared/src/records/tune-files'
 import type { Role, UserRecord } from '../api/user-records'
 import type { FileStore } from '../files/file-store'
 
@@ -48,6 +48,9 @@ export function priceFor(row: TuneFileRow, role: Role): number | null {
   return row.user_price
 }
 
+const TUNE_COLORS: readonly string[] = ['gold', 'green', 'purple', 'pink', 'sky', 'slate', 'red'] satisfies TuneColor[]
+const colorOf = (stored: string): TuneColor | null => (TUNE_COLORS.includes(stored) ? stored as TuneColor : null)
+
 export const isOffered = (row: TuneFileRow): boolean => row.published !== 'notPublished'
 
 export function toRawTuneFile(row: TuneFileRow, caller: UserRecord): RawTuneFile {
@@ -64,7 +67,7 @@ export function toRawTuneFile(row: TuneFileRow, caller: UserRecord): RawTuneFile
     storagePath: `tune-files/${row.blob_id}`,
     uploaderUserId: row.uploader_user_id,
     group: row.tune_group,
-    color: row.color,
+    color: colorOf(row.color),
     published: row.published,
     price: priceFor(row, caller.status),
     userPrice: row.user_price,

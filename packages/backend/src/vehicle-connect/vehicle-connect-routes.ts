@@ -12,6 +12,7 @@ import { badRequest, HttpProblem, notFound } from '../http/problem'
 import { jsonBody } from '../http/read-input'
 import { flashLogUploadSchema, recordFlashLog } from './flash-log-writes'
 import { storeDump } from './vehicle-dumps'
+import { bodyLimit } from '../http/body-limit'
 
 export function registerVehicleConnectRoutes(app: Hono, s: Services, access: (c: Context) => Access): void {
   /** The caller, when the vehicle is theirs or they manage its owner; others learn nothing of it. */
@@ -24,7 +25,7 @@ export function registerVehicleConnectRoutes(app: Hono, s: Services, access: (c:
   }
   const { storeDump: dump, recordFlashLog: flashLog, fetchTuneFile } = SIMULATOR_ROUTES
 
-  app.on(dump.method, honoPath(dump.path), async (c) => {
+  app.on(dump.method, honoPath(dump.path), bodyLimit(MAX_DUMP_BYTES), async (c) => {
     const { caller, vehicleId } = vehicleOfCaller(c)
     const declared = Number(c.req.header('content-length') ?? '0')
     if (declared > MAX_DUMP_BYTES) throw new HttpProblem(413, 'The read is larger than this backend stores.')

@@ -1,4 +1,147 @@
-// Tune-file records as the backend answers them, read by the page and written by the backend.
+import type { BackendRecordFields, DateTimeText } from './backend-record'
+
+/** The colour keys a published tune file can carry. */
+export type TuneColor = 'gold' | 'green' | 'purple' | 'pink' | 'sky' | 'slate' | 'red'
+
+/** The answer of a tune-file upload. */
+export interface UploadedTuneFile {
+  id: string
+}
+
+/** The answer of the staging upload of a tune file. */
+export interface StagedTuneFile {
+  pendingId: string
+  calibrationId: string
+  patches: unknown[]
+}
+
+/** A tune file baked for one vehicle. */
+export interface BakedTuneFile extends BackendRecordFields {
+  id: string
+}
+
+/** The calibration id read from a tune file. */
+export interface CalibrationIdAnswer {
+  calibrationId: string
+}
+
+/** Statistics of the signed-in user's own stored tune files. */
+export interface UserTuneFileStats {
+  fileCount: number
+  measuredCount: number
+  totalBlobSize: number
+  avgBlobSize: number | null
+  largestBlobSize: number | null
+  firstUploadedAt?: DateTimeText | null
+}
+
+/** One field of a seller's purchase form. */
+export type PurchaseFormField = BackendRecordFields
+
+/** A seller's purchase form. */
+export interface PurchaseForm extends BackendRecordFields {
+  fields?: PurchaseFormField[]
+}
+
+/** A buyer's answers to a purchase form. */
+export interface PurchaseFormSubmission extends BackendRecordFields {
+  answers?: unknown
+}
+
+/** The enabled fields of the form that applies to buying one tune file; empty: no form. */
+export interface TuneFilePurchaseForm {
+  fields: PurchaseFormField[]
+}
+
+/** A user's access to a dealer's tune-file repository. */
+export type RepositoryAccess = BackendRecordFields
+
+export interface RepositoryAccessCount {
+  matching: number
+}
+
+export type TuningRequestStatus = 'pending' | 'quoted' | 'rejected' | 'accepted' | 'fulfilled' | 'archived'
+
+/** A request from a customer to a dealer for a tune. */
+export interface TuningRequest extends BackendRecordFields {
+  id: string
+  status: TuningRequestStatus
+}
+
+export type TuningRequestCounts = BackendRecordFields
+
+export type TuningRequestFilePair = BackendRecordFields
+
+/** The change of one tuning request, by its new status. */
+export type TuningRequestPatch
+  = | { status: 'quoted', quoteNote: string, quotePrice: number }
+    | { status: 'rejected', rejectionNote?: string }
+    | { status: 'accepted' }
+    | { status: 'archived' }
+    | { status: 'pending', note: string }
+    | { status: 'fulfilled', rawTuneFileId: string }
+
+/** Fields the backend may add to a record; they are kept and sent back unchanged. */
+type ExtraFields = Record<string, unknown>
+
+/** One axis of a map: raw breakpoints and their scaling to physical values. */
+export interface TuneMapAxis extends ExtraFields {
+  data: number[]
+  /** Raw to physical, an expression in `X`; absent means the identity. */
+  formula?: string | null
+  label?: string
+  /** A serialised unit: a category, a category with its variant in parentheses, or a legacy name. */
+  unit?: string
+}
+
+interface TuneMapContentCommon extends ExtraFields {
+  label: string
+  /** Raw to physical, an expression in `X`; absent means the identity. */
+  formula?: string | null
+  /** Stored limits, raw. */
+  min?: number | null
+  max?: number | null
+  /** Key of the map's group in the inspection's `categories`. */
+  category_index?: number | null
+}
+
+export interface ConstantContent extends TuneMapContentCommon {
+  data: number
+}
+
+export interface Array1dContent extends TuneMapContentCommon {
+  /** One raw value per x breakpoint. */
+  data: number[]
+  x: TuneMapAxis
+}
+
+export interface Array2dContent extends TuneMapContentCommon {
+  /** Row after row: column c of row r stands at r × (x breakpoints) + c. */
+  data: number[]
+  x: TuneMapAxis
+  y: TuneMapAxis
+}
+
+export type TuneMapContent = ConstantContent | Array1dContent | Array2dContent
+
+/** One map of a tune file as the backend inspects it; edited maps go back in the same form. */
+export type TuneMap
+  = | (ExtraFields & { shape: 'Constant', content: ConstantContent })
+    | (ExtraFields & { shape: 'Array1d', content: Array1dContent })
+    | (ExtraFields & { shape: 'Array2d', content: Array2dContent })
+
+export type TuneMapShape = TuneMap['shape']
+
+/** What the backend found in an uploaded tune file: its calibration and the maps it holds. */
+export interface TuneFileInspection {
+  calibrationId: string
+  /** The file's maps in the backend's order; a map's position is its index. */
+  arrays: TuneMap[]
+  /** Group names by category index; absent counts as empty. */
+  categories?: Record<string, string>
+}
+
+// Tune-file record, checkout order and purchase records.
 
 /** Publication state of a tune file. */
 export type TunePublication = 'notPublished' | 'published' | 'publishedFree' | 'publishedGlobally'
@@ -21,8 +164,8 @@ export interface RawTuneFile {
   storagePath: string
   uploaderUserId: string
   group: string
-  /** Colour key of the store card; empty when never published. */
-  color: string
+  /** Colour key of the store card; null when never published. */
+  color: TuneColor | null
   published: TunePublication
   /** The price for the caller; 0 for free files, null when none is set. */
   price: number | null

@@ -1,5 +1,5 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
-import type { BakedTuneFile } from '../../../tunes/types/baked-tune-file'
+import type { BakedTuneFile } from '../../../../packages/shared/src/records/tune-files'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
 import type { Answer, RequestSender } from '../route-call'

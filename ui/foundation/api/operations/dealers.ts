@@ -3,22 +3,15 @@ import type {
   DealerAnalyticsBreakdownRow,
   DealerAnalyticsBucket,
   DealerAnalyticsQuery,
-  DealerAnalyticsSummary,
-} from '../../../dealer/types/dealer-analytics'
-import type { DealerProfile } from '../../../dealer/types/dealer-profile'
-import type { RawTuneFile } from '../../../tunes/types/raw-tune-file'
-import type { OffsetPageQuery } from '../../types/paging'
+  DealerAnalyticsSummary, DealerProfile, DealerProfilesQuery, DealerProfileStatus,
+} from '../../../../packages/shared/src/records/dealers'
+import type { RawTuneFile } from '../../../../packages/shared/src/records/tune-files'
+import type { OffsetPageQuery } from '../../../../packages/shared/src/records/paging'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
 import type { Answer, RequestSender } from '../route-call'
 
 const R = BACKEND_ROUTES.dealers
-
-export interface DealerProfilesQuery {
-  search?: string
-  requestType?: string
-  vehicleId?: string
-}
 
 export interface DealerTuneFilesQuery extends OffsetPageQuery {
   compatibleVehicleId?: string
@@ -38,7 +31,7 @@ export function dealersOperations(client: RequestSender) {
       callRoute(client, R.getDealerProfile, { path: { userId }, options: params }),
     getDealerProfiles: (query: DealerProfilesQuery, params: RequestParams = {}): Answer<DealerProfile[]> =>
       callRoute(client, R.getDealerProfiles, { record: query, options: params }),
-    updateDealerProfileStatus: (userId: string, data: { disabled: boolean }, params: RequestParams = {}): Answer<void> =>
+    updateDealerProfileStatus: (userId: string, data: DealerProfileStatus, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.updateDealerProfileStatus, { path: { userId }, record: data, options: params }),
     adminDeleteDealerProfile: (userId: string, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.adminDeleteDealerProfile, { path: { userId }, options: params }),

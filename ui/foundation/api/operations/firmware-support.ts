@@ -8,7 +8,7 @@ import type {
   PidDescriptor,
   StoredId,
   SupportedVehicle,
-} from '../../../admin/types/catalogue'
+} from '../../../../packages/shared/src/records/admin'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
 import type { Answer, RequestSender } from '../route-call'

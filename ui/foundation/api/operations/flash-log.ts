@@ -1,5 +1,5 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
-import type { FlashLog } from '../../../vehicle/types/flash-log'
+import type { FlashLog } from '../../../../packages/shared/src/records/vehicles'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
 import type { Answer, RequestSender } from '../route-call'

@@ -1,5 +1,5 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
-import type { TuneFilePatch } from '../../../admin/types/catalogue'
+import type { TuneFilePatch } from '../../../../packages/shared/src/records/admin'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
 import type { Answer, RequestSender } from '../route-call'

@@ -1,6 +1,6 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
-import type { TuningRequest, TuningRequestCounts, TuningRequestPatch, TuningRequestStatus } from '../../../tunes/types/tuning-request'
-import type { OffsetPageQuery } from '../../types/paging'
+import type { TuningRequest, TuningRequestCounts, TuningRequestPatch, TuningRequestStatus } from '../../../../packages/shared/src/records/tune-files'
+import type { OffsetPageQuery } from '../../../../packages/shared/src/records/paging'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
 import type { Answer, RequestSender } from '../route-call'

@@ -1,11 +1,9 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
-import type { DealerProfile } from '../../../dealer/types/dealer-profile'
-import type { UserDealerDetails } from '../../../dealer/types/user-dealer-details'
-import type { PurchaseForm, PurchaseFormSubmission } from '../../../tunes/types/purchase-form'
-import type { RepositoryAccess, RepositoryAccessCount } from '../../../tunes/types/repository-access'
-import type { ConnectedAccount, ConnectedAccountLink, ProfileChangeRequest, UserTransaction } from '../../types/account-records'
-import type { ListAnswer, OffsetPageQuery } from '../../types/paging'
-import type { UserRecord, UserStatus } from '../../types/user-record'
+import type { DealerProfile, UserDealerDetails } from '../../../../packages/shared/src/records/dealers'
+import type { PurchaseForm, PurchaseFormSubmission, RepositoryAccess, RepositoryAccessCount } from '../../../../packages/shared/src/records/tune-files'
+import type { ConnectedAccount, DeviceAttributes, NewUser, NotificationChange, ConnectedAccountLink, ProfileChangeRequest, UserTransaction } from '../../../../packages/shared/src/records/users'
+import type { ListAnswer, OffsetPageQuery } from '../../../../packages/shared/src/records/paging'
+import type { UserRecord, UserStatus } from '../../../../packages/shared/src/user-record'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
 import type { Answer, RequestSender } from '../route-call'
@@ -29,7 +27,7 @@ export interface ProfileChangeRequestUpload {
 export function usersOperations(client: RequestSender) {
   return {
     /** The new record then arrives on the user stream. */
-    createUser: (data: { firstName: string, lastName: string }, params: RequestParams = {}): Answer<void> =>
+    createUser: (data: NewUser, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.createUser, { record: data, options: params }),
     getUser: (userId: string, params: RequestParams = {}): Answer<UserRecord> =>
       callRoute(client, R.getUser, { path: { userId }, options: params }),
@@ -41,9 +39,9 @@ export function usersOperations(client: RequestSender) {
       callRoute(client, R.deleteUser, { path: { userId }, options: params }),
     updateProfilePicture: (userId: string, data: { profilePicture: Blob }, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.updateProfilePicture, { path: { userId }, record: data, options: params }),
-    setUserDeviceAttributes: (userId: string, vehicleId: string, data: { nickname: string }, params: RequestParams = {}): Answer<void> =>
+    setUserDeviceAttributes: (userId: string, vehicleId: string, data: DeviceAttributes, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.setUserDeviceAttributes, { path: { userId, vehicleId }, record: data, options: params }),
-    updateUserNotification: (userId: string, notificationId: string, data: { archived: true }, params: RequestParams = {}): Answer<void> =>
+    updateUserNotification: (userId: string, notificationId: string, data: NotificationChange, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.updateUserNotification, { path: { userId, notificationId }, record: data, options: params }),
     getUserTransactions: (userId: string, params: RequestParams = {}): Answer<UserTransaction[]> =>
       callRoute(client, R.getUserTransactions, { path: { userId }, options: params }),

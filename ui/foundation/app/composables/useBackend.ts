@@ -1,6 +1,6 @@
-import type { Api } from '../../api/api'
+import type { Backend } from '../../api/lazy-backend'
 
 /** The window's backend API client (`$backend`). */
-export function useBackend(): Api {
+export function useBackend(): Backend {
   return useNuxtApp().$backend
 }

@@ -1,5 +1,5 @@
 import { guardLocation, guardTarget } from '../../navigation/guard-location'
-import { consentUndecided } from '../../navigation/page-guard-deps'
+import { consentUndecided } from '../../navigation/global-guard-deps'
 import { telemetryConsentGuard } from '../../routes/guards'
 
 export default defineNuxtRouteMiddleware(to =>

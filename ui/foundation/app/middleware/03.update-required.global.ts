@@ -1,5 +1,5 @@
 import { guardLocation, guardTarget } from '../../navigation/guard-location'
-import { hostUpdateRequired } from '../../navigation/page-guard-deps'
+import { hostUpdateRequired } from '../../navigation/global-guard-deps'
 import { updateRequiredGuard } from '../../routes/guards'
 
 export default defineNuxtRouteMiddleware(async (to) => {

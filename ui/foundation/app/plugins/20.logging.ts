@@ -5,14 +5,18 @@ export const loggingPlugin = defineNuxtPlugin({
   name: 'logging',
   async setup() {
     const { brand, telemetry } = useRuntimeConfig().public
-    const alerts = useAlerts()
+    const nuxtApp = useNuxtApp()
     await installLogging({
       bridge: window,
       consent: useTelemetryConsent(),
       router: useRouter(),
       settings: telemetry,
       brandName: brand.name,
-      notify: input => alerts.info(input),
+      // The alerts (and the message tables behind them) load when there is something to say.
+      notify: async (input) => {
+        const { useAlerts } = await import('../composables/useAlerts')
+        return nuxtApp.runWithContext(() => useAlerts().info(input))
+      },
     })
   },
 })

@@ -1,7 +1,7 @@
 import { mockNuxtImport } from '@nuxt/test-utils/runtime'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, reactive } from 'vue'
-import type { UserNotification } from '../../../foundation/types/user-notification'
+import type { UserNotification } from '../../../../packages/shared/src/records/notifications'
 import { settle } from '../../test/loader-harness'
 
 const health = vi.hoisted(() => ({ answers: [] as (() => Promise<{ data: unknown }>)[] }))

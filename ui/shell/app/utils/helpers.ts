@@ -1,6 +1,5 @@
 export { LABELS } from '../../utils/labels'
 export { Vector2D } from '../../utils/vector-2d'
-export { validateEmail } from '../../utils/validate-email'
 export { nullToUndefined, type NullToUndefined } from '../../utils/null-to-undefined'
 export { arraysEqual } from '../../utils/arrays-equal'
 export { transpose } from '../../utils/transpose'

@@ -70,8 +70,8 @@ describe('payment account states', () => {
   it.each([
     [undefined, undefined, 'You must create a connected Stripe account to use our payment infrastructure', 'Create Connected Account'],
     ['acct_1', null, 'No stripe account found', undefined],
-    ['acct_1', { chargesEnabled: false }, 'Your Stripe integration is not complete, please complete below:', 'Continue Account Setup'],
-    ['acct_1', { chargesEnabled: true }, 'Your Stripe account is all setup!', 'Unlink Stripe Account'],
+    ['acct_1', { id: 'acct_1', chargesEnabled: false, created: '2026-01-01T00:00:00Z' }, 'Your Stripe integration is not complete, please complete below:', 'Continue Account Setup'],
+    ['acct_1', { id: 'acct_1', chargesEnabled: true, created: '2026-01-01T00:00:00Z' }, 'Your Stripe account is all setup!', 'Unlink Stripe Account'],
   ])('live id %s, account %j', async (accountId, stripeAccount, text, button) => {
     signedIn({ stripeConnectedAccountIdLive: accountId, stripeConnectedAccountIdTest: 'acct_test' })
     const wrapper = await mountSuspended(AccountStripeDetails, { props: { stripeAccount } })

@@ -1,0 +1,29 @@
+import type { DateTimeText } from './backend-record'
+
+export type UserNotificationType
+  = | 'baked_tune_file'
+    | 'tuning_request_created'
+    | 'tuning_request_fulfilled'
+    | 'tuning_request_quoted'
+    | 'data_log_shared'
+
+export interface UserNotification {
+  id: string
+  userId: string
+  notificationType: UserNotificationType
+  title: string
+  body: string
+  image?: string | null
+  created: DateTimeText
+  archived: boolean
+  userVehicleId?: string
+  dataLogId?: string
+}
+
+export type ChangeAction = 'Insert' | 'Update' | 'Delete'
+
+/** One message of a change-feed event stream. */
+export interface ChangeFeedMessage<T = unknown> {
+  action: ChangeAction
+  content: T
+}

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { describeModules, firstLoad, largestModules, LATE_LIBRARIES, PAGE_LIMIT, readModuleReport } from './page-budget'
+
+// The generated page (the browser project's set-up builds it when stale) against its first-load limit.
+describe('first-load budget', () => {
+  const load = firstLoad()
+  const modules = largestModules(readModuleReport(), load.scripts, Number.POSITIVE_INFINITY)
+
+  it('keeps the entry JavaScript and the CSS within the limit', () => {
+    const over = load.script.gzip > PAGE_LIMIT.scriptGzip || load.style.gzip > PAGE_LIMIT.styleGzip
+    const message = over
+      ? `entry JavaScript ${load.script.gzip} B gzip (limit ${PAGE_LIMIT.scriptGzip}), CSS ${load.style.gzip} B gzip (limit ${PAGE_LIMIT.styleGzip}); largest modules of the entry:\n${describeModules(modules.slice(0, 15))}`
+      : ''
+    expect(over, message).toBe(false)
+  })
+
+  it('leaves the libraries that load on first use out of the entry', () => {
+    const early = modules.filter(({ module }) => LATE_LIBRARIES.some(library => module.startsWith(`${library}/`)))
+    expect(early.map(({ module }) => module)).toEqual([])
+  })
+})

@@ -1,0 +1,2 @@
+export { formatBytes } from '../../utils/format-bytes'
+export { validateEmail } from '../../utils/validate-email'

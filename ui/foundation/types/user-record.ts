@@ -1,1 +1,0 @@
-export type { UserRecord, UserStatus } from '../../../packages/shared/src/user-record'

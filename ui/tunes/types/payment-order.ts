@@ -1,1 +1,0 @@
-export type { PaymentOrder } from '../../../packages/shared/src/records/tune-files'

@@ -1,2 +1,0 @@
-/** The colour keys a published tune file can carry. */
-export type TuneColor = 'gold' | 'green' | 'purple' | 'pink' | 'sky' | 'slate' | 'red'

@@ -1,1 +1,0 @@
-export type { TuneFilePurchaseEvent, TuneFileTransaction } from '../../../packages/shared/src/records/tune-files'
