@@ -27,6 +27,9 @@ import { onboardingPages } from './payments/onboarding-pages'
 import { collectorRoutes } from './telemetry/collector-routes'
 import { registerVehicleConnectRoutes } from './vehicle-connect/vehicle-connect-routes'
 import { supportedVehicleHandlers } from './vehicles/supported-vehicles'
+import { checkoutRoutes } from './checkout/checkout-routes'
+import { tuneFileOrderHandlers } from './payments/tune-file-order-handlers'
+import { tuneFileHandlers } from './tune-files/tune-file-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -70,6 +73,7 @@ export function createApp(deps: BackendDeps): BackendApp {
   app.route('/', collectorRoutes(deps))
   app.route('/', mailPages(deps, services.identity))
   app.route('/', onboardingPages(services.connectedAccounts))
+  app.route('/', checkoutRoutes(deps.config, services.connectedAccounts, services.checkout))
   app.route('/', providerPages(deps, services.identity))
 
   app.get('/files/:id', c => storedFileResponse(c, deps, c.req.param('id')) ?? problemResponse(c, domain, notFound('No such file.')))
@@ -81,16 +85,18 @@ export function createApp(deps: BackendDeps): BackendApp {
   const dealers = dealerHandlers(services)
   const vehicles = vehicleReadHandlers(services)
   const status = statusHandlers(services, deps.clock.now())
+  const orders = tuneFileOrderHandlers(services)
   registerOperations(app, {
     auth: authHandlers(services),
     users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services) },
     dealers: dealers.dealers,
-    userVehicles: { ...vehicles.userVehicles, connectVehicle: connectVehicleHandler(services) },
+    userVehicles: { ...vehicles.userVehicles, ...orders.userVehicles, connectVehicle: connectVehicleHandler(services) },
+    payments: orders.payments,
     flashLog: vehicles.flashLog,
     health: status.health,
     status: status.status,
     dataLogs: status.dataLogs,
-    tuneFiles: status.tuneFiles,
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services) },
     firmwareSupport: supportedVehicleHandlers(deps),
   }, access)
 

@@ -32,6 +32,8 @@ export interface BackendConfig {
   verificationMailIntervalSeconds: number
   /** Payment mode of the build: which connected-account id of a user record counts. */
   paymentMode: 'live' | 'test'
+  /** Publishable key the checkout stand-in accepts from pages (the build's `stripeKey`). */
+  checkoutPublishableKey: string
   /** Names a request's `Host` may carry (with the listening port). */
   hostNames: string[]
   /** Origin of links in mails; by default `http://localhost:<port>`. */

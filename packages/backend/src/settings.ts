@@ -43,6 +43,7 @@ export function backendConfig(env: Env, overrides: Partial<BackendConfig> = {}):
     idTokenTtlSeconds: 3600,
     verificationMailIntervalSeconds: 60,
     paymentMode: settings.stripeMode,
+    checkoutPublishableKey: settings.stripeKey,
     hostNames: hostNames(env.ZENTROVA_BACKEND_HOST_NAMES),
     ...(env.ZENTROVA_BACKEND_PUBLIC_ORIGIN ? { publicOrigin: publicOriginSetting(env.ZENTROVA_BACKEND_PUBLIC_ORIGIN) } : {}),
     maxFailedSignIns: 5,

@@ -35,6 +35,8 @@ export interface BuildSettings {
   identityEmulatorUrl: string
   stripeMode: 'live' | 'test'
   stripeKey: string
+  /** Browser client of payments: the provider's own, or the local checkout stand-in of the local backend. */
+  paymentClient: PaymentClientKind
   /** Domain of the backend's problem-type tag URIs. */
   problemDomain: string
   /** Telemetry collector address; in local builds the local backend's collector. */
@@ -45,6 +47,17 @@ export interface BuildSettings {
   hostReportTag: string
   /** Website and mail domain of each partner edition. */
   partners: Record<PartnerKey, PartnerSettings>
+}
+
+export type PaymentClientKind = 'provider' | 'standin'
+
+/** Backend modes of local builds, which pay through the local checkout stand-in unless told otherwise. */
+const LOCAL_BACKEND_MODES = new Set(['test', 'development'])
+
+function paymentClientOf(env: Env, backendMode: string): PaymentClientKind {
+  const named = env.ZENTROVA_PAYMENT_CLIENT
+  if (named === 'provider' || named === 'standin') return named
+  return LOCAL_BACKEND_MODES.has(backendMode) ? 'standin' : 'provider'
 }
 
 export const PARTNER_KEYS = ['dravikracing', 'tallisautos', 'venmore', 'kestrun', 'orvalefabrication'] as const
@@ -64,13 +77,14 @@ const pick = (env: Env, name: string, fallback: string): string => {
 
 export function buildSettings(env: Env): BuildSettings {
   const offlineBackendUrl = pick(env, 'ZENTROVA_OFFLINE_BACKEND_URL', 'http://localhost:8080')
+  const backendMode = pick(env, 'ZENTROVA_BACKEND_MODE', 'production')
   return {
     brandKey: pick(env, 'ZENTROVA_BRAND', 'zentrova-nightly'),
     apiUrl: pick(env, 'ZENTROVA_API_URL', 'http://localhost:8080'),
     websiteUrl: pick(env, 'ZENTROVA_WEBSITE_URL', 'https://zentrova.invalid'),
     mailDomain: pick(env, 'ZENTROVA_MAIL_DOMAIN', 'zentrova.invalid'),
     updatesBucket: pick(env, 'ZENTROVA_UPDATES_BUCKET', 'http://localhost:8090/updates'),
-    backendMode: pick(env, 'ZENTROVA_BACKEND_MODE', 'production'),
+    backendMode,
     offlineBackendUrl,
     localTestingBackendUrl: pick(env, 'ZENTROVA_LOCAL_TESTING_BACKEND_URL', 'http://127.0.0.1:8080'),
     identity: {
@@ -85,6 +99,7 @@ export function buildSettings(env: Env): BuildSettings {
     identityEmulatorUrl: pick(env, 'ZENTROVA_IDENTITY_EMULATOR_URL', offlineBackendUrl),
     stripeMode: pick(env, 'ZENTROVA_STRIPE_MODE', 'live') === 'test' ? 'test' : 'live',
     stripeKey: pick(env, 'ZENTROVA_STRIPE_KEY', `pk_live_${'local'.padEnd(99, '0')}`),
+    paymentClient: paymentClientOf(env, backendMode),
     problemDomain: pick(env, 'ZENTROVA_PROBLEM_DOMAIN', 'zentrova.invalid'),
     telemetryCollectorUrl: pick(env, 'ZENTROVA_TELEMETRY_URL', `${offlineBackendUrl}/collect/local`),
     sourceRevision: pick(env, 'ZENTROVA_SOURCE_REVISION', 'local'),

@@ -1,5 +1,5 @@
 // The page's runtime configuration, written by the build from the edition and the build settings.
-import type { BuildSettings, IdentityWebConfig } from '../../../packages/shared/src/build-settings'
+import type { BuildSettings, IdentityWebConfig, PaymentClientKind } from '../../../packages/shared/src/build-settings'
 import { brandFor } from '../../../packages/shared/src/brand/brand-table'
 
 export interface BackendAddress { url: string }
@@ -26,6 +26,8 @@ export interface PublicRuntimeConfig {
   }
   stripeMode: 'live' | 'test'
   stripeKey: string
+  /** Which browser client of payments the checkout uses. */
+  paymentClient: PaymentClientKind
   identityConfig: {
     config: IdentityWebConfig
     /** App-attestation site key; empty means attestation off. */
@@ -75,6 +77,7 @@ export function runtimeConfigFor(settings: BuildSettings): RuntimeConfig {
       },
       stripeMode: settings.stripeMode,
       stripeKey: settings.stripeKey,
+      paymentClient: settings.paymentClient,
       identityConfig: { config: record.identity, appCheck: '' },
       identityEmulatorUrl: LOCAL_MODES.has(settings.backendMode) ? settings.identityEmulatorUrl : '',
       telemetry: {

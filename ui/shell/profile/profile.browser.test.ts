@@ -182,7 +182,12 @@ describe('the dealer tabs', () => {
   let page: Page
 
   beforeAll(async () => {
-    ({ context, page } = await newWindow())
+    // The demo dealer is seeded with a ready payment account; these tabs start without one.
+    const { services } = backend.backend
+    const dealer = services.users.get(uidOf(demo('dealer').email))!
+    services.connectedAccounts.remove(dealer.stripeConnectedAccountIdLive!)
+    services.users.update(dealer.id, { stripeConnectedAccountIdLive: undefined })
+    ;({ context, page } = await newWindow())
     await signIn(page, demo('dealer').email, demo('dealer').password)
   }, 60_000)
   afterAll(async () => {

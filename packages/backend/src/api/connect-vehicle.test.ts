@@ -37,6 +37,12 @@ describe('connectVehicle', () => {
     const history = backend.deps.db.prepare('SELECT snapshot FROM user_vehicle_snapshots WHERE vehicle_id = ?').pluck().all(vehicleId) as string[]
     expect(history.map(entry => JSON.parse(entry))).toEqual([snapshot('WZTSMLTR5N0000042')])
 
+    // the firmware it was seen with decides which tune files match it, also after a later flash
+    const firmware = () => backend.deps.db.prepare('SELECT calibration_id FROM vehicle_calibrations WHERE vehicle_id = ?').pluck().get(vehicleId)
+    expect(firmware()).toBe('ZSIM10A4100')
+    await connect(input('WZTSMLTR5N0000042', ['ZSIM10A4200']), token)
+    expect(firmware()).toBe('ZSIM10A4200')
+
     // another user's vehicle of the same VIN is theirs
     const dealer = await connect(input('WZTSMLTR5N0000042'), await backend.tokenOf('dealer'))
     expect(dealer.body.vehicleId).not.toBe(vehicleId)

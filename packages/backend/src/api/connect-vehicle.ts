@@ -50,6 +50,8 @@ export function connectVehicleHandler(s: Services): OperationHandler {
   const countVehicles = db.prepare('SELECT COUNT(*) FROM user_vehicles WHERE user_id = ?').pluck()
   const insertVehicle = db.prepare('INSERT INTO user_vehicles (id, user_id, vin, created) VALUES (?, ?, ?, ?)')
   const insertSnapshot = db.prepare('INSERT INTO user_vehicle_snapshots (vehicle_id, snapshot, created) VALUES (?, ?, ?)')
+  // The firmware the vehicle was last seen with decides which tune files match it.
+  const rememberFirmware = db.prepare('INSERT INTO vehicle_calibrations (vehicle_id, calibration_id) VALUES (?, ?) ON CONFLICT(vehicle_id) DO UPDATE SET calibration_id = excluded.calibration_id')
 
   return async ({ c, access }): Promise<ConnectVehicleAnswer> => {
     const user = access.user()
@@ -69,8 +71,12 @@ export function connectVehicleHandler(s: Services): OperationHandler {
     }
     const vin = input.vin.toUpperCase()
     return db.transaction((): ConnectVehicleAnswer => {
+      const firmware = input.snapshot.calibrationId[0]
       const known = findVehicle.get(user.id, vin) as string | undefined
-      if (known !== undefined) return { vehicleId: known }
+      if (known !== undefined) {
+        if (firmware) rememberFirmware.run(known, firmware)
+        return { vehicleId: known }
+      }
       const limit = user.vehicleRegistrationLimit
       if ((countVehicles.get(user.id) as number) >= limit) {
         throw new HttpProblem(403, `This account can connect at most ${limit} vehicles.`, 'vehicle-registration-limit', { limit })
@@ -79,6 +85,7 @@ export function connectVehicleHandler(s: Services): OperationHandler {
       const vehicleId = newVehicleId()
       insertVehicle.run(vehicleId, user.id, vin, now)
       insertSnapshot.run(vehicleId, JSON.stringify(input.snapshot), now)
+      if (firmware) rememberFirmware.run(vehicleId, firmware)
       return { vehicleId }
     })()
   }

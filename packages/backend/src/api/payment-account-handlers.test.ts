@@ -8,6 +8,9 @@ describe('connected payment accounts', () => {
   it('creates an account for the build\'s payment mode, onboards it through the stand-in\'s page, and continues the same account', async () => {
     const { app, tokenOf, services } = await testBackend({ paymentMode: 'test' })
     const dealer = services.users.byEmail('demo-dealer@test.invalid')!
+    // The demo dealer is seeded onboarded; this test starts without an account.
+    services.connectedAccounts.remove(dealer.stripeConnectedAccountIdTest!)
+    services.users.update(dealer.id, { stripeConnectedAccountIdTest: undefined })
     const token = await tokenOf('dealer')
     const path = `/api/v1/users/${dealer.id}/connected-account`
     expect((await app.request(path, call(token))).status).toBe(404)

@@ -93,10 +93,7 @@ export function registerStreams(app: Hono, s: Services, access: (c: Context) => 
     if (!owner || (owner !== user.id && !managesOwner(s, user, owner))) throw forbidden('This vehicle is neither yours nor managed by you.')
     return open(c, principal, {
       topic: topics.purchases(vehicleId),
-      initial: () => (s.deps.db
-        .prepare('SELECT vehicle_id, raw_tune_file_id, status, updated FROM tune_file_purchases WHERE vehicle_id = ?')
-        .all(vehicleId) as { vehicle_id: string, raw_tune_file_id: string, status: string, updated: string }[])
-        .map(row => ({ action: 'Insert', content: { vehicleId: row.vehicle_id, rawTuneFileId: row.raw_tune_file_id, status: row.status, updated: row.updated } })),
+      initial: () => s.tuneFilePurchases.forVehicle(vehicleId).map(content => ({ action: 'Insert', content })),
     })
   })
 }

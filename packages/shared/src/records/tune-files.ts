@@ -3,13 +3,6 @@ import type { BackendRecordFields, DateTimeText } from './backend-record'
 /** The colour keys a published tune file can carry. */
 export type TuneColor = 'gold' | 'green' | 'purple' | 'pink' | 'sky' | 'slate' | 'red'
 
-/** A tune file of the library. */
-export interface RawTuneFile extends BackendRecordFields {
-  id: string
-  /** Chosen when the file was published; absent when none. */
-  color?: TuneColor | null
-}
-
 /** The answer of a tune-file upload. */
 export interface UploadedTuneFile {
   id: string
@@ -32,11 +25,6 @@ export interface CalibrationIdAnswer {
   calibrationId: string
 }
 
-/** The purchase status of one tune file on one vehicle. */
-export interface TuneFileTransaction extends BackendRecordFields {
-  rawTuneFileId: string
-}
-
 /** Statistics of the signed-in user's own stored tune files. */
 export interface UserTuneFileStats {
   fileCount: number
@@ -46,9 +34,6 @@ export interface UserTuneFileStats {
   largestBlobSize: number | null
   firstUploadedAt?: DateTimeText | null
 }
-
-/** A checkout order of the payment provider. */
-export type PaymentOrder = BackendRecordFields
 
 /** One field of a seller's purchase form. */
 export type PurchaseFormField = BackendRecordFields
@@ -154,4 +139,62 @@ export interface TuneFileInspection {
   arrays: TuneMap[]
   /** Group names by category index; absent counts as empty. */
   categories?: Record<string, string>
+}
+
+// Tune-file record, checkout order and purchase records.
+
+/** Publication state of a tune file. */
+export type TunePublication = 'notPublished' | 'published' | 'publishedFree' | 'publishedGlobally'
+
+export const TUNE_PUBLICATIONS: readonly TunePublication[] = ['notPublished', 'published', 'publishedFree', 'publishedGlobally']
+
+/** One uploaded tune file: an ECU image with its publishing details. Prices are whole cents. */
+export interface RawTuneFile {
+  id: string
+  title: string
+  description?: string | null
+  version: number
+  /** Date-time text. */
+  updated: string
+  /** Firmware id of the image; may be empty. */
+  calibrationId: string
+  make: string
+  model: string
+  fileName: string
+  storagePath: string
+  uploaderUserId: string
+  group: string
+  /** Colour key of the store card; null when never published. */
+  color: TuneColor | null
+  published: TunePublication
+  /** The price for the caller; 0 for free files, null when none is set. */
+  price: number | null
+  userPrice: number | null
+  dealerPrice: number | null
+  adminPrice: number | null
+}
+
+/** A checkout session made for one purchase. */
+export interface PaymentOrder {
+  /** Handed to the provider's checkout only: never shown, logged or stored. */
+  clientSecret: string
+  connectedAccountId: string
+  sessionId?: string
+}
+
+/** The purchase record of one tune file for one vehicle. */
+export interface TuneFileTransaction {
+  rawTuneFileId: string
+  settled: boolean
+  expired: boolean
+  sessionId: string
+  stripeConnectedAccountId: string
+}
+
+export type TuneFilePurchaseAction = 'Insert' | 'Update' | 'Delete'
+
+/** One message of a vehicle's purchases stream; a `Delete` carries at least the file id. */
+export interface TuneFilePurchaseEvent {
+  action: TuneFilePurchaseAction
+  content: TuneFileTransaction | Pick<TuneFileTransaction, 'rawTuneFileId'>
 }
