@@ -147,4 +147,26 @@ describe('the save box', () => {
     expect(readFileSync(join(downloads, 'dtc.csv'), 'utf8')).toBe('fourth')
     expect(readFileSync(join(downloads, 'dtc (1).csv'), 'utf8')).toBe('second')
   })
+
+  it('asks for a download of the page too: its bytes land in the downloads folder, a cancelled one nowhere', async () => {
+    const download = (name: string) => page.evaluate((n) => {
+      const link = document.createElement('a')
+      link.href = URL.createObjectURL(new Blob([Uint8Array.of(0, 1, 2, 255)], { type: 'application/octet-stream' }))
+      link.download = n
+      link.click()
+    }, name)
+    boxes.length = 0
+    answer = () => 'Cancel'
+    const before = readdirSync(downloads).sort()
+    await download('Read_A.bin')
+    await expect.poll(() => boxes.length).toBe(1)
+    expect(boxes[0]).toMatchObject({ title: 'Choose export file location', field: { value: 'Read_A.bin' } })
+    expect(readdirSync(downloads).sort()).toEqual(before)
+
+    answer = saveBox('Read_../A.bin')
+    await download('Read_A.bin')
+    await expect.poll(() => existsSync(join(downloads, 'Read_.._A.bin')), { timeout: 10_000 }).toBe(true)
+    expect([...readFileSync(join(downloads, 'Read_.._A.bin'))]).toEqual([0, 1, 2, 255])
+    expect(readdirSync(downloads).filter(name => name.endsWith('.part'))).toEqual([])
+  })
 })

@@ -4,12 +4,14 @@ import { spawn } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
 import { mkdir, rename, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
-import { chromium, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core'
+import { chromium, type BrowserContext, type Download, type Frame, type Page, type Route } from 'playwright-core'
 import type {
   DesktopShell, HeaderRewrite, MessageBoxOptions, RequestHandler, SaveDialogOptions, SettingsStore,
   ShellEvent, ShellWindow, WindowHandlers, WindowOptions,
 } from '../ports/desktop-shell'
 import { isRequestChannel } from '../core/channel-handlers'
+import { sanitizeDownloadFileName } from '../core/download-file-name'
+import { SAVE_DIALOG_TITLE } from '../core/save-text'
 import type { BindingCall } from './bridge-init-script'
 import { appWindowArgs, isRoot } from './find-chromium'
 import { ChromiumWindow, HOST_BINDING } from './chromium-window'
@@ -97,7 +99,8 @@ export class ChromiumShell implements DesktopShell {
       // Headless, the window still has a desktop-sized screen to be maximised on.
       args: [...appWindowArgs(), ...(this.#options.headless ? ['--screen-info={1920x1080}'] : [])],
       viewport: null,
-      acceptDownloads: false,
+      // Downloads go through the save box into the downloads folder (`#saveDownload`).
+      acceptDownloads: true,
     })
     this.#idle.start()
     this.#context = context
@@ -166,7 +169,29 @@ export class ChromiumShell implements DesktopShell {
     if (!page || page.isClosed()) throw new Error('The shell has no page for another window')
     const window: ChromiumWindow = new ChromiumWindow(page, this.#context, options, handlers, () => this.#windowClosed(window))
     this.#window = window
+    page.on('download', download => void this.#saveDownload(window, download))
     return window
+  }
+
+  /** A download of the page: the save box proposes its name, then it lands in the downloads folder, or nowhere. */
+  async #saveDownload(window: ChromiumWindow, download: Download): Promise<void> {
+    try {
+      const path = await this.showSaveDialog(window, {
+        title: SAVE_DIALOG_TITLE,
+        defaultPath: join(this.#options.downloadsDir, sanitizeDownloadFileName(download.suggestedFilename())),
+      })
+      if (path === undefined) {
+        await download.cancel()
+        return
+      }
+      await mkdir(dirname(path), { recursive: true })
+      const temporary = join(dirname(path), `.${randomUUID()}.part`)
+      await download.saveAs(temporary)
+      await rename(temporary, path)
+    }
+    catch (error) {
+      console.error(`Saving a download failed: ${error instanceof Error ? error.message : String(error)}`)
+    }
   }
 
   handleRequests(handler: RequestHandler): void {
