@@ -10,6 +10,7 @@ import { createServices, type Services } from './api/services'
 import { statusHandlers } from './api/status-handlers'
 import { usersHandlers } from './api/users-handlers'
 import { vehicleReadHandlers } from './api/vehicle-reads'
+import { vehicleDumpHandlers } from './api/vehicle-dump-handlers'
 import type { BackendDeps } from './deps'
 import { registerStreams } from './events/stream-routes'
 import { storedFileResponse } from './files/stored-files'
@@ -81,7 +82,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     auth: authHandlers(services),
     users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services) },
     dealers: dealers.dealers,
-    userVehicles: vehicles.userVehicles,
+    userVehicles: { ...vehicles.userVehicles, ...vehicleDumpHandlers(services) },
     flashLog: vehicles.flashLog,
     health: status.health,
     status: status.status,
