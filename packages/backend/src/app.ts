@@ -3,6 +3,7 @@ import { cors } from 'hono/cors'
 import { IDENTITY_KEY_SET_PATH } from '../../shared/src/identity-tokens'
 import { Access } from './api/access'
 import { authHandlers } from './api/auth-handlers'
+import { connectVehicleHandler } from './api/connect-vehicle'
 import { dealerHandlers } from './api/dealers-handlers'
 import { registerOperations } from './api/operations'
 import { paymentAccountHandlers } from './api/payment-account-handlers'
@@ -82,7 +83,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     auth: authHandlers(services),
     users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services) },
     dealers: dealers.dealers,
-    userVehicles: { ...vehicles.userVehicles, ...vehicleDumpHandlers(services) },
+    userVehicles: { ...vehicles.userVehicles, connectVehicle: connectVehicleHandler(services), ...vehicleDumpHandlers(services) },
     flashLog: vehicles.flashLog,
     health: status.health,
     status: status.status,

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto'
+import { newVehicleId } from '../api/vehicle-ids'
 import type { Database } from 'better-sqlite3'
 
 const MAKES = ['Audi', 'BMW', 'Ford', 'Seat', 'Skoda']
@@ -18,7 +18,7 @@ export function fillUserVehicles(db: Database, userId: string, count: number, no
   db.transaction(() => {
     for (let n = 1; n <= adding; n++) {
       const created = new Date(start + n * 60_000).toISOString()
-      insert.run(randomUUID(), userId, filledVin(n), MAKES[n % MAKES.length], `Model ${String(n).padStart(4, '0')}`, String(2000 + (n % 25)), created)
+      insert.run(newVehicleId(), userId, filledVin(n), MAKES[n % MAKES.length], `Model ${String(n).padStart(4, '0')}`, String(2000 + (n % 25)), created)
     }
   })()
   return adding

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto'
+import { newVehicleId } from '../api/vehicle-ids'
 import type { Services } from '../api/services'
 import type { Role } from '../api/user-records'
 import { seedDemoDumps } from './seed-demo-dumps'
@@ -47,7 +48,7 @@ export async function seedDemoData(s: Services, accounts: DemoAccount[]): Promis
         .prepare('INSERT INTO dealer_profiles (user_id, name, description, site, email, disabled) VALUES (?, ?, ?, ?, ?, 0)')
         .run(account.uid, `Demo ${first} Tuning`, 'A local demo workshop.', 'https://example.invalid', demo.email)
     }
-    const vehicleId = randomUUID()
+    const vehicleId = newVehicleId()
     s.deps.db
       .prepare('INSERT INTO user_vehicles (id, user_id, vin, make, model, year, created, last_flashed) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
       .run(vehicleId, account.uid, `DEMO${demo.role.toUpperCase().padEnd(6, '0')}0000001`.slice(0, 17), 'Demo', 'Roadster', '2021', iso(60 * 24 * 20), iso(60 * 5))

@@ -6,6 +6,7 @@ import type { TuningRequest, TuningRequestFilePair, TuningRequestStatus } from '
 import type { FlashLog } from '../../../vehicle/types/flash-log'
 import type { UserVehicleDisplay } from '../../../vehicle/types/vehicle-display'
 import type { VehicleSnapshot } from '../../../../packages/shared/src/vehicle-connect/records'
+import type { ConnectVehicleAnswer, ConnectVehicleInput } from '../../../../packages/shared/src/records/vehicles'
 import type { CursorPage, ListAnswer, OffsetPageQuery, OrderByDirection, PageQuery } from '../../types/paging'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
@@ -22,10 +23,7 @@ export interface UserVehiclesQuery {
   cursor?: unknown
 }
 
-export interface ConnectVehicleRequest {
-  snapshot: VehicleSnapshot
-  vin: string
-}
+export type ConnectVehicleRequest = ConnectVehicleInput
 
 export interface FirmwareSupportRequest {
   snapshot: VehicleSnapshot
@@ -47,7 +45,7 @@ export function userVehiclesOperations(client: RequestSender) {
     getUserVehicle: (vehicleId: string, params: RequestParams = {}): Answer<UserVehicle> =>
       callRoute(client, R.getUserVehicle, { path: { vehicleId }, options: params }),
     /** Failures carry the problem types `ConnectVehicleProblems`. */
-    connectVehicle: (data: ConnectVehicleRequest, params: RequestParams = {}): Answer<{ vehicleId: string }> =>
+    connectVehicle: (data: ConnectVehicleRequest, params: RequestParams = {}): Answer<ConnectVehicleAnswer> =>
       callRoute(client, R.connectVehicle, { record: data, options: params }),
     addUserVehicleSnapshot: (vehicleId: string, data: VehicleSnapshot, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.addUserVehicleSnapshot, { path: { vehicleId }, record: data, options: params }),

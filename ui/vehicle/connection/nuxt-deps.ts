@@ -1,0 +1,26 @@
+// The machine's dependencies in the page: the hosted identity, the backend client, the foundation's dialogs.
+import { useNuxtApp } from '#app'
+import { useOverlay } from '@nuxt/ui/composables'
+import { useConfirms } from '../../foundation/app/composables/useConfirms'
+import { usePrompts } from '../../foundation/app/composables/usePrompts'
+import PowerCycleDialog from '../app/components/vehicle-connect/power-cycle-dialog.vue'
+import type { MachineDeps } from './machine-context'
+import { nuxtDiscoveryDeps } from './nuxt-discovery-deps'
+
+/** The machine's dependencies in the page. */
+export function nuxtMachineDeps(): MachineDeps {
+  const { $backend } = useNuxtApp()
+  const confirms = useConfirms()
+  const prompts = usePrompts()
+  const powerCycle = useOverlay().create(PowerCycleDialog)
+  return {
+    ...nuxtDiscoveryDeps(),
+    registerVehicle: async input => (await $backend.userVehicles.connectVehicle(input)).data,
+    confirm: entry => confirms.confirm(entry),
+    promptVin: entry => prompts.prompt(entry, { dismissible: false }),
+    requestPowerCycle: async (time) => {
+      await powerCycle.open({ time })
+    },
+    sleep: ms => new Promise(resolve => setTimeout(resolve, ms)),
+  }
+}

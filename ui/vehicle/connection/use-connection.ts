@@ -1,0 +1,11 @@
+import { VehicleConnect } from '../client'
+import { createConnectionMachine, type ConnectionMachine } from './connection-machine'
+import { nuxtMachineDeps } from './nuxt-deps'
+
+/** The window's one connection, made by the first caller and kept for the window's life. */
+export let instance: ConnectionMachine | undefined
+
+export function useConnection(): ConnectionMachine {
+  instance ??= createConnectionMachine(new VehicleConnect(), nuxtMachineDeps())
+  return instance
+}
