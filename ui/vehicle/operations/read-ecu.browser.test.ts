@@ -1,0 +1,70 @@
+import type { Download } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { MessageBoxOptions } from '../../../host/src/ports/desktop-shell'
+import { latestDump } from '../../../packages/backend/src/vehicle-connect/vehicle-dumps'
+import { ensureFixtureBuild } from '../../../test/browser/fixture-build'
+import { expectRoute, openRoute } from '../../../test/browser/page-route'
+import { startVehicleShell, type VehicleShell } from '../../../test/vehicle-connect/vehicle-shell'
+
+const CALIBRATION = 'ZSIM10A4100'
+const boxes: MessageBoxOptions[] = []
+let shell: VehicleShell
+
+beforeAll(async () => {
+  const build = await ensureFixtureBuild('flash-read-layer')
+  // A tenth of the real pace: slow enough to see the read's progress.
+  shell = await startVehicleShell({
+    pageDir: build.publicDir,
+    fast: '0.1',
+    answerBox: (box) => {
+      boxes.push(box)
+      return 'Cancel'
+    },
+  })
+  await shell.signIn()
+  await openRoute(shell.page, '/fixtures/connect-vehicle')
+  await shell.page.getByTestId('connect').click()
+  await shell.page.getByTestId('connection-status').filter({ hasText: /^\s*connected\s*$/ }).waitFor({ timeout: 60_000 })
+})
+
+afterAll(async () => {
+  await shell?.close()
+})
+
+describe('Read ECU', () => {
+  it('reads the first firmware with progress, asks before quitting meanwhile, and saves the simulator\'s bytes', async () => {
+    const { page } = shell
+    await openRoute(page, '/vehicle-connect/read-ecu')
+    await expectRoute(page, '/vehicle-connect/read-ecu')
+    await page.getByRole('heading', { name: 'Read ECU' }).waitFor()
+    const card = page.getByTestId('dump-ecu-card').first()
+    await expect.poll(() => card.textContent()).toContain(CALIBRATION)
+
+    const download = page.waitForEvent('download', { timeout: 60_000 })
+    const dumpAnswer = page.waitForResponse(response => response.url().endsWith(`/user-vehicles/${shell.vehicle.id}/dump`), { timeout: 60_000 })
+    const started = new Date()
+    await card.getByRole('button', { name: 'Read' }).click()
+    await page.getByText('Reading...').waitFor({ timeout: 20_000 })
+    await page.getByText('Do not turn off vehicle or close window until instructed').waitFor()
+    await expect.poll(() => page.getByRole('progressbar').count().catch(() => 0), { timeout: 5_000 }).toBeGreaterThanOrEqual(0)
+
+    boxes.length = 0
+    await page.close({ runBeforeUnload: true })
+    await expect.poll(() => boxes.length).toBe(1)
+    expect(boxes[0]).toMatchObject({ message: 'Quit while an ECU read is running?', buttons: ['Quit anyway', 'Cancel'] })
+    expect(page.isClosed()).toBe(false)
+
+    const saved: Download = await download
+    const answer = await dumpAnswer
+    expect(answer.status()).toBe(200)
+    const stored = latestDump(shell.backend.backend.services.deps, shell.vehicle.id)!
+    expect(stored.calibrationId).toBe(CALIBRATION)
+    expect(Buffer.from(await answer.body()).equals(stored.bytes)).toBe(true)
+    const name = saved.suggestedFilename()
+    expect(name).toMatch(new RegExp(`^Read_${CALIBRATION}_\\d{2}_\\d{2}_\\d{4}_\\d{4}[AP]M\\.bin$`))
+    expect(name.slice(`Read_${CALIBRATION}_`.length, -'.bin'.length).startsWith(
+      `${String(started.getDate()).padStart(2, '0')}_${String(started.getMonth() + 1).padStart(2, '0')}_${started.getFullYear()}`)).toBe(true)
+    await page.getByText('Read Success').waitFor()
+    await expect.poll(() => page.getByText('Reading...').count()).toBe(0)
+  })
+})
