@@ -33,7 +33,6 @@ function setup(script: Script = {}) {
   const sent: DumpRequest[] = []
   const saved: [string, Blob | ArrayBuffer][] = []
   const seenDuring: Record<string, unknown>[] = []
-  let read: ReturnType<typeof createEcuRead>
   const deps: EcuReadDeps = {
     dumpFlashedFile: async (dump: DumpRequest, options: StatusUpdateOptions) => {
       sent.push(dump)
@@ -59,7 +58,7 @@ function setup(script: Script = {}) {
     eta: useProgressEta(),
     now: () => new Date(2025, 2, 3, 14, 5),
   }
-  read = createEcuRead(deps)
+  const read = createEcuRead(deps)
   const idle = () => ({ reading: read.reading.value, status: read.status.value, log: read.statusLog.value, progress: read.progress.value, voltage: read.voltage.value, eta: read.eta.value })
   return { read, events, sent, saved, seenDuring, idle }
 }

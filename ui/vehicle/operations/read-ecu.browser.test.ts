@@ -1,3 +1,4 @@
+import { join } from 'node:path'
 import type { Download } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { MessageBoxOptions } from '../../../host/src/ports/desktop-shell'
@@ -7,6 +8,7 @@ import { expectRoute, openRoute } from '../../../test/browser/page-route'
 import { startVehicleShell, type VehicleShell } from '../../../test/vehicle-connect/vehicle-shell'
 
 const CALIBRATION = 'ZSIM10A4100'
+const SCREENS = '/tmp/screens'
 const boxes: MessageBoxOptions[] = []
 let shell: VehicleShell
 
@@ -39,6 +41,7 @@ describe('Read ECU', () => {
     await page.getByRole('heading', { name: 'Read ECU' }).waitFor()
     const card = page.getByTestId('dump-ecu-card').first()
     await expect.poll(() => card.textContent()).toContain(CALIBRATION)
+    await page.screenshot({ path: join(SCREENS, 'read-ecu-cards.png') })
 
     const download = page.waitForEvent('download', { timeout: 60_000 })
     const dumpAnswer = page.waitForResponse(response => response.url().endsWith(`/user-vehicles/${shell.vehicle.id}/dump`), { timeout: 60_000 })
@@ -46,7 +49,7 @@ describe('Read ECU', () => {
     await card.getByRole('button', { name: 'Read' }).click()
     await page.getByText('Reading...').waitFor({ timeout: 20_000 })
     await page.getByText('Do not turn off vehicle or close window until instructed').waitFor()
-    await expect.poll(() => page.getByRole('progressbar').count().catch(() => 0), { timeout: 5_000 }).toBeGreaterThanOrEqual(0)
+    await page.screenshot({ path: join(SCREENS, 'read-ecu-reading.png') })
 
     boxes.length = 0
     await page.close({ runBeforeUnload: true })
