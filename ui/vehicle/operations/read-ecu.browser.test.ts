@@ -4,18 +4,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { MessageBoxOptions } from '../../../host/src/ports/desktop-shell'
 import { latestDump } from '../../../packages/backend/src/vehicle-connect/vehicle-dumps'
 import { ensureFixtureBuild } from '../../../test/browser/fixture-build'
-import { expectRoute, openRoute } from '../../../test/browser/page-route'
-import { startVehicleShell, type VehicleShell } from '../../../test/vehicle-connect/vehicle-shell'
+import { openRoute } from '../../../test/browser/page-route'
+import { startVehicleShell, waitForRoute, type VehicleShell } from '../../../test/vehicle-connect/vehicle-shell'
 
 const CALIBRATION = 'ZSIM10A4100'
 const SCREENS = '/tmp/screens'
 const boxes: MessageBoxOptions[] = []
-let shell: VehicleShell
 
-beforeAll(async () => {
+/** The application with the simulated vehicle, signed in and connected. */
+async function connectedShell(): Promise<VehicleShell> {
   const build = await ensureFixtureBuild('flash-read-layer')
   // A tenth of the real pace: slow enough to see the read's progress.
-  shell = await startVehicleShell({
+  const shell = await startVehicleShell({
     pageDir: build.publicDir,
     fast: '0.1',
     answerBox: (box) => {
@@ -27,17 +27,22 @@ beforeAll(async () => {
   await openRoute(shell.page, '/fixtures/connect-vehicle')
   await shell.page.getByTestId('connect').click()
   await shell.page.getByTestId('connection-status').filter({ hasText: /^\s*connected\s*$/ }).waitFor({ timeout: 60_000 })
-})
-
-afterAll(async () => {
-  await shell?.close()
-})
+  await openRoute(shell.page, '/vehicle-connect/read-ecu')
+  await waitForRoute(shell.page, '/vehicle-connect/read-ecu')
+  return shell
+}
 
 describe('Read ECU', () => {
-  it('reads the first firmware with progress, asks before quitting meanwhile, and saves the simulator\'s bytes', async () => {
+  let shell: VehicleShell
+  beforeAll(async () => {
+    shell = await connectedShell()
+  })
+  afterAll(async () => {
+    await shell?.close()
+  })
+
+  it('reads the first firmware with progress and saves the simulator\'s bytes under the start time', async () => {
     const { page } = shell
-    await openRoute(page, '/vehicle-connect/read-ecu')
-    await expectRoute(page, '/vehicle-connect/read-ecu')
     await page.getByRole('heading', { name: 'Read ECU' }).waitFor()
     const card = page.getByTestId('dump-ecu-card').first()
     await expect.poll(() => card.textContent()).toContain(CALIBRATION)
@@ -51,23 +56,41 @@ describe('Read ECU', () => {
     await page.getByText('Do not turn off vehicle or close window until instructed').waitFor()
     await page.screenshot({ path: join(SCREENS, 'read-ecu-reading.png') })
 
-    boxes.length = 0
-    await page.close({ runBeforeUnload: true })
-    await expect.poll(() => boxes.length).toBe(1)
-    expect(boxes[0]).toMatchObject({ message: 'Quit while an ECU read is running?', buttons: ['Quit anyway', 'Cancel'] })
-    expect(page.isClosed()).toBe(false)
-
-    const saved: Download = await download
+    await page.getByText('Read Success').first().waitFor({ timeout: 30_000 })
     const answer = await dumpAnswer
     expect(answer.status()).toBe(200)
     const stored = latestDump(shell.backend.backend.services.deps, shell.vehicle.id)!
     expect(stored.calibrationId).toBe(CALIBRATION)
     expect(Buffer.from(await answer.body()).equals(stored.bytes)).toBe(true)
+    const saved: Download = await download
     const name = saved.suggestedFilename()
     expect(name).toMatch(new RegExp(`^Read_${CALIBRATION}_\\d{2}_\\d{2}_\\d{4}_\\d{4}[AP]M\\.bin$`))
-    expect(name.slice(`Read_${CALIBRATION}_`.length, -'.bin'.length).startsWith(
+    expect(name.slice(`Read_${CALIBRATION}_`.length).startsWith(
       `${String(started.getDate()).padStart(2, '0')}_${String(started.getMonth() + 1).padStart(2, '0')}_${started.getFullYear()}`)).toBe(true)
-    await page.getByText('Read Success').waitFor()
     await expect.poll(() => page.getByText('Reading...').count()).toBe(0)
+  }, 120_000)
+})
+
+// A window of its own: while the host's quit box is up this shell's page takes no more input.
+describe('Read ECU and quitting', () => {
+  let shell: VehicleShell
+  beforeAll(async () => {
+    shell = await connectedShell()
+  })
+  afterAll(async () => {
+    await shell?.close()
+  })
+
+  it('asks the quit question when the window is closed during a read', async () => {
+    const { page } = shell
+    await page.getByTestId('dump-ecu-card').first().getByRole('button', { name: 'Read' }).click({ timeout: 20_000 })
+    await page.getByText('Reading...').waitFor({ timeout: 20_000 })
+    // A click in the page: Chromium asks before unloading only a page the user has used.
+    await page.mouse.click(5, 400)
+    boxes.length = 0
+    await page.close({ runBeforeUnload: true })
+    await expect.poll(() => boxes.length, { timeout: 10_000 }).toBe(1)
+    expect(boxes[0]).toMatchObject({ message: 'Quit while an ECU read is running?', buttons: ['Quit anyway', 'Cancel'] })
+    expect(page.isClosed()).toBe(false)
   })
 })
