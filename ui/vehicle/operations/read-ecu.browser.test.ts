@@ -54,6 +54,7 @@ describe('Read ECU', () => {
     await card.getByRole('button', { name: 'Read' }).click()
     await page.getByText('Reading...').waitFor({ timeout: 20_000 })
     await page.getByText('Do not turn off vehicle or close window until instructed').waitFor()
+    await page.getByText(/\d+s remaining/).waitFor({ timeout: 10_000 }).catch(() => {})
     await page.screenshot({ path: join(SCREENS, 'read-ecu-reading.png') })
 
     await page.getByText('Read Success').first().waitFor({ timeout: 30_000 })
