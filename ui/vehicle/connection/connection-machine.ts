@@ -4,9 +4,9 @@ import type { J2534Driver, ScannedTool, VehicleConnect } from '../client'
 import { CONNECTION_TEXTS } from '../messages/connection'
 import type { ConnectionState } from './connection-state'
 import { discoverThenGate } from './discover-then-gate'
+import { createDiscovery } from './discovery-steps'
 import type { MachineContext, MachineDeps } from './machine-context'
 import { runSupportGate } from './run-support-gate'
-import { useDiscovery } from './use-discovery'
 
 /** Milliseconds between restarting the program and discovering again. */
 export const RESTART_WAIT_MS = 4_000
@@ -32,7 +32,7 @@ const TITLES = CONNECTION_TEXTS.logTitles
  */
 export function createConnectionMachine(connection: VehicleConnect, deps: MachineDeps): ConnectionMachine {
   const state = shallowRef<ConnectionState>({ status: 'searching' })
-  const discovery = useDiscovery(connection, undefined, deps)
+  const discovery = createDiscovery(connection, () => ({}), deps)
   const ctx: MachineContext = { state, connection, deps, reconnect: () => discoverThenGate(ctx, discovery.discover) }
 
   const failed = async (error: unknown, title: string, tool?: ScannedTool): Promise<void> => {

@@ -12,14 +12,15 @@ export function nuxtMachineDeps(): MachineDeps {
   const { $backend } = useNuxtApp()
   const confirms = useConfirms()
   const prompts = usePrompts()
-  const powerCycle = useOverlay().create(PowerCycleDialog)
+  const overlay = useOverlay()
   return {
     ...nuxtDiscoveryDeps(),
     registerVehicle: async input => (await $backend.userVehicles.connectVehicle(input)).data,
     confirm: entry => confirms.confirm(entry),
     promptVin: entry => prompts.prompt(entry, { dismissible: false }),
+    // a dialog of its own for each power cycle, removed once closed
     requestPowerCycle: async (time) => {
-      await powerCycle.open({ time })
+      await overlay.create(PowerCycleDialog, { destroyOnClose: true }).open({ time })
     },
     sleep: ms => new Promise(resolve => setTimeout(resolve, ms)),
   }

@@ -12,7 +12,7 @@ export function arcPath(radius: number, degrees: number): string {
   const x = centre + radius * Math.sin(angle)
   const y = centre - radius * Math.cos(angle)
   const large = degrees > 180 ? 1 : 0
-  return `M ${centre} ${centre - radius} A ${radius} ${radius} 0 ${large} 1 ${x.toFixed(4)} ${y.toFixed(4)}`
+  return `M ${centre} ${centre - radius} A ${radius} ${radius} 0 ${large} 1 ${x.toFixed(6)} ${y.toFixed(6)}`
 }
 
 /** The degrees of the arc for a progress in percent: 100 is a whole ring, 0 only the rounded end. */

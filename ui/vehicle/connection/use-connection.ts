@@ -3,8 +3,9 @@ import { createConnectionMachine, type ConnectionMachine } from './connection-ma
 import { nuxtMachineDeps } from './nuxt-deps'
 
 /** The window's one connection, made by the first caller and kept for the window's life. */
-export let instance: ConnectionMachine | undefined
+let instance: ConnectionMachine | undefined
 
+/** The window's connection; the first call (during a component's set-up) creates it. */
 export function useConnection(): ConnectionMachine {
   instance ??= createConnectionMachine(new VehicleConnect(), nuxtMachineDeps())
   return instance

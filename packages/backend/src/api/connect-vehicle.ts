@@ -7,7 +7,7 @@
 // - a calibration id of the snapshot missing from the firmware-support table (`unsupported-calibration`);
 // - a VIN new to the user while the user holds `vehicleRegistrationLimit` vehicles (`vehicle-registration-limit`).
 import { z } from 'zod'
-import type { ConnectVehicleAnswer } from '../../../shared/src/records/vehicles'
+import type { ConnectVehicleAnswer, ConnectVehicleInput } from '../../../shared/src/records/vehicles'
 import { HttpProblem } from '../http/problem'
 import { jsonBody } from '../http/read-input'
 import { KeyedLimiter } from '../identity/keyed-limiter'
@@ -36,7 +36,7 @@ const inputSchema = z.object({
   snapshot: snapshotSchema,
   vin: z.string().regex(/^[A-Za-z0-9]{16,17}$/, 'A VIN has 16 or 17 letters and digits.'),
   userId: z.string().max(128).optional(),
-})
+}) satisfies z.ZodType<ConnectVehicleInput & { userId?: string }>
 
 /** Whether the firmware-support table lists a calibration. */
 export function isSupportedCalibration(s: Services, calibrationId: string): boolean {
