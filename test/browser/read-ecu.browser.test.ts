@@ -54,7 +54,7 @@ describe('Read ECU', () => {
     await card.getByRole('button', { name: 'Read' }).click()
     await page.getByText('Reading...').waitFor({ timeout: 20_000 })
     await page.getByText('Do not turn off vehicle or close window until instructed').waitFor()
-    await page.getByText(/\d+s remaining/).waitFor({ timeout: 10_000 }).catch(() => {})
+    await page.waitForTimeout(700)
     await page.screenshot({ path: join(SCREENS, 'read-ecu-reading.png') })
 
     await page.getByText('Read Success').first().waitFor({ timeout: 30_000 })
@@ -69,6 +69,7 @@ describe('Read ECU', () => {
     expect(name.slice(`Read_${CALIBRATION}_`.length).startsWith(
       `${String(started.getDate()).padStart(2, '0')}_${String(started.getMonth() + 1).padStart(2, '0')}_${started.getFullYear()}`)).toBe(true)
     await expect.poll(() => page.getByText('Reading...').count()).toBe(0)
+    await page.screenshot({ path: join(SCREENS, 'read-ecu-done.png') })
   }, 120_000)
 })
 
