@@ -71,6 +71,17 @@ describe('Read ECU', () => {
     await expect.poll(() => page.getByText('Reading...').count()).toBe(0)
     await page.screenshot({ path: join(SCREENS, 'read-ecu-done.png') })
   }, 120_000)
+
+  it.each([
+    ['virtual-read', 'Virtual Read Success'],
+    ['read-fails', 'Unable to complete read'],
+  ])('a read of the %s scenario ends with "%s" and closes the modal', async (scenario, toast) => {
+    const { page } = shell
+    shell.setScenario({ extends: scenario })
+    await page.getByTestId('dump-ecu-card').first().getByRole('button', { name: 'Read' }).click()
+    await page.getByText(toast).first().waitFor({ timeout: 30_000 })
+    await expect.poll(() => page.getByText('Reading...').count()).toBe(0)
+  }, 60_000)
 })
 
 // A window of its own: while the host's quit box is up this shell's page takes no more input.

@@ -37,6 +37,8 @@ export interface VehicleShell {
   logs: { fields: Record<string, unknown> }[]
   /** The demo user's vehicle. */
   vehicle: { id: string, vin: string }
+  /** Rewrites the scenario file; the program reads it again at every scan, prepare and read. */
+  setScenario(scenario: Record<string, unknown>): void
   signIn(): Promise<void>
   close(): Promise<void>
 }
@@ -50,8 +52,9 @@ export async function startVehicleShell(options: VehicleShellOptions): Promise<V
   const vehicle = backend.backend.services.deps.db.prepare('SELECT id, vin FROM user_vehicles WHERE user_id = ?').get(uid) as { id: string, vin: string }
   const dataDir = mkdtempSync(join(tmpdir(), 'zentrova-vehicle-shell-'))
   const scenarioFile = join(dataDir, 'scenario.json')
-  const scenario = options.scenario ?? { extends: 'default' }
-  writeFileSync(scenarioFile, JSON.stringify({ ...scenario, vehicle: { vin: vehicle.vin, ...(scenario.vehicle as object | undefined) } }))
+  const setScenario = (scenario: Record<string, unknown>): void =>
+    writeFileSync(scenarioFile, JSON.stringify({ ...scenario, vehicle: { vin: vehicle.vin, ...(scenario.vehicle as object | undefined) } }))
+  setScenario(options.scenario ?? { extends: 'default' })
   const logs: VehicleShell['logs'] = []
   const env = {
     ...process.env,
@@ -116,6 +119,7 @@ export async function startVehicleShell(options: VehicleShellOptions): Promise<V
     downloadsDir,
     logs,
     vehicle,
+    setScenario,
     signIn: async () => {
       await openRoute(page, '/dashboard')
       await waitForRoute(page, '/telemetry-consent')
