@@ -11,6 +11,7 @@ import { createServices, type Services } from './api/services'
 import { statusHandlers } from './api/status-handlers'
 import { usersHandlers } from './api/users-handlers'
 import { vehicleReadHandlers } from './api/vehicle-reads'
+import { vehicleDumpHandlers } from './api/vehicle-dump-handlers'
 import type { BackendDeps } from './deps'
 import { registerStreams } from './events/stream-routes'
 import { storedFileResponse } from './files/stored-files'
@@ -90,7 +91,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     auth: authHandlers(services),
     users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services) },
     dealers: dealers.dealers,
-    userVehicles: { ...vehicles.userVehicles, ...orders.userVehicles, connectVehicle: connectVehicleHandler(services) },
+    userVehicles: { ...vehicles.userVehicles, ...orders.userVehicles, connectVehicle: connectVehicleHandler(services), ...vehicleDumpHandlers(services) },
     payments: orders.payments,
     flashLog: vehicles.flashLog,
     health: status.health,

@@ -1,0 +1,24 @@
+// What a read needs in the page: the client, the backend, the signed-in user, the host's quit guard and toasts.
+import { useNuxtApp } from '#app'
+import { useAlerts } from '../../foundation/app/composables/useAlerts'
+import { ERRORS, MESSAGES } from '../../foundation/messages'
+import type { VehicleConnect } from '../client'
+import { useProgressEta } from '../flash/use-progress-eta'
+import { downloadArrayBufferLike } from './download-array-buffer-like'
+import type { EcuReadDeps } from './ecu-read'
+
+export function nuxtEcuReadDeps(connection: VehicleConnect): EcuReadDeps {
+  const { $backend, $identity } = useNuxtApp()
+  const alerts = useAlerts()
+  return {
+    dumpFlashedFile: (dump, options) => connection.dumpFlashedFile(dump, options),
+    downloadDump: async deviceId => (await $backend.userVehicles.downloadTuneFileDump(deviceId, { format: 'blob' })).data,
+    currentUser: () => $identity.auth.currentUser,
+    holdGuard: async key => window.quitGuard?.hold(key),
+    releaseGuard: async key => window.quitGuard?.release(key),
+    save: downloadArrayBufferLike,
+    succeeded: virtualRead => alerts.success(virtualRead ? MESSAGES.vehicleConnect.virtualReadSuccess : MESSAGES.vehicleConnect.readSuccess),
+    failed: failure => void alerts.error(ERRORS.vehicleConnect.readFailed, failure),
+    eta: useProgressEta(),
+  }
+}
