@@ -43,13 +43,16 @@ export class DiagnosticTroubleCodeGroup {
     return [...bySecond.values()].map(list => new DiagnosticTroubleCodeGroup(list))
   }
 
-  /** The codes as CSV text, after the V3 metadata block of `device` when one is given. */
-  exportToCSV(device?: Readonly<Record<string, unknown>>): string {
+  /**
+   * The codes as CSV text, after the V3 metadata block of `device` when one is given; timestamps as the web view's
+   * locale writes a local date and time.
+   */
+  exportToCSV(device?: Readonly<Record<string, unknown>>, formatTime: (date: Date) => string = date => date.toLocaleString()): string {
     const rows: CsvCell[][] = device ? unparseMetadataV3(this.groupTimestamp, 'dtc', undefined, device) : []
     rows.push([...DTC_CSV_HEADER])
     for (const code of this.codes) {
       const plain = code.toPlainRecord()
-      rows.push([plain.code, plain.ecuId, code.date.toLocaleString(), plain.description, plain.isPending ? 'Pending' : 'Stored'])
+      rows.push([plain.code, plain.ecuId, formatTime(code.date), plain.description, plain.isPending ? 'Pending' : 'Stored'])
     }
     return writeCsv(rows)
   }
