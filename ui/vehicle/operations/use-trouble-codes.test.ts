@@ -33,7 +33,10 @@ function setup(replies: { read?: (() => TroubleCodeRow[])[], clear?: () => boole
 
 describe('trouble codes', () => {
   it('a read with no codes unsets the group; a failed read keeps the codes shown before', async () => {
-    const { codes, seen } = setup({ read: [() => [P0300, U0100], () => { throw new Error('timed out') }, () => []] })
+    const timedOut = (): TroubleCodeRow[] => {
+      throw new Error('timed out')
+    }
+    const { codes, seen } = setup({ read: [() => [P0300, U0100], timedOut, () => []] })
     await codes.readDtc()
     expect(codes.dtcGroup.value?.codes.map(c => [c.code, c.ecuId, c.isPending, c.userId])).toEqual([
       ['P0300', 'ECM', false, 'user-1'], ['U0100-87', undefined, true, 'user-1'],
