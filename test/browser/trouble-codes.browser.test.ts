@@ -103,7 +103,7 @@ it('reads, exports and clears trouble codes, then runs the example OBD function'
   await openRoute(page, '/vehicle-connect/read-dtc')
   const codes = page.getByTestId('trouble-codes')
   await codes.getByText('U0100-87').waitFor({ timeout: 20_000 })
-  expect(await codes.getByRole('row').count()).toBe(5)
+  for (const code of ['P0300', 'P0171', 'C0035']) expect(await codes.getByRole('cell', { name: code, exact: true }).count()).toBe(1)
   expect(await codes.getByRole('link', { name: 'View' }).first().getAttribute('href')).toMatch(/#p0300$/)
   await page.screenshot({ path: join(SCREENS, 'read-dtc.png') })
 
