@@ -5,6 +5,7 @@ import { Access } from './api/access'
 import { authHandlers } from './api/auth-handlers'
 import { connectVehicleHandler } from './api/connect-vehicle'
 import { dealerHandlers } from './api/dealers-handlers'
+import { obdFunctionHandlers } from './api/obd-functions'
 import { registerOperations } from './api/operations'
 import { paymentAccountHandlers } from './api/payment-account-handlers'
 import { createServices, type Services } from './api/services'
@@ -98,7 +99,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     status: status.status,
     dataLogs: status.dataLogs,
     tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services) },
-    firmwareSupport: supportedVehicleHandlers(deps),
+    firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services) },
   }, access)
 
   return { app, services }

@@ -138,6 +138,7 @@ export const ERRORS = {
     clearDtcFailed: 'Unable to clear DTCs',
     connectFailed: 'Connection Error',
     dataLoggingError: 'An error occurred while data logging.',
+    exportDtcFailed: 'Unable to export DTCs',
     dataLoggingLoadFailed: 'Unable to load data logging',
     datalogStartFailed: 'Unable to start data logging',
     datalogStopFailed: 'Unable to stop data logging',

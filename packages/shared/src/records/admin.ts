@@ -41,7 +41,32 @@ export interface CodePatch extends BackendRecordFields {
 
 export type PidDescriptor = BackendRecordFields
 export type ComputedDescriptor = BackendRecordFields
-export type ObdFunction = BackendRecordFields
+
+/** An OBD function: a script run on the user's device against the connected ECU. */
+export interface ObdFunction {
+  /** Absent until stored. */
+  id?: string
+  /** Shown to the user. */
+  title: string
+  /** Support-profile key matched against the firmware supports' profile. */
+  profile?: string
+  /** Tells the user what the function does. */
+  description: string
+  /** Defines the asynchronous function `dispatch(device)`. */
+  script: string
+  /** The firmware supports the function is compatible with. */
+  firmwareSupportIds?: string[]
+  /** As the backend's rows carry it; read only. */
+  calibrationId?: string
+}
+
+/** The example a new OBD function starts with. */
+export const DEFAULT_OBD_FUNCTION_SCRIPT = `async function dispatch(device) {
+  // send FFFF without waiting for a reply
+  await device.send('FFFF', 0)
+  return { status: 'success', title: 'Example', description: 'Example finished' }
+}
+`
 
 /** An XDF patch that can be applied to tune files. */
 export interface TuneFilePatch extends BackendRecordFields {
