@@ -1,0 +1,9 @@
+/** Failure texts of the data-log record and its file readers; a caller shows them as the detail of its own alert. */
+export const DATA_LOG_ERRORS = {
+  needsPromotion: 'This datalog needs to be promoted before it can be used',
+  invalidTimeColumn: 'Invalid file, time column must only contain valid decimal numbers.',
+  invalidTechStream: 'Invalid TechStream file',
+  invalidTimeFormat: 'Invalid time format',
+  invalidHpTuners: 'Invalid HP Tuners file',
+  emptyFile: 'Invalid file, the file is empty.',
+} as const

@@ -1,0 +1,2 @@
+// Data logs: formats, units, live logging and the viewers.
+export default defineNuxtConfig({})

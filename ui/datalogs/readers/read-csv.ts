@@ -1,0 +1,39 @@
+import Papa from 'papaparse'
+import type { CsvRows } from './data-log-parser'
+import { DataLogFileError } from './data-log-file-error'
+
+/** Delimiters tried in this order; comma when none fits. */
+const DELIMITERS = [',', '\t', '|', ';', Papa.RECORD_SEP, Papa.UNIT_SEP]
+const OPTIONS = { skipEmptyLines: true, delimitersToGuess: DELIMITERS } as const
+
+/**
+ * A file's text as rows of cell texts (blank lines skipped). The CSV reader's first problem fails the read, unless
+ * it is the failed delimiter detection: that one comes before any other (the reader lists it last) and is no error.
+ */
+export function readCsv(text: string): CsvRows {
+  const { data, errors } = Papa.parse<string[]>(text, OPTIONS)
+  if (errors.length > 0 && !errors.some(error => error.code === 'UndetectableDelimiter')) {
+    throw new DataLogFileError(errors[0]!.message)
+  }
+  return data
+}
+
+const LINE_BREAK = /\r\n|\r|\n/g
+const LEADING_LINE_BREAKS = /^(?:\r\n|\r|\n)*/
+
+/** The 1-based line of the text where the row of the given index (as `readCsv` counts rows) begins. */
+export function lineOfRow(text: string, rowIndex: number): number {
+  let start = 0
+  let seen = 0
+  Papa.parse<string[]>(text, {
+    ...OPTIONS,
+    step: (result, reader) => {
+      if (seen === rowIndex) return reader.abort()
+      start = result.meta.cursor
+      seen += 1
+    },
+  })
+  // Blank lines between the row before and this one are skipped by the reader but still count.
+  const blank = LEADING_LINE_BREAKS.exec(text.slice(start))![0]
+  return (text.slice(0, start).match(LINE_BREAK)?.length ?? 0) + (blank.match(LINE_BREAK)?.length ?? 0) + 1
+}
