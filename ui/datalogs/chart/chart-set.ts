@@ -116,7 +116,8 @@ export class ChartSet {
       series: this.channels.map(channel => this.seriesOptions(channel, showAll)),
       scaleKeys: this.channels.map(channel => String(channel.index + 1)),
       theme: this.input.theme,
-      isLast: () => this.charts.indexOf(chart) === this.charts.length - 1,
+      // Charts go from the end only, so a chart keeps its index.
+      isLast: () => index === this.charts.length - 1,
       cursor: { dataIdx: (_u, _series, closest, time) => this.times.nearest(closest, time) },
       hooks: { setScale: [() => this.followFirstChart()] },
       plugins: this.input.plugins?.() ?? [],
