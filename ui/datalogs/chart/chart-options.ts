@@ -21,7 +21,15 @@ export interface ChartOptionsInput {
   plugins: uPlot.Plugin[]
 }
 
-const keepRange: uPlot.Range.Function = (_u, min, max) => [min, max]
+/**
+ * Ranges are only ever set by hand: when uPlot resets a scale (showing or hiding a series does), the range
+ * it had stays.
+ */
+const keepRange: uPlot.Range.Function = (u, min, max, key) => {
+  if (min !== null && max !== null) return [min, max]
+  const held = u.scales[key]
+  return held?.min != null && held.max != null ? [held.min, held.max] : [0, 1]
+}
 
 /** Options of one of the stacked charts. */
 export function chartOptions(input: ChartOptionsInput): uPlot.Options {

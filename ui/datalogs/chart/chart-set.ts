@@ -1,10 +1,11 @@
 import type uPlot from 'uplot'
 import type { Annotation, DataLogByteDescriptor, DataLogRow } from '../../../packages/shared/src/records/data-logs'
-import type { ChartConfig } from '../config/chart-config'
+import { MAX_CHARTS, type ChartConfig } from '../config/chart-config'
 import { generateColour } from '../config/generate-colour'
 import { runAwarePaths, TimeIndex } from './ascending-runs'
 import { ChartColumns, chartChannels, type ChartCell, type ChartChannel } from './chart-columns'
 import { chartOptions, START_SIZE, TIME_AXIS_LABEL } from './chart-options'
+import { chartsNeeded } from './charts-needed'
 import type { ChartTheme } from './chart-theme'
 import { DrawStyles, LineInterpolations, pathBuilder } from './line-styles'
 import { initialTimeSpan, drawableSpan } from './time-span'
@@ -31,7 +32,6 @@ export interface ChartSetInput {
   onChartAdded?: (chart: uPlot) => void
 }
 
-const MAX_CHARTS = 3
 const LINE_WIDTH = 1.5
 
 type ColumnData = uPlot.AlignedData
@@ -170,9 +170,9 @@ export class ChartSet {
           if (!channel) continue
           const seriesIndex = channel.index + 1
           const own = item.chartIndex === chartIndex
-          if (own && !channel.enumChannel) this.rangeChannel(chart, channel, item)
           const show = own && item.visible
           if (chart.series[seriesIndex]?.show !== show) chart.setSeries(seriesIndex, { show })
+          if (own && !channel.enumChannel) this.rangeChannel(chart, channel, item)
         }
       })
     }
@@ -187,14 +187,17 @@ export class ChartSet {
 
   /** Adds or removes charts until there is one per chart the configuration uses. */
   setCharts(config: ChartConfig): void {
-    const used = Object.values(config).reduce((most, item) => Math.max(most, Number.isInteger(item.chartIndex) ? item.chartIndex : 0), 0)
-    const needed = Math.min(MAX_CHARTS, Math.max(0, used) + 1)
     if (!this.uPlot) return
+    const needed = chartsNeeded(config)
     while (this.charts.length < needed) this.addChart()
     while (this.charts.length > needed) this.removeChart()
     this.charts.forEach((chart, index) => {
       const axis = chart.axes[0]
-      if (axis) axis.label = index === this.charts.length - 1 ? TIME_AXIS_LABEL : undefined
+      const label = index === this.charts.length - 1 ? TIME_AXIS_LABEL : undefined
+      if (!axis || axis.label === label) return
+      axis.label = label
+      // The label's space is worked out again with the axes.
+      chart.redraw(false, true)
     })
     this.resize()
   }
