@@ -40,6 +40,7 @@ type ColumnData = uPlot.AlignedData
 export class ChartSet {
   readonly channels: ChartChannel[]
   readonly data: ChartColumns
+  private readonly channelByKey: Map<string, ChartChannel>
   readonly charts: uPlot[] = []
   readonly times: TimeIndex
   /** Where the charts are laid out; set once uPlot is loaded. */
@@ -52,6 +53,7 @@ export class ChartSet {
 
   constructor(private readonly input: ChartSetInput) {
     this.channels = chartChannels(input.byteDescriptors)
+    this.channelByKey = new Map(this.channels.map(channel => [channel.key, channel]))
     const config = input.config()
     let data: ChartColumns
     try {
@@ -125,12 +127,11 @@ export class ChartSet {
     const chart: uPlot = new module(options, this.chartData(), this.root!)
     chart.root.dataset.chartId = String(index + 1)
     this.charts.push(chart)
-    chart.batch(() => {
-      chart.setScale('x', { min: this.xRange[0], max: this.xRange[1] })
-      this.channels.forEach((channel, i) => {
-        const [min, max] = this.initialRanges[i]!
-        chart.setScale(String(channel.index + 1), { min, max })
-      })
+    // Not batched: these join the chart's first commit, so it draws once.
+    chart.setScale('x', { min: this.xRange[0], max: this.xRange[1] })
+    this.channels.forEach((channel, i) => {
+      const [min, max] = this.initialRanges[i]!
+      chart.setScale(String(channel.index + 1), { min, max })
     })
     return chart
   }
@@ -151,31 +152,34 @@ export class ChartSet {
   applyConfig(): void {
     const config = this.input.config()
     const previous = this.previousUnits
+    const reloaded: number[] = []
     if (previous) {
-      let reloaded = false
       for (const channel of this.channels) {
         const item = config[channel.key]
         if (!item || !previous.has(channel.key) || previous.get(channel.key) === item.preferredUnit) continue
+        // In place: the charts hold these very column lists.
         this.data.reloadColumn(channel.index + 1, this.input.rows, config)
-        reloaded = true
+        reloaded.push(channel.index + 1)
       }
-      if (reloaded) this.setData(this.data.columns)
     }
     this.setCharts(config)
-    for (const chart of this.charts) {
-      chart.batch(() => {
-        const chartIndex = this.charts.indexOf(chart)
-        for (const [key, item] of Object.entries(config)) {
-          const channel = this.channels.find(candidate => candidate.key === key)
-          if (!channel) continue
-          const seriesIndex = channel.index + 1
-          const own = item.chartIndex === chartIndex
-          const show = own && item.visible
-          if (chart.series[seriesIndex]?.show !== show) chart.setSeries(seriesIndex, { show })
-          if (own && !channel.enumChannel) this.rangeChannel(chart, channel, item)
-        }
-      })
-    }
+    // Every change below joins one commit per chart (no batch, which would draw at once and again after).
+    this.charts.forEach((chart, chartIndex) => {
+      // Only the reloaded series are traced again; the others keep their paths, and the chart draws once.
+      for (const seriesIndex of reloaded) {
+        const series = chart.series[seriesIndex] as (uPlot.Series & { _paths?: unknown }) | undefined
+        if (series) series._paths = null
+      }
+      for (const [key, item] of Object.entries(config)) {
+        const channel = this.channelByKey.get(key)
+        if (!channel) continue
+        const seriesIndex = channel.index + 1
+        const own = item.chartIndex === chartIndex
+        const show = own && item.visible
+        if (chart.series[seriesIndex]?.show !== show) chart.setSeries(seriesIndex, { show })
+        if (own && !channel.enumChannel) this.rangeChannel(chart, channel, item)
+      }
+    })
     this.previousUnits = new Map(Object.entries(config).map(([key, item]) => [key, item.preferredUnit]))
   }
 
@@ -238,7 +242,10 @@ export class ChartSet {
     const height = root.clientHeight || START_SIZE.height
     const width = root.clientWidth || START_SIZE.width
     const each = Math.max(1, Math.floor(height / this.charts.length))
-    for (const chart of this.charts) chart.setSize({ width, height: each })
+    // A size that stays draws nothing again.
+    for (const chart of this.charts) {
+      if (chart.width !== width || chart.height !== each) chart.setSize({ width, height: each })
+    }
   }
 
   // Live operations
@@ -365,7 +372,7 @@ export class ChartSet {
     if (!this.uPlot) return
     const config = this.input.config()
     for (const [key, item] of Object.entries(config)) {
-      const channel = this.channels.find(candidate => candidate.key === key)
+      const channel = this.channelByKey.get(key)
       if (!channel) continue
       this.charts.forEach((chart, chartIndex) => {
         const show = item.visible && item.chartIndex === chartIndex
