@@ -6,4 +6,5 @@ export const DATA_LOG_ERRORS = {
   invalidTimeFormat: 'Invalid time format',
   invalidHpTuners: 'Invalid HP Tuners file',
   emptyFile: 'Invalid file, the file is empty.',
+  invalidDrawStyle: 'Invalid draw style or line interpolation',
 } as const

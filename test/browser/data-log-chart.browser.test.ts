@@ -1,0 +1,106 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { PAGE_URL } from '../../host/src/chromium/serve-page'
+import { ensureFixtureBuild, type FixtureBuild } from './fixture-build'
+import { launchBrowser, newPageContext } from './launch'
+
+let build: FixtureBuild
+let browser: Browser
+
+beforeAll(async () => {
+  build = await ensureFixtureBuild('data-log-chart-layer')
+  browser = await launchBrowser()
+}, 180_000)
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+interface ChartHandle {
+  charts: { root: HTMLElement, scales: Record<string, { min?: number, max?: number }> }[]
+  getData: () => unknown[][]
+  addData: (rows: unknown[][], history: number, historyMemory?: number) => void
+}
+interface FixtureWindow { chartFixture: { handle: () => ChartHandle | undefined, setUnit: (key: string, unit: string) => void } }
+
+async function openChart(log: string): Promise<{ context: BrowserContext, page: Page, errors: string[] }> {
+  const context = await newPageContext(browser, build.publicDir)
+  await context.addInitScript(() => localStorage.setItem('zentrova-nightly-telemetry-consent', 'granted'))
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', error => errors.push(error.message))
+  await page.goto(`${PAGE_URL}#/fixtures/data-log-chart?log=${log}`)
+  await page.locator('[data-chart-ready]').waitFor({ timeout: 20_000 })
+  return { context, page, errors }
+}
+
+/** Per chart, in identifier order: its identifier and how many canvas pixels are painted. */
+const paintedPixels = (page: Page) => page.evaluate(() => {
+  const charts = (window as unknown as FixtureWindow).chartFixture.handle()!.charts
+  return charts.map((chart) => {
+    const canvas = chart.root.querySelector('canvas')!
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+    let painted = 0
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) painted++
+    return { id: chart.root.dataset.chartId, painted }
+  })
+})
+
+const afterFrames = (page: Page) => page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+
+describe('data-log chart in Chromium', () => {
+  it('draws the V3 file\'s channels in charts 1 and 3, time axis on the last', async () => {
+    const { context, page, errors } = await openChart('v3')
+    await afterFrames(page)
+    const charts = await paintedPixels(page)
+    expect(charts.map(chart => chart.id)).toEqual(['1', '2', '3'])
+    for (const chart of charts) expect(chart.painted).toBeGreaterThan(0)
+    const columns = await page.evaluate(() => (window as unknown as FixtureWindow).chartFixture.handle()!.getData())
+    // Times as numbers, the gear's labels (no numbers) kept raw.
+    expect(columns).toEqual([[0, 0.05], [850, 851.5], ['Off', 'Drive']])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('redraws a generated log in three charts when a channel\'s unit changes', async () => {
+    const { context, page, errors } = await openChart('generated')
+    await afterFrames(page)
+    const before = await paintedPixels(page)
+    expect(before).toHaveLength(3)
+    for (const chart of before) expect(chart.painted).toBeGreaterThan(0)
+    const snapshot = () => page.evaluate(() => {
+      const handle = (window as unknown as FixtureWindow).chartFixture.handle()!
+      const canvas = handle.charts[0]!.root.querySelector('canvas')!
+      return { value: handle.getData()[1]![0], range: handle.charts[0]!.scales['1'], image: canvas.toDataURL() }
+    })
+    const kpa = await snapshot()
+    await page.evaluate(() => (window as unknown as FixtureWindow).chartFixture.setUnit('0Channel 0', 'pressure(bar)'))
+    await afterFrames(page)
+    const bar = await snapshot()
+    expect(bar.value).toBeCloseTo((kpa.value as number) / 100, 10)
+    // A fixed range stays; the line moves within it.
+    expect(bar.range).toEqual({ ...kpa.range, min: 0, max: 400 })
+    expect(bar.image).not.toBe(kpa.image)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('appends live rows, trims them to the memory and scrolls the view', async () => {
+    const { context, page, errors } = await openChart('live')
+    const state = await page.evaluate(() => {
+      const handle = (window as unknown as FixtureWindow).chartFixture.handle()!
+      handle.addData([0, 5, 10, 15, 20, 25].map(t => [t, t * 10, t, -t]), 7, 20)
+      handle.addData([[26, 260, 26, -26]], 7, 20)
+      // A batch one cell short is dropped.
+      handle.addData([[27, 270, 27]], 7, 20)
+      const x = handle.charts[0]!.scales.x!
+      return { times: handle.getData()[0], x: [x.min, x.max] }
+    })
+    expect(state).toEqual({ times: [10, 15, 20, 25, 26], x: [19, 26] })
+    await afterFrames(page)
+    const [chart] = await paintedPixels(page)
+    expect(chart!.painted).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,1 @@
+export { useDataLogStore } from '../../stores/data-log-store'

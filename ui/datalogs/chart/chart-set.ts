@@ -1,0 +1,389 @@
+import type uPlot from 'uplot'
+import type { Annotation, DataLogByteDescriptor, DataLogRow } from '../../../packages/shared/src/records/data-logs'
+import { MAX_CHARTS, type ChartConfig } from '../config/chart-config'
+import { generateColour } from '../config/generate-colour'
+import { runAwarePaths, TimeIndex } from './ascending-runs'
+import { ChartColumns, chartChannels, type ChartCell, type ChartChannel } from './chart-columns'
+import { chartOptions, START_SIZE, TIME_AXIS_LABEL } from './chart-options'
+import { chartsNeeded } from './charts-needed'
+import type { ChartTheme } from './chart-theme'
+import { DrawStyles, LineInterpolations, pathBuilder } from './line-styles'
+import { initialTimeSpan, drawableSpan } from './time-span'
+import { automaticRange, configuredRange, initialRange, type Range } from './y-range'
+
+/** uPlot's constructor with its path builders, loaded with the chart. */
+export type UPlotModule = typeof uPlot
+
+export interface ChartSetInput {
+  rows: DataLogRow[]
+  byteDescriptors: (DataLogByteDescriptor | string)[]
+  /** The parent's list; the chart appends to it. */
+  annotations: Annotation[]
+  config: () => ChartConfig
+  smoothing: () => boolean
+  theme: () => ChartTheme
+  /** The overview strip is shown. */
+  showRanger: boolean
+  /** Shows a failure of loading or of a live append. */
+  alert: (title: 'loadChartData' | 'loadNewData', failure: unknown) => void
+  /** Extra hooks for every chart (navigation and read-outs). */
+  plugins?: () => uPlot.Plugin[]
+  /** Called when a chart was added and is ready, with the overview shown (the view goes back to the whole log). */
+  onChartAdded?: (chart: uPlot) => void
+}
+
+const LINE_WIDTH = 1.5
+
+type ColumnData = uPlot.AlignedData
+
+/** The stacked charts of one log and the operations their parents call (`uZoomed`). */
+export class ChartSet {
+  readonly channels: ChartChannel[]
+  readonly data: ChartColumns
+  private readonly channelByKey: Map<string, ChartChannel>
+  readonly charts: uPlot[] = []
+  readonly times: TimeIndex
+  /** Where the charts are laid out; set once uPlot is loaded. */
+  private root: HTMLElement | undefined
+  private uPlot: UPlotModule | undefined
+  private readonly initialRanges: Range[]
+  private readonly initialSpan: Range
+  private previousUnits: Map<string, string> | undefined
+  private xRange: Range
+
+  constructor(private readonly input: ChartSetInput) {
+    this.channels = chartChannels(input.byteDescriptors)
+    this.channelByKey = new Map(this.channels.map(channel => [channel.key, channel]))
+    const config = input.config()
+    let data: ChartColumns
+    try {
+      data = new ChartColumns(this.channels, input.rows, config)
+    }
+    catch (failure) {
+      input.alert('loadChartData', failure)
+      data = new ChartColumns(this.channels, [], config)
+    }
+    this.data = data
+    this.times = new TimeIndex(() => this.data.times)
+    this.initialRanges = this.channels.map(channel => initialRange(channel.descriptor, channel.enumChannel, input.rows.map(row => row[channel.index + 1])))
+    this.initialSpan = initialTimeSpan(this.data.times)
+    this.xRange = drawableSpan(this.initialSpan)
+  }
+
+  get columns(): ChartCell[][] {
+    return this.data.columns
+  }
+
+  /** The time span the charts start on: first row to second-to-last. */
+  get startSpan(): Range {
+    return this.initialSpan
+  }
+
+  private chartData(): ColumnData {
+    return this.data.columns as unknown as ColumnData
+  }
+
+  /** Creates chart 1 in `root`, then applies the configuration. */
+  attach(module: UPlotModule, root: HTMLElement): void {
+    this.uPlot = module
+    this.root = root
+    this.createChart(true)
+    this.applyConfig()
+  }
+
+  private interpolation(channel: ChartChannel): number {
+    if (channel.enumChannel) return LineInterpolations.stepAfter
+    return this.input.smoothing() ? LineInterpolations.spline : LineInterpolations.linear
+  }
+
+  private seriesOptions(channel: ChartChannel, show: boolean): uPlot.Series {
+    const module = this.uPlot!
+    const paths = runAwarePaths(pathBuilder(module.paths as Parameters<typeof pathBuilder>[0], DrawStyles.line, this.interpolation(channel)), this.times)
+    return {
+      id: channel.key,
+      label: channel.key,
+      scale: String(channel.index + 1),
+      show,
+      width: LINE_WIDTH,
+      points: { show: false },
+      stroke: () => this.input.config()[channel.key]?.color ?? generateColour(channel.index),
+      paths,
+    } as uPlot.Series
+  }
+
+  private createChart(showAll: boolean): uPlot {
+    const module = this.uPlot!
+    const index = this.charts.length
+    const options = chartOptions({
+      series: this.channels.map(channel => this.seriesOptions(channel, showAll)),
+      scaleKeys: this.channels.map(channel => String(channel.index + 1)),
+      theme: this.input.theme,
+      // Charts go from the end only, so a chart keeps its index.
+      isLast: () => index === this.charts.length - 1,
+      cursor: { dataIdx: (_u, _series, closest, time) => this.times.nearest(closest, time) },
+      hooks: { setScale: [() => this.followFirstChart()] },
+      plugins: this.input.plugins?.() ?? [],
+    })
+    const chart: uPlot = new module(options, this.chartData(), this.root!)
+    chart.root.dataset.chartId = String(index + 1)
+    this.charts.push(chart)
+    // Not batched: these join the chart's first commit, so it draws once.
+    chart.setScale('x', { min: this.xRange[0], max: this.xRange[1] })
+    this.channels.forEach((channel, i) => {
+      const [min, max] = this.initialRanges[i]!
+      chart.setScale(String(channel.index + 1), { min, max })
+    })
+    return chart
+  }
+
+  /** Every chart shows chart 1's time range. */
+  private followFirstChart(): void {
+    const first = this.charts[0]
+    if (!first) return
+    const min = first.scales.x?.min
+    const max = first.scales.x?.max
+    if (min === undefined || max === undefined) return
+    for (const chart of this.charts) {
+      if (chart !== first && (chart.scales.x?.min !== min || chart.scales.x?.max !== max)) chart.setScale('x', { min, max })
+    }
+  }
+
+  /** Applies the configuration: reloads columns whose unit changed, fits the number of charts, ranges and visibility. */
+  applyConfig(): void {
+    const config = this.input.config()
+    const previous = this.previousUnits
+    const reloaded: number[] = []
+    if (previous) {
+      for (const channel of this.channels) {
+        const item = config[channel.key]
+        if (!item || !previous.has(channel.key) || previous.get(channel.key) === item.preferredUnit) continue
+        // In place: the charts hold these very column lists.
+        this.data.reloadColumn(channel.index + 1, this.input.rows, config)
+        reloaded.push(channel.index + 1)
+      }
+    }
+    this.setCharts(config)
+    // Every change below joins one commit per chart (no batch, which would draw at once and again after).
+    this.charts.forEach((chart, chartIndex) => {
+      // Only the reloaded series are traced again; the others keep their paths, and the chart draws once.
+      for (const seriesIndex of reloaded) {
+        const series = chart.series[seriesIndex] as (uPlot.Series & { _paths?: unknown }) | undefined
+        if (series) series._paths = null
+      }
+      for (const [key, item] of Object.entries(config)) {
+        const channel = this.channelByKey.get(key)
+        if (!channel) continue
+        const seriesIndex = channel.index + 1
+        const own = item.chartIndex === chartIndex
+        const show = own && item.visible
+        if (chart.series[seriesIndex]?.show !== show) chart.setSeries(seriesIndex, { show })
+        if (own && !channel.enumChannel) this.rangeChannel(chart, channel, item)
+      }
+    })
+    this.previousUnits = new Map(Object.entries(config).map(([key, item]) => [key, item.preferredUnit]))
+  }
+
+  private rangeChannel(chart: uPlot, channel: ChartChannel, item: ChartConfig[string]): void {
+    const range = configuredRange(item)
+    const fitted = range === 'auto' ? automaticRange(this.data.columns[channel.index + 1] ?? []) : range
+    if (fitted) chart.setScale(String(channel.index + 1), { min: fitted[0], max: fitted[1] })
+  }
+
+  /** Adds or removes charts until there is one per chart the configuration uses. */
+  setCharts(config: ChartConfig): void {
+    if (!this.uPlot) return
+    const needed = chartsNeeded(config)
+    while (this.charts.length < needed) this.addChart()
+    while (this.charts.length > needed) this.removeChart()
+    this.charts.forEach((chart, index) => {
+      const axis = chart.axes[0]
+      const label = index === this.charts.length - 1 ? TIME_AXIS_LABEL : undefined
+      if (!axis || axis.label === label) return
+      axis.label = label
+      // The label's space is worked out again with the axes.
+      chart.redraw(false, true)
+    })
+    this.resize()
+  }
+
+  addChart(): void {
+    if (!this.uPlot || this.charts.length >= MAX_CHARTS) return
+    const chart = this.createChart(false)
+    this.resize()
+    if (this.input.showRanger) {
+      this.resetView()
+      this.input.onChartAdded?.(chart)
+    }
+  }
+
+  removeChart(): void {
+    if (this.charts.length <= 1) return
+    this.charts.pop()?.destroy()
+    this.resize()
+  }
+
+  /** The whole log, first row to last. */
+  resetView(): void {
+    const times = this.data.times
+    if (times.length === 0) return
+    const span = drawableSpan([times[0]!, times[times.length - 1]!])
+    this.setX(span[1] > span[0] ? span : initialTimeSpan(times))
+  }
+
+  private setX([min, max]: Range): void {
+    this.xRange = [min, max]
+    for (const chart of this.charts) chart.setScale('x', { min, max })
+  }
+
+  /** Sizes every chart to the container: its width, and its height shared between the charts. */
+  resize(): void {
+    const root = this.root
+    if (!root || this.charts.length === 0) return
+    const height = root.clientHeight || START_SIZE.height
+    const width = root.clientWidth || START_SIZE.width
+    const each = Math.max(1, Math.floor(height / this.charts.length))
+    // A size that stays draws nothing again.
+    for (const chart of this.charts) {
+      if (chart.width !== width || chart.height !== each) chart.setSize({ width, height: each })
+    }
+  }
+
+  // Live operations
+
+  /** Appends live rows, trims to `historyMemory` seconds and shows the last `history` seconds. */
+  addData(rows: DataLogRow[], history: number, historyMemory?: number): void {
+    const first = rows[0]
+    if (!first) return
+    const config = this.input.config()
+    const expected = Object.keys(config).length + 1
+    if (first.length !== expected) {
+      console.warn('Length of new data does not match the length of the existing data.', first.length, expected)
+      return
+    }
+    try {
+      this.data.append(rows, config)
+    }
+    catch (failure) {
+      this.input.alert('loadNewData', failure)
+    }
+    this.times.invalidate()
+    const newest = Number(rows[rows.length - 1]![0])
+    this.data.trim(newest, historyMemory ?? history)
+    this.times.invalidate()
+    const range: Range = [Math.max(0, newest - history), newest]
+    this.xRange = range
+    this.charts.forEach((chart, chartIndex) => {
+      chart.batch(() => {
+        chart.setData(this.chartData(), false)
+        chart.setScale('x', { min: range[0], max: range[1] })
+        for (const channel of this.channels) {
+          const item = config[channel.key]
+          if (!item || item.chartIndex !== chartIndex || channel.enumChannel || configuredRange(item) !== 'auto') continue
+          const fitted = automaticRange(this.data.columns[channel.index + 1] ?? [])
+          if (fitted) chart.setScale(String(channel.index + 1), { min: fitted[0], max: fitted[1] })
+        }
+      })
+    })
+  }
+
+  /** Empties every column; annotations, markers and overview stay. */
+  clearData(): void {
+    this.data.clear()
+    this.times.invalidate()
+    this.setData(this.data.columns)
+  }
+
+  addAnnotation(annotation: Annotation): void {
+    this.input.annotations.push(annotation)
+    this.redraw()
+  }
+
+  getData(): ChartCell[][] {
+    return this.data.columns
+  }
+
+  /** Hands columns to every chart without rescaling. */
+  setData(columns: ChartCell[][]): void {
+    this.times.invalidate()
+    for (const chart of this.charts) chart.setData(columns as unknown as ColumnData, false)
+  }
+
+  /** Sets a scale on every chart but the one with identifier `skip`. */
+  setScale(key: string, range: { min: number, max: number }, skip?: string): void {
+    this.charts.forEach((chart, index) => {
+      if (String(index + 1) !== skip) chart.setScale(key, range)
+    })
+  }
+
+  private chartById(id?: string): uPlot | undefined {
+    return this.charts[id === undefined ? 0 : Number(id) - 1]
+  }
+
+  addSeries(series: uPlot.Series, index: number, chartId?: string): void {
+    this.chartById(chartId)?.addSeries(series, index)
+  }
+
+  delSeries(index: number, chartId?: string): void {
+    this.chartById(chartId)?.delSeries(index)
+  }
+
+  setSeries(index: number, options: { show?: boolean, focus?: boolean }, chartId?: string): void {
+    this.chartById(chartId)?.setSeries(index, options)
+  }
+
+  /** Sizes every chart by the function's answer for it. */
+  setSize(size: (chart: uPlot, index: number) => { width: number, height: number }): void {
+    this.charts.forEach((chart, index) => chart.setSize(size(chart, index)))
+  }
+
+  redraw(rebuildPaths?: boolean, recalcAxes?: boolean): void {
+    for (const chart of this.charts) chart.redraw(rebuildPaths, recalcAxes)
+  }
+
+  syncRect(defer?: boolean): void {
+    for (const chart of this.charts) chart.syncRect(defer)
+  }
+
+  valToPos(value: number, scale: string): number | undefined {
+    return this.charts[0]?.valToPos(value, scale)
+  }
+
+  sub(group: string): void {
+    if (!this.uPlot) return
+    const sync = this.uPlot.sync(group)
+    for (const chart of this.charts) sync.sub(chart)
+  }
+
+  unsub(group: string): void {
+    if (!this.uPlot) return
+    const sync = this.uPlot.sync(group)
+    for (const chart of this.charts) sync.unsub(chart)
+  }
+
+  fireHooks(name: keyof uPlot.Hooks.Defs): void {
+    for (const chart of this.charts) {
+      const hooks = chart.hooks[name] as ((u: uPlot) => void)[] | undefined
+      hooks?.forEach(hook => hook(chart))
+    }
+  }
+
+  /** Redraws every series with the smoothing now chosen, shown where the configuration shows it. */
+  applySmoothing(): void {
+    if (!this.uPlot) return
+    const config = this.input.config()
+    for (const [key, item] of Object.entries(config)) {
+      const channel = this.channelByKey.get(key)
+      if (!channel) continue
+      this.charts.forEach((chart, chartIndex) => {
+        const show = item.visible && item.chartIndex === chartIndex
+        chart.delSeries(channel.index + 1)
+        chart.addSeries(this.seriesOptions(channel, show), channel.index + 1)
+      })
+    }
+    this.redraw()
+  }
+
+  destroy(): void {
+    while (this.charts.length > 0) this.charts.pop()?.destroy()
+  }
+}
