@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { describeModules, firstLoad, largestModules, LATE_LIBRARIES, PAGE_LIMIT, readModuleReport } from './page-budget'
+import { describeModules, firstLoad, largestModules, LATE_LIBRARIES, PAGE_BUDGET, readModuleReport } from './page-budget'
 
-// The generated page (the browser project's set-up builds it when stale) against its first-load limit.
+// The generated page (the browser project's set-up builds it when stale) against its first-load budget.
 describe('first-load budget', () => {
   const load = firstLoad()
   const modules = largestModules(readModuleReport(), load.scripts, Number.POSITIVE_INFINITY)
 
-  it('keeps the entry JavaScript and the CSS within the limit', () => {
-    const over = load.script.gzip > PAGE_LIMIT.scriptGzip || load.style.gzip > PAGE_LIMIT.styleGzip
+  it('keeps the entry JavaScript and the CSS within the budget', () => {
+    const over = load.script.gzip > PAGE_BUDGET.scriptGzip || load.style.gzip > PAGE_BUDGET.styleGzip
     const message = over
-      ? `entry JavaScript ${load.script.gzip} B gzip (limit ${PAGE_LIMIT.scriptGzip}), CSS ${load.style.gzip} B gzip (limit ${PAGE_LIMIT.styleGzip}); largest modules of the entry:\n${describeModules(modules.slice(0, 15))}`
+      ? `entry JavaScript ${load.script.gzip} B gzip (budget ${PAGE_BUDGET.scriptGzip}), CSS ${load.style.gzip} B gzip (budget ${PAGE_BUDGET.styleGzip}); largest modules of the entry:\n${describeModules(modules.slice(0, 15))}`
       : ''
     expect(over, message).toBe(false)
   })

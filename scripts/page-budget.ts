@@ -11,15 +11,9 @@ import { pageDir } from './page-build'
 /** The first-load budget: gzip bytes (level 9) of the entry JavaScript and of the stylesheets. */
 export const PAGE_BUDGET = { scriptGzip: 130_000, styleGzip: 27_000 } as const
 
-/**
- * What `npm test` holds the page to today. The script limit sits above the budget until the
- * remaining start-up code leaves the entry; it only ever comes down.
- */
-export const PAGE_LIMIT = { scriptGzip: 145_000, styleGzip: PAGE_BUDGET.styleGzip } as const
-
-/** Libraries that load where they are used, never with the entry. */
+/** Libraries that load where they are used, never with the entry (the kit's component styles come with the first page). */
 export const LATE_LIBRARIES = [
-  '@grafana/faro-web-sdk', '@grafana/faro-core', '@firebase/auth', '@firebase/app', 'firebase', 'axios', 'sse.js',
+  '@grafana/faro-web-sdk', '@grafana/faro-core', '@firebase/auth', '@firebase/app', 'firebase', 'axios', 'sse.js', 'tailwind-variants',
   'chart.js', 'chartjs-plugin-zoom', 'uplot', 'plotly.js-dist-min', 'three', 'quickjs-emscripten', '@codemirror/view', '@codemirror/state',
 ] as const
 

@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url'
 import { delimiter, dirname, join, resolve } from 'node:path'
 import { buildSettings } from '../packages/shared/src/build-settings'
 import { runtimeConfigFor } from './foundation/config/runtime-config'
-import { brandSettingsOf } from '../packages/shared/src/brand/brand-table'
+import { brandPick } from '../packages/shared/src/brand/brand-table'
+import { editionThemesOf } from './foundation/theme/edition-themes-of'
 import { pageModuleReport, type PageModuleReport } from './build/page-module-report'
 
 const uiDir = fileURLToPath(new URL('.', import.meta.url))
@@ -48,8 +49,12 @@ export default defineNuxtConfig({
   },
   vite: {
     build: { sourcemap: false },
-    // The brand module's settings, fixed at build time for the page bundle.
-    define: { __ZENTROVA_BRAND_SETTINGS__: JSON.stringify(brandSettingsOf(settings)) },
+    // The built edition and its themes' labels and first style text, fixed at build time for the page
+    // bundle (the other editions and the theme table stay out of the entry).
+    define: {
+      __ZENTROVA_BRAND_PICK__: JSON.stringify(JSON.stringify(brandPick(settings))),
+      __ZENTROVA_EDITION_THEMES__: JSON.stringify(JSON.stringify(editionThemesOf(brandPick(settings).brand.themes))),
+    },
   },
   typescript: {
     strict: true,

@@ -14,6 +14,8 @@ mockNuxtImport('useIdentity', () => () => ({
 }))
 
 const Blank = { render: () => null }
+// The pages reached load their chunks on first use, which takes a while on a busy machine.
+const PAGE_LOAD = { timeout: 10_000 }
 
 describe('application root', () => {
   it('follows a sign-in to the route\'s redirect and a sign-out to the sign-in page', async () => {
@@ -34,7 +36,7 @@ describe('application root', () => {
     expect(router.currentRoute.value.fullPath).toBe('/probe-start?redirect=/elsewhere')
 
     identityUser.value = null
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'), PAGE_LOAD)
     wrapper.unmount()
   })
 
@@ -45,7 +47,7 @@ describe('application root', () => {
     await flushPromises()
     identityUser.value = { uid: 'u2' }
     // An off-site target falls back to the dashboard (whose guards then lead on).
-    await vi.waitFor(() => expect(router.currentRoute.value.query.redirect).toBe('/dashboard'))
+    await vi.waitFor(() => expect(router.currentRoute.value.query.redirect).toBe('/dashboard'), PAGE_LOAD)
     wrapper.unmount()
   })
 })

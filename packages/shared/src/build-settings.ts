@@ -75,12 +75,15 @@ const pick = (env: Env, name: string, fallback: string): string => {
   return value === undefined || value === '' ? fallback : value
 }
 
+/** The backend API origin when `ZENTROVA_API_URL` is not set. */
+export const DEFAULT_API_URL = 'http://localhost:8080'
+
 export function buildSettings(env: Env): BuildSettings {
   const offlineBackendUrl = pick(env, 'ZENTROVA_OFFLINE_BACKEND_URL', 'http://localhost:8080')
   const backendMode = pick(env, 'ZENTROVA_BACKEND_MODE', 'production')
   return {
     brandKey: pick(env, 'ZENTROVA_BRAND', 'zentrova-nightly'),
-    apiUrl: pick(env, 'ZENTROVA_API_URL', 'http://localhost:8080'),
+    apiUrl: pick(env, 'ZENTROVA_API_URL', DEFAULT_API_URL),
     websiteUrl: pick(env, 'ZENTROVA_WEBSITE_URL', 'https://zentrova.invalid'),
     mailDomain: pick(env, 'ZENTROVA_MAIL_DOMAIN', 'zentrova.invalid'),
     updatesBucket: pick(env, 'ZENTROVA_UPDATES_BUCKET', 'http://localhost:8090/updates'),

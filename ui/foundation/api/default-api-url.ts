@@ -1,4 +1,2 @@
-import { buildSettings } from '../../../packages/shared/src/build-settings'
-
-/** API origin used when no base address is given: the build settings' own `apiUrl`. */
-export const DEFAULT_API_URL = buildSettings({}).apiUrl
+// API origin used when no base address is given: the build settings' own default `apiUrl`.
+export { DEFAULT_API_URL } from '../../../packages/shared/src/build-settings'

@@ -1,6 +1,5 @@
 // The theme chosen on this computer, among the ids an edition offers.
 import { computed, type Ref, type WritableComputedRef } from 'vue'
-import { appThemes, isThemeId, themeCss } from '../../../packages/shared/src/themes'
 
 export interface ThemeOption { id: string, label: string }
 
@@ -19,10 +18,9 @@ export const THEME_STYLE_KEY = 'qz-theme'
 /** Theme ids offered beside the edition's own. */
 export const OTHER_THEME_IDS: readonly string[] = []
 
-const option = (id: string): ThemeOption => ({ id, label: isThemeId(id) ? appThemes[id].label : id })
-
-/** `stored` is the raw storage entry, `null` when missing. */
-export function createThemeChoice(editionThemes: readonly string[], stored: Ref<string | null>): ThemeChoice {
+/** `stored` is the raw storage entry, `null` when missing; `labels` names the offered themes by id. */
+export function createThemeChoice(editionThemes: readonly string[], stored: Ref<string | null>, labels: Readonly<Record<string, string>>): ThemeChoice {
+  const option = (id: string): ThemeOption => ({ id, label: labels[id] ?? id })
   const fallback = editionThemes[0]
   if (fallback === undefined) throw new Error('An edition offers at least one theme')
   const offered = [...editionThemes, ...OTHER_THEME_IDS]
@@ -33,10 +31,4 @@ export function createThemeChoice(editionThemes: readonly string[], stored: Ref<
     },
   })
   return { theme, themes: editionThemes.map(option), others: OTHER_THEME_IDS.map(option) }
-}
-
-/** Style text of the theme with this id. */
-export function themeCssFor(id: string): string {
-  if (!isThemeId(id)) throw new Error(`Unknown theme: ${id}`)
-  return themeCss(appThemes[id])
 }

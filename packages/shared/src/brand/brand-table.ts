@@ -12,9 +12,11 @@ export type BrandSettings = Pick<BuildSettings, 'brandKey' | 'apiUrl' | 'website
 
 export const PRODUCT_BRAND_KEY: BrandKey = 'zentrova'
 
-export function brandSettingsOf(settings: BrandSettings): BrandSettings {
-  const { brandKey, apiUrl, websiteUrl, mailDomain, updatesBucket, identity, partners } = settings
-  return { brandKey, apiUrl, websiteUrl, mailDomain, updatesBucket, identity, partners }
+/** The built edition's record with the settings every edition shares, as a build fixes them. */
+export interface BrandPick {
+  brand: BrandRecord
+  updatesBucket: string
+  identity: BrandSettings['identity']
 }
 
 export function isBrandKey(key: string): key is BrandKey {
@@ -35,4 +37,9 @@ export function brandTable(settings: BrandSettings): Record<BrandKey, BrandRecor
 export function brandFor(key: string, settings: BrandSettings): BrandRecord {
   const table = brandTable(settings)
   return table[isBrandKey(key) ? key : PRODUCT_BRAND_KEY]
+}
+
+/** The record under the settings' brand key, and the update feed and identity settings beside it. */
+export function brandPick(settings: BrandSettings): BrandPick {
+  return { brand: brandFor(settings.brandKey, settings), updatesBucket: settings.updatesBucket, identity: settings.identity }
 }

@@ -51,7 +51,7 @@ function defineTheme(definition: ThemeDefinition): ThemeRecord {
 const neutralStep = (step: 50 | 100 | 900 | 950) => ({ scale: 'neutral', step }) as const
 
 export const appThemes: Record<ThemeId, ThemeRecord> = {
-  classic: defineTheme({
+  classic: /* @__PURE__ */ defineTheme({
     label: 'Classic',
     cardRadius: 8,
     buttonRadius: 6,
@@ -63,7 +63,7 @@ export const appThemes: Record<ThemeId, ThemeRecord> = {
       dark: { background: '#1D2533', chrome: '#0F172A', deep: true, outline: 700, action: 500 },
     },
   }),
-  default: defineTheme({
+  default: /* @__PURE__ */ defineTheme({
     label: 'Default',
     cardRadius: 8,
     buttonRadius: 6,
@@ -82,7 +82,7 @@ export const appThemes: Record<ThemeId, ThemeRecord> = {
       },
     },
   }),
-  zentrova: defineTheme({
+  zentrova: /* @__PURE__ */ defineTheme({
     label: 'Zentrova',
     fonts: { text: 'Public Sans', mono: 'JetBrains Mono' },
     cardRadius: 12,
@@ -94,7 +94,7 @@ export const appThemes: Record<ThemeId, ThemeRecord> = {
       dark: { background: neutralStep(900), chrome: neutralStep(950), outline: 400 },
     },
   }),
-  orvalefabrication: defineTheme({
+  orvalefabrication: /* @__PURE__ */ defineTheme({
     label: 'Orvale Fabrication',
     cardRadius: 8,
     buttonRadius: 6,
@@ -105,7 +105,7 @@ export const appThemes: Record<ThemeId, ThemeRecord> = {
       dark: { background: '#0A0A0A', chrome: '#0D0D0D' },
     },
   }),
-  kestrun: defineTheme({
+  kestrun: /* @__PURE__ */ defineTheme({
     label: 'Kestrun',
     cardRadius: 8,
     buttonRadius: 6,
@@ -116,7 +116,7 @@ export const appThemes: Record<ThemeId, ThemeRecord> = {
       dark: { background: '#0B0B0D', chrome: '#08080A' },
     },
   }),
-  venmore: defineTheme({
+  venmore: /* @__PURE__ */ defineTheme({
     label: 'Venmore',
     cardRadius: 8,
     buttonRadius: 6,
@@ -127,7 +127,7 @@ export const appThemes: Record<ThemeId, ThemeRecord> = {
       dark: { background: '#1A1A1A', chrome: '#141414' },
     },
   }),
-  tallisautos: defineTheme({
+  tallisautos: /* @__PURE__ */ defineTheme({
     label: 'Tallis Autos',
     cardRadius: 8,
     buttonRadius: 6,
@@ -138,7 +138,7 @@ export const appThemes: Record<ThemeId, ThemeRecord> = {
       dark: { background: '#111827', chrome: '#0C1A2E' },
     },
   }),
-  dravikracing: defineTheme({
+  dravikracing: /* @__PURE__ */ defineTheme({
     label: 'Dravik Racing',
     cardRadius: 8,
     buttonRadius: 6,
