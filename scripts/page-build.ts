@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 export const pageDir = join(repoRoot, '.output', 'public')
-const SOURCES = ['ui', 'packages/shared', 'package.json'].map(path => join(repoRoot, path))
+const SOURCES = ['ui', 'packages/shared', 'packages/vehicle-view', 'package.json'].map(path => join(repoRoot, path))
 const SKIP = new Set(['node_modules', '.nuxt', '.output', 'dist'])
 
 /** Newest modification time of a file or of everything below a folder; 0 when it is missing. */

@@ -26,6 +26,7 @@ import { mailPages } from './mail/mail-pages'
 import { onboardingPages } from './payments/onboarding-pages'
 import { collectorRoutes } from './telemetry/collector-routes'
 import { registerVehicleConnectRoutes } from './vehicle-connect/vehicle-connect-routes'
+import { supportedVehicleHandlers } from './vehicles/supported-vehicles'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -58,6 +59,8 @@ export function createApp(deps: BackendDeps): BackendApp {
   app.use('/securetoken.googleapis.com/*', cors({ origin }))
   app.use('/collect/*', cors({ origin, allowMethods: ['GET', 'POST', 'OPTIONS'] }))
   app.use('/api/*', cors({ origin, allowHeaders: API_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'], maxAge: 600 }))
+  // Model files are fetched by the page's viewer workers.
+  app.use('/files/*', cors({ origin, allowMethods: ['GET'] }))
   app.use('*', limitedBodies())
 
   app.route('/', identityRoutes(deps, services.identity, (uid, email) => {
@@ -88,6 +91,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     status: status.status,
     dataLogs: status.dataLogs,
     tuneFiles: status.tuneFiles,
+    firmwareSupport: supportedVehicleHandlers(deps),
   }, access)
 
   return { app, services }

@@ -12,6 +12,7 @@ import { createBackendServer } from './http/node-server'
 import { fileKeyStore } from './identity/key-store'
 import { databaseMailOutbox } from './mail/mail-outbox'
 import { backendConfig } from './settings'
+import { seedSupportedVehicles } from './vehicles/supported-vehicles'
 
 export interface StartOptions {
   port: number
@@ -58,6 +59,7 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
   const backend = createApp(deps)
   const demo = demoAccounts(buildSettings(env).mailDomain, env.ZENTROVA_DEMO_PASSWORD || 'local-demo-password')
   const seeded = await seedDemoData(backend.services, demo)
+  seedSupportedVehicles(deps)
   const server = createBackendServer(backend.app.fetch)
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

@@ -11,6 +11,7 @@ import { memoryKeyStore } from './identity/key-store'
 import { databaseMailOutbox } from './mail/mail-outbox'
 import { backendConfig } from './settings'
 import { startBackend, type RunningBackend } from './start-backend'
+import { seedSupportedVehicles } from './vehicles/supported-vehicles'
 
 export const TEST_PASSWORD = 'test-password-1'
 
@@ -33,6 +34,7 @@ export async function testBackend(config: Partial<BackendConfig> = {}): Promise<
   const backend = createApp(deps)
   const accounts = demoAccounts('test.invalid', TEST_PASSWORD)
   await seedDemoData(backend.services, accounts)
+  seedSupportedVehicles(deps)
   const tokenOf = async (role: 'user' | 'dealer' | 'admin'): Promise<string> => {
     const account = backend.services.identity.accounts.byEmail(`demo-${role}@test.invalid`)
     if (!account) throw new Error('no demo account')

@@ -43,10 +43,26 @@ export type PidDescriptor = BackendRecordFields
 export type ComputedDescriptor = BackendRecordFields
 export type ObdFunction = BackendRecordFields
 
-/** A vehicle of the catalogue with its 3D models. */
-export interface SupportedVehicle extends BackendRecordFields {
-  id?: string
-  models?: unknown
+/** One 3D model of a supported vehicle. */
+export interface VehicleModel {
+  /** Identifies the model within its vehicle. */
+  key: string
+  label: string
+  /** Address of the model file (glTF binary). */
+  modelUrl: string
+  /** Address of a still picture of the model seen off-axis. */
+  imageUrlOffAxis: string | null
+}
+
+/** A make and model the system onboards, with the 3D models it can be drawn in (the first is its default). */
+export interface SupportedVehicle {
+  /** Slug chosen by an administrator, fixed once the vehicle exists. */
+  id: string
+  make: string
+  model: string
+  displayOrder: number
+  imageUrlObd2PortLocation: string | null
+  models: VehicleModel[]
 }
 
 /** An XDF patch that can be applied to tune files. */
