@@ -26,7 +26,9 @@ import { mailPages } from './mail/mail-pages'
 import { onboardingPages } from './payments/onboarding-pages'
 import { collectorRoutes } from './telemetry/collector-routes'
 import { registerVehicleConnectRoutes } from './vehicle-connect/vehicle-connect-routes'
+import { firmwareSupportRequestHandler } from './vehicles/firmware-support-requests'
 import { supportedVehicleHandlers } from './vehicles/supported-vehicles'
+import { vehicleDisplayHandlers } from './vehicles/vehicle-display'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -85,7 +87,12 @@ export function createApp(deps: BackendDeps): BackendApp {
     auth: authHandlers(services),
     users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services) },
     dealers: dealers.dealers,
-    userVehicles: { ...vehicles.userVehicles, connectVehicle: connectVehicleHandler(services) },
+    userVehicles: {
+      ...vehicles.userVehicles,
+      connectVehicle: connectVehicleHandler(services),
+      ...vehicleDisplayHandlers(services),
+      putFirmwareSupportRequest: firmwareSupportRequestHandler(services),
+    },
     flashLog: vehicles.flashLog,
     health: status.health,
     status: status.status,

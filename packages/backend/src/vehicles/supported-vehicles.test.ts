@@ -7,7 +7,7 @@ import { testBackend } from '../test-support'
 import { seedSupportedVehicles } from './supported-vehicles'
 
 const auth = (token: string): RequestInit => ({ headers: { authorization: `Bearer ${token}` } })
-const ORIGIN = 'http://localhost:8080'
+const ORIGIN = 'http://localhost'
 
 describe('supported vehicles', () => {
   it('are listed to administrators only, with their fixture models and pictures served as stored files', async () => {
@@ -20,9 +20,12 @@ describe('supported vehicles', () => {
     const answer = await app.request(`${ORIGIN}/api/v1/supported-vehicles`, auth(await tokenOf('admin')))
     expect(answer.status).toBe(200)
     const vehicles = await answer.json() as SupportedVehicle[]
-    expect(vehicles.map(v => [v.id, v.make, v.model, v.models.map(m => m.key)])).toEqual([['demo-roadster', 'Demo', 'Roadster', ['draco', 'plain']]])
+    expect(vehicles.map(v => [v.id, v.make, v.model, v.models.map(m => m.key)])).toEqual([
+      ['demo-roadster', 'Demo', 'Roadster', ['draco', 'plain']],
+      ['zentrova-simulator', 'Zentrova', 'Simulator', ['sim-blue', 'sim-red']],
+    ])
     const model = vehicles[0]!.models[0]!
-    expect(model.modelUrl).toMatch(/^http:\/\/localhost:8080\/files\/[a-f0-9]{32}$/)
+    expect(model.modelUrl).toMatch(/^http:\/\/localhost\/files\/[a-f0-9]{32}$/)
 
     const file = await app.request(model.modelUrl, { headers: { origin: 'http://localhost' } })
     expect(file.status).toBe(200)
