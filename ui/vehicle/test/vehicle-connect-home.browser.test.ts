@@ -109,7 +109,7 @@ it('connects, shows the supported vehicle and keeps the picked model; an unsuppo
   const vehicleId = backend.backend.services.deps.db.prepare('SELECT id FROM user_vehicles WHERE vin = ?').pluck().get('WZTSMLTR5N0000042') as string
   await expect.poll(() => backend.backend.services.deps.db.prepare('SELECT vehicle_model_key FROM user_vehicle_displays WHERE vehicle_id = ?').pluck().get(vehicleId)).toBe('sim-red')
 
-  await page.reload()
+  await Promise.all([page.waitForEvent('load'), page.evaluate(() => setTimeout(() => location.reload(), 0))])
   await expectRoute(page, HOME)
   await hero().waitFor({ timeout: 30_000 })
   await expect.poll(() => page.getByTestId('hero-model').textContent(), { timeout: 10_000 }).toContain('Simulator (red)')
@@ -122,6 +122,7 @@ it('connects, shows the supported vehicle and keeps the picked model; an unsuppo
   expect(await page.getByTestId('ecu-error-text').textContent()).toContain('ZSIM99X0001')
   const support = page.getByTestId('ecu-error-support')
   expect(await support.textContent()).toContain('Submit Unsupported Firmware')
+  await page.screenshot({ path: join(SCREENS, 'vehicle-connect-unsupported.png') })
   await support.click()
 
   const dialog = page.getByRole('dialog')
@@ -137,6 +138,7 @@ it('connects, shows the supported vehicle and keeps the picked model; an unsuppo
 
   await expect.poll(() => support.textContent(), { timeout: 15_000 }).toContain('Request Submitted')
   expect(await support.isDisabled()).toBe(true)
+  await page.screenshot({ path: join(SCREENS, 'vehicle-connect-submitted.png') })
   const stored = backend.backend.services.deps.db.prepare('SELECT make, year, file_name, file_size FROM firmware_support_requests').all()
   expect(stored).toEqual([{ make: 'Toyota', year: 2018, file_name: 'read.bin', file_size: 4096 }])
 })
