@@ -14,6 +14,7 @@ describe('the support request form', () => {
     [{ year: 0 }, { year: 'Required' }],
     [{ year: 1899 }, { year: 'Year must be between 1900 and 2200' }],
     [{ year: 2201 }, { year: 'Year must be between 1900 and 2200' }],
+    [{ year: Number.NaN }, { year: 'Year must be between 1900 and 2200' }],
     [{ year: 1900 }, {}],
     [{ year: 2200 }, {}],
   ])('%j gives %j', (change, errors) => {

@@ -24,7 +24,7 @@ export function validateSupportRequest(form: SupportRequestForm): SupportRequest
   for (const field of ['make', 'model', 'engine'] as const) {
     if (form[field].trim() === '') errors[field] = T.required
   }
-  if (form.year === undefined || form.year === 0 || Number.isNaN(form.year)) errors.year = T.required
+  if (form.year === undefined || form.year === 0) errors.year = T.required
   else if (!Number.isInteger(form.year) || form.year < 1900 || form.year > 2200) errors.year = T.yearRange
   return errors
 }
