@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url'
+import { buildSettings } from '../../packages/shared/src/build-settings'
 
 const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url))
 
@@ -10,4 +11,7 @@ export default defineNuxtConfig({
     { path: here('./flash'), prefix: 'VehicleConnect', extensions: ['vue'] },
     { path: here('./operations'), prefix: 'VehicleConnect', extensions: ['vue'] },
   ],
+  vite: {
+    define: { __ZENTROVA_BENCH_ACCOUNTS__: JSON.stringify(buildSettings(process.env).benchAccounts) },
+  },
 })

@@ -32,6 +32,8 @@ import { supportedVehicleHandlers } from './vehicles/supported-vehicles'
 import { checkoutRoutes } from './checkout/checkout-routes'
 import { tuneFileOrderHandlers } from './payments/tune-file-order-handlers'
 import { tuneFileHandlers } from './tune-files/tune-file-handlers'
+import { firmwareSupportRequestHandler } from './vehicles/firmware-support-requests'
+import { vehicleDisplayHandlers } from './vehicles/vehicle-display'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -92,7 +94,14 @@ export function createApp(deps: BackendDeps): BackendApp {
     auth: authHandlers(services),
     users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services) },
     dealers: dealers.dealers,
-    userVehicles: { ...vehicles.userVehicles, ...orders.userVehicles, connectVehicle: connectVehicleHandler(services), ...vehicleDumpHandlers(services) },
+    userVehicles: {
+      ...vehicles.userVehicles,
+      ...orders.userVehicles,
+      connectVehicle: connectVehicleHandler(services),
+      ...vehicleDumpHandlers(services),
+      ...vehicleDisplayHandlers(services),
+      putFirmwareSupportRequest: firmwareSupportRequestHandler(services),
+    },
     payments: orders.payments,
     flashLog: vehicles.flashLog,
     health: status.health,

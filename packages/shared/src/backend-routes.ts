@@ -5,7 +5,7 @@
 // one URI component. No two templates of the same method can match the same concrete path, so an
 // id can never select another endpoint.
 
-import { multipartBodyLimit, PICTURE_MAX_BYTES } from './body-limits'
+import { multipartBodyLimit, PICTURE_MAX_BYTES, SUPPORT_ATTACHMENT_MAX_BYTES } from './body-limits'
 import { API_V1, HEALTH_PATH } from './backend-paths'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
@@ -195,7 +195,7 @@ export const BACKEND_ROUTES = {
     getUserVehicleTuningRequestFiles: route('GET', '/user-vehicles/{vehicleId}/tuning-request-files', 'none', 'json'),
     getUserVehicleFlashLogs: route('GET', '/user-vehicles/{vehicleId}/flash-logs', 'query', 'json'),
     downloadTuneFileDump: route('GET', '/user-vehicles/{vehicleId}/dump', 'none', 'binary'),
-    putFirmwareSupportRequest: route('POST', '/firmware-support-requests', 'multipart', 'none'),
+    putFirmwareSupportRequest: route('POST', '/firmware-support-requests', 'multipart', 'none', { maxBodyBytes: multipartBodyLimit(SUPPORT_ATTACHMENT_MAX_BYTES) }),
   },
   users: {
     createUser: route('POST', '/users', 'json', 'none'),

@@ -47,6 +47,8 @@ export interface BuildSettings {
   hostReportTag: string
   /** Website and mail domain of each partner edition. */
   partners: Record<PartnerKey, PartnerSettings>
+  /** Identity user ids for which the vehicle page can show the test bench; none by default. */
+  benchAccounts: string[]
 }
 
 export type PaymentClientKind = 'provider' | 'standin'
@@ -108,6 +110,7 @@ export function buildSettings(env: Env): BuildSettings {
     sourceRevision: pick(env, 'ZENTROVA_SOURCE_REVISION', 'local'),
     hostReportTag: pick(env, 'ZENTROVA_HOST_REPORT_TAG', 'zentrova-host'),
     partners: partnerSettings(env),
+    benchAccounts: pick(env, 'ZENTROVA_BENCH_ACCOUNTS', '').split(',').map(id => id.trim()).filter(Boolean),
   }
 }
 

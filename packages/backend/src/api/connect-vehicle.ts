@@ -19,7 +19,8 @@ export const REGISTRATIONS_PER_WINDOW = 30
 export const REGISTRATION_WINDOW_MS = 60_000
 
 const text = (max: number) => z.string().max(max)
-const snapshotSchema = z.object({
+/** A vehicle snapshot as a client sends it. */
+export const snapshotSchema = z.object({
   vin: text(32),
   isVinValid: z.boolean(),
   calibrationId: z.array(text(64)).max(16),

@@ -20,7 +20,10 @@ describe('supported vehicles', () => {
     const answer = await app.request(`${ORIGIN}/api/v1/supported-vehicles`, auth(await tokenOf('admin')))
     expect(answer.status).toBe(200)
     const vehicles = await answer.json() as SupportedVehicle[]
-    expect(vehicles.map(v => [v.id, v.make, v.model, v.models.map(m => m.key)])).toEqual([['demo-roadster', 'Demo', 'Roadster', ['draco', 'plain']]])
+    expect(vehicles.map(v => [v.id, v.make, v.model, v.models.map(m => m.key)])).toEqual([
+      ['demo-roadster', 'Demo', 'Roadster', ['draco', 'plain']],
+      ['zentrova-simulator', 'Zentrova', 'Simulator', ['sim-blue', 'sim-red']],
+    ])
     const model = vehicles[0]!.models[0]!
     expect(model.modelUrl).toMatch(/^http:\/\/localhost\/files\/[a-f0-9]{32}$/)
 

@@ -32,4 +32,15 @@ export const VEHICLE_FIXTURES: readonly VehicleFixture[] = [
       { key: 'plain', label: 'Roadster', file: 'roadster.glb', picture: 'roadster.png', draco: false, paint: [0.6, 0.08, 0.08] },
     ],
   },
+  {
+    // The make and model of the simulated vehicle; its calibrations link to it.
+    id: 'zentrova-simulator',
+    make: 'Zentrova',
+    model: 'Simulator',
+    displayOrder: 2,
+    models: [
+      { key: 'sim-blue', label: 'Simulator (blue)', file: 'roadster-draco.glb', picture: 'roadster-draco.png', draco: true, paint: [0.1, 0.25, 0.6] },
+      { key: 'sim-red', label: 'Simulator (red)', file: 'roadster.glb', picture: 'roadster.png', draco: false, paint: [0.6, 0.08, 0.08] },
+    ],
+  },
 ]

@@ -1,0 +1,2 @@
+// Dealer portal: devices and vehicles of customers, analytics, notifications.
+export default defineNuxtConfig({})
