@@ -25,6 +25,8 @@ import { mailPages } from './mail/mail-pages'
 import { onboardingPages } from './payments/onboarding-pages'
 import { collectorRoutes } from './telemetry/collector-routes'
 import { registerVehicleConnectRoutes } from './vehicle-connect/vehicle-connect-routes'
+import { inspectionHandlers } from './tune-files/inspection-handlers'
+import { mapInspections } from './tune-files/map-inspections'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -86,7 +88,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     health: status.health,
     status: status.status,
     dataLogs: status.dataLogs,
-    tuneFiles: status.tuneFiles,
+    tuneFiles: { ...status.tuneFiles, ...inspectionHandlers(mapInspections(deps.clock)) },
   }, access)
 
   return { app, services }
