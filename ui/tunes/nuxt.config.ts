@@ -6,5 +6,9 @@ export default defineNuxtConfig({
     { path: fileURLToPath(new URL('./viewer/components', import.meta.url)), prefix: 'TuneViewer' },
   ],
   // Icons named in the viewer's components, outside the icon scan's folders.
-  icon: { clientBundle: { icons: ['lucide:settings'] } },
+  icon: {
+    clientBundle: {
+      icons: ['lucide:settings', 'lucide:map', 'lucide:refresh-cw', 'lucide:save', 'lucide:search', 'lucide:chevron-right', 'lucide:chevron-down', 'lucide:folder', 'lucide:table', 'lucide:arrow-left'],
+    },
+  },
 })

@@ -22,24 +22,36 @@ export const RAW_LAYOUT: Readonly<Record<RawType, RawLayout>> = {
   f32: { bytes: 4, min: -F32_MAX, max: F32_MAX, integer: false },
 }
 
+type Reader = (view: DataView, at: number) => number
+type Writer = (view: DataView, at: number, value: number) => void
+
+const READ: Readonly<Record<RawType, Reader>> = {
+  u8: (view, at) => view.getUint8(at),
+  i8: (view, at) => view.getInt8(at),
+  u16: (view, at) => view.getUint16(at, true),
+  i16: (view, at) => view.getInt16(at, true),
+  u32: (view, at) => view.getUint32(at, true),
+  i32: (view, at) => view.getInt32(at, true),
+  f32: (view, at) => view.getFloat32(at, true),
+}
+
+const WRITE: Readonly<Record<RawType, Writer>> = {
+  u8: (view, at, value) => view.setUint8(at, value),
+  i8: (view, at, value) => view.setInt8(at, value),
+  u16: (view, at, value) => view.setUint16(at, value, true),
+  i16: (view, at, value) => view.setInt16(at, value, true),
+  u32: (view, at, value) => view.setUint32(at, value, true),
+  i32: (view, at, value) => view.setInt32(at, value, true),
+  f32: (view, at, value) => view.setFloat32(at, value, true),
+}
+
+const viewOf = (bytes: Uint8Array): DataView => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+
 /** `count` raw numbers of `type` from `offset` on. */
 export function readRawValues(bytes: Uint8Array, offset: number, type: RawType, count: number): number[] {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const view = viewOf(bytes)
   const size = RAW_LAYOUT[type].bytes
-  const values: number[] = []
-  for (let i = 0; i < count; i++) {
-    const at = offset + i * size
-    switch (type) {
-      case 'u8': values.push(view.getUint8(at)); break
-      case 'i8': values.push(view.getInt8(at)); break
-      case 'u16': values.push(view.getUint16(at, true)); break
-      case 'i16': values.push(view.getInt16(at, true)); break
-      case 'u32': values.push(view.getUint32(at, true)); break
-      case 'i32': values.push(view.getInt32(at, true)); break
-      case 'f32': values.push(view.getFloat32(at, true)); break
-    }
-  }
-  return values
+  return Array.from({ length: count }, (_, i) => READ[type](view, offset + i * size))
 }
 
 /**
@@ -55,18 +67,7 @@ export function storableRaw(value: number, type: RawType): number | undefined {
 
 /** Writes numbers already checked by `storableRaw`. */
 export function writeRawValues(bytes: Uint8Array, offset: number, type: RawType, values: readonly number[]): void {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const view = viewOf(bytes)
   const size = RAW_LAYOUT[type].bytes
-  values.forEach((value, i) => {
-    const at = offset + i * size
-    switch (type) {
-      case 'u8': view.setUint8(at, value); break
-      case 'i8': view.setInt8(at, value); break
-      case 'u16': view.setUint16(at, value, true); break
-      case 'i16': view.setInt16(at, value, true); break
-      case 'u32': view.setUint32(at, value, true); break
-      case 'i32': view.setInt32(at, value, true); break
-      case 'f32': view.setFloat32(at, value, true); break
-    }
-  })
+  values.forEach((value, i) => WRITE[type](view, offset + i * size, value))
 }
