@@ -12,7 +12,7 @@ async function setUp() {
   const backend = await testBackend()
   const inspect = async (bytes: Uint8Array, role: 'user' | 'dealer' = 'user') => {
     const form = new FormData()
-    form.set('file', new Blob([bytes]), 'tune.bin')
+    form.set('file', new Blob([new Uint8Array(bytes)]), 'tune.bin')
     return backend.app.request(BACKEND_ROUTES.tuneFiles.inspectTuneFile.path, {
       method: 'POST',
       body: form,
