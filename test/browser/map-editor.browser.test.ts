@@ -42,6 +42,7 @@ beforeAll(async () => {
     services: () => ({ vehicleConnect: new RecordingVehicleConnect([]), winols: new RecordingWinols(), updates: new RecordingUpdates([]) }),
   })
   page = running.shell.page() as Page
+  page.setDefaultTimeout(15_000)
   await page.context().route(`${PAGE_BACKEND}/**`, route => forwardToBackend(route, backend.origin))
   await page.waitForFunction(() => 'packageInfo' in window)
   await page.waitForLoadState('load')
@@ -106,5 +107,16 @@ describe('map editor in the Chromium shell', () => {
     await page.getByText('Select a map from the list').waitFor()
     await page.locator('[data-map-row="1"]').click()
     await shown(surfaceZ).toEqual([[1.5, 1.9, 2.3, 2.7], [2.4, 4, 3.2, 3.6], [3.3, 3.7, 4.1, 4.5]])
+
+    // A 1D map beside its line, then a constant.
+    await page.getByPlaceholder('Search maps...').fill('')
+    await shown(() => page.locator('[data-map-count]').textContent()).toBe('8')
+    await page.locator('[data-map-row="2"]').click()
+    await page.locator('[data-line-plot] .scatterlayer .trace').waitFor({ timeout: 10_000 })
+    await page.screenshot({ path: join(SCREENS, 'map-editor-1d.png') })
+    await page.locator('[data-map-row="4"]').click()
+    await page.getByText('Constant Value:').waitFor({ timeout: 10_000 })
+    await shown(() => page.locator('[data-constant] input').inputValue()).toBe('6,800')
+    await page.screenshot({ path: join(SCREENS, 'map-editor-constant.png') })
   })
 })
