@@ -6,9 +6,5 @@ export default defineNuxtConfig({
     { path: fileURLToPath(new URL('./viewer/components', import.meta.url)), prefix: 'TuneViewer' },
   ],
   // Icons named in the viewer's components, outside the icon scan's folders.
-  icon: {
-    clientBundle: {
-      icons: ['lucide:settings', 'lucide:map', 'lucide:refresh-cw', 'lucide:save', 'lucide:search', 'lucide:chevron-right', 'lucide:chevron-down', 'lucide:folder', 'lucide:table', 'lucide:arrow-left'],
-    },
-  },
+  icon: { clientBundle: { icons: ['lucide:settings', 'heroicons:squares-2x2', 'heroicons:table-cells', 'heroicons:chevron-right', 'heroicons:chevron-down'] } },
 })
