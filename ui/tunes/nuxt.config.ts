@@ -6,5 +6,5 @@ export default defineNuxtConfig({
     { path: fileURLToPath(new URL('./viewer/components', import.meta.url)), prefix: 'TuneViewer' },
   ],
   // Icons named in the viewer's components, outside the icon scan's folders.
-  icon: { clientBundle: { icons: ['lucide:settings'] } },
+  icon: { clientBundle: { icons: ['lucide:settings', 'heroicons:chevron-right', 'heroicons:chevron-down'] } },
 })

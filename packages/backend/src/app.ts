@@ -34,6 +34,8 @@ import { tuneFileOrderHandlers } from './payments/tune-file-order-handlers'
 import { tuneFileHandlers } from './tune-files/tune-file-handlers'
 import { firmwareSupportRequestHandler } from './vehicles/firmware-support-requests'
 import { vehicleDisplayHandlers } from './vehicles/vehicle-display'
+import { inspectionHandlers } from './tune-files/inspection-handlers'
+import { mapInspections } from './tune-files/map-inspections'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -107,7 +109,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     health: status.health,
     status: status.status,
     dataLogs: status.dataLogs,
-    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services) },
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...inspectionHandlers(mapInspections(deps.clock)) },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services) },
   }, access)
 

@@ -6,6 +6,7 @@ import { createApp, type BackendApp } from './app'
 import { openDatabase } from './db/open-database'
 import type { BackendConfig, BackendDeps, Clock, Logger } from './deps'
 import { demoAccounts, seedDemoData, type DemoAccount } from './demo/seed-demo-data'
+import { writeDemoMapImages } from './demo/write-demo-map-images'
 import { ChangeFeed } from './events/change-feed'
 import { directoryFileStore } from './files/file-store'
 import { createBackendServer } from './http/node-server'
@@ -60,6 +61,7 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
   const demo = demoAccounts(buildSettings(env).mailDomain, env.ZENTROVA_DEMO_PASSWORD || 'local-demo-password')
   const seeded = await seedDemoData(backend.services, demo)
   seedSupportedVehicles(deps)
+  writeDemoMapImages(options.dataDir)
   const server = createBackendServer(backend.app.fetch)
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

@@ -5,7 +5,7 @@
 // one URI component. No two templates of the same method can match the same concrete path, so an
 // id can never select another endpoint.
 
-import { multipartBodyLimit, PICTURE_MAX_BYTES, SUPPORT_ATTACHMENT_MAX_BYTES } from './body-limits'
+import { MAP_PATCH_MAX_BYTES, multipartBodyLimit, PICTURE_MAX_BYTES, SUPPORT_ATTACHMENT_MAX_BYTES, TUNE_FILE_MAX_BYTES } from './body-limits'
 import { API_V1, HEALTH_PATH } from './backend-paths'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
@@ -159,8 +159,8 @@ export const BACKEND_ROUTES = {
     deleteTuneFile: route('DELETE', '/tune-files/{tuneFileId}', 'none', 'none'),
     publishTuneFile: route('PUT', '/tune-files/{tuneFileId}/publication', 'json', 'none'),
     unpublishTuneFile: route('DELETE', '/tune-files/{tuneFileId}/publication', 'none', 'none'),
-    inspectTuneFile: route('POST', '/tune-files/inspection', 'multipart', 'json'),
-    patchInspectTuneFile: route('POST', '/tune-files/inspection/patch', 'json', 'binary'),
+    inspectTuneFile: route('POST', '/tune-files/inspection', 'multipart', 'json', { maxBodyBytes: multipartBodyLimit(TUNE_FILE_MAX_BYTES) }),
+    patchInspectTuneFile: route('POST', '/tune-files/inspection/patch', 'json', 'binary', { maxBodyBytes: MAP_PATCH_MAX_BYTES }),
     readCalibrationId: route('POST', '/tune-files/calibration-id', 'multipart', 'json'),
     getTuneFilePurchaseForm: route('GET', '/tune-files/{tuneFileId}/purchase-form', 'none', 'json'),
     getTuneFileStats: route('GET', '/tune-file-stats', 'none', 'json'),

@@ -17,9 +17,12 @@ interface TableView {
   xForward: Mapper
 }
 
+/** `T` without its stored limits; unlike `Omit`, keeps the named fields beside an index signature. */
+type WithoutLimits<T> = { [K in keyof T as K extends 'min' | 'max' ? never : K]: T[K] }
+
 export type ConstantView = ConstantContent & ViewCommon & { shape: 'Constant' }
-export type Array1dView = Omit<Array1dContent, 'min' | 'max'> & ViewCommon & TableView & { shape: 'Array1d' }
-export type Array2dView = Omit<Array2dContent, 'min' | 'max'> & ViewCommon & TableView & { shape: 'Array2d', yForward: Mapper }
+export type Array1dView = WithoutLimits<Array1dContent> & ViewCommon & TableView & { shape: 'Array1d' }
+export type Array2dView = WithoutLimits<Array2dContent> & ViewCommon & TableView & { shape: 'Array2d', yForward: Mapper }
 
 /** The selected map: its content, its mappers and, for tables, physical limits and normalised values. */
 export type MapView = ConstantView | Array1dView | Array2dView

@@ -1,3 +1,4 @@
+import { z } from 'zod'
 import type { BackendRecordFields, DateTimeText } from './backend-record'
 
 /** The colour keys a published tune file can carry. */
@@ -198,3 +199,34 @@ export interface TuneFilePurchaseEvent {
   action: TuneFilePurchaseAction
   content: TuneFileTransaction | Pick<TuneFileTransaction, 'rawTuneFileId'>
 }
+
+// Map inspection: where each map of an inspected image lies, and the body of a patch.
+
+/** Where the backend found a map's values; sent back unchanged with the map on a patch. */
+export interface TuneMapSource {
+  inspectionId: string
+  /** Offset of the map's first value in the image's payload. */
+  offset: number
+  /** Raw type of the values (`u8`, `i16`, `f32`, …). */
+  type: string
+  /** The map's scaling formula as found. */
+  scale: string | null
+}
+
+export const tuneMapSourceSchema = z.object({
+  inspectionId: z.string().min(1).max(100),
+  offset: z.number(),
+  type: z.string().max(20),
+  scale: z.string().max(1000).nullable(),
+})
+
+/** What the backend reads of one map on a patch: its values and its locator; the rest is ignored. */
+export const patchedTuneMapSchema = z.object({
+  content: z.object({
+    label: z.string().optional(),
+    data: z.union([z.number(), z.array(z.number())]),
+    source: tuneMapSourceSchema,
+  }),
+})
+
+export const inspectionPatchSchema = z.object({ arrays: z.array(patchedTuneMapSchema).min(1) })

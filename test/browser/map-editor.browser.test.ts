@@ -1,0 +1,122 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { findChromium, CHROMIUM_MISSING_HELP } from '../../host/src/chromium/find-chromium'
+import { startChromiumHost, type ChromiumHost } from '../../host/src/chromium/main'
+import { RecordingUpdates, RecordingVehicleConnect, RecordingWinols } from '../../host/src/testing/recording-services'
+import { BACKEND_ROUTES } from '../../packages/shared/src/backend-routes'
+import type { TuneFileInspection } from '../../packages/shared/src/records/tune-files'
+import { demoMapImages } from '../../packages/shared/src/tune-image/demo-map-images'
+import { pageDir, repoRoot } from '../../scripts/page-build'
+import { PAGE_BACKEND, forwardToBackend, startTestBackend, type TestBackend } from './page-backend'
+import { expectRoute, openRoute, submitSignIn } from './page-route'
+
+const SCREENS = '/tmp/screens'
+const image = demoMapImages()[0]!
+
+let backend: TestBackend
+let running: ChromiumHost
+let dataDir: string
+let page: Page
+
+const shown = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 15_000 })
+const surfaceZ = (): Promise<number[][]> => page.locator('[data-surface-plot]')
+  .evaluate(element => ((element as HTMLElement & { data?: { z: number[][] }[] }).data?.[0]?.z ?? []).map(row => row.map(value => Math.round(value * 1e6) / 1e6)))
+const cell = (index: number) => page.locator(`td[data-cell="${index}"]`)
+
+beforeAll(async () => {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error(CHROMIUM_MISSING_HELP)
+  backend = await startTestBackend('map-editor-backend-')
+  dataDir = mkdtempSync(join(tmpdir(), 'map-editor-shell-'))
+  running = await startChromiumHost({
+    executablePath,
+    repoRoot,
+    pageDir,
+    headless: true,
+    dataDir,
+    downloadsDir: join(dataDir, 'downloads'),
+    env: { ZENTROVA_BRAND: 'zentrova-nightly', APP_ENV: 'production' },
+    services: () => ({ vehicleConnect: new RecordingVehicleConnect([]), winols: new RecordingWinols(), updates: new RecordingUpdates([]) }),
+  })
+  page = running.shell.page() as Page
+  page.setDefaultTimeout(15_000)
+  await page.context().route(`${PAGE_BACKEND}/**`, route => forwardToBackend(route, backend.origin))
+  await page.waitForFunction(() => 'packageInfo' in window)
+  await page.waitForLoadState('load')
+  await Promise.all([page.waitForEvent('load'), page.evaluate(() => setTimeout(() => location.reload(), 0))])
+}, 120_000)
+
+afterAll(async () => {
+  await running?.shell.terminate()
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
+  await backend?.close()
+})
+
+describe('map editor in the Chromium shell', () => {
+  it('inspects a tune image, edits a cell of a 2D map, saves an edited copy and finds the new value in it', async () => {
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await openRoute(page, '/tuning-tools/tune-viewer')
+    await expectRoute(page, '/telemetry-consent')
+    await page.getByRole('button', { name: 'Allow' }).click()
+    await expectRoute(page, '/login')
+    const account = backend.demo.find(demo => demo.role === 'user')!
+    await submitSignIn(page, account.email, account.password)
+    await expectRoute(page, '/dashboard')
+    await openRoute(page, '/tuning-tools/tune-viewer')
+    await expectRoute(page, '/tuning-tools/tune-viewer')
+    await page.getByText('Upload and inspect tune file maps').waitFor()
+
+    await page.locator('[data-file-input]').setInputFiles({ name: image.fileName, mimeType: 'application/octet-stream', buffer: Buffer.from(image.bytes) })
+    await page.locator('[data-firmware-id]', { hasText: 'ZSIM10A4100' }).waitFor()
+    await shown(() => page.locator('[data-map-count]').textContent()).toBe('8')
+    await page.getByText('Select a map from the list').waitFor()
+
+    await page.getByPlaceholder('Search maps...').fill('inject')
+    await shown(() => page.locator('[data-map-count]').textContent()).toBe('1')
+    await page.locator('[data-map-row="1"]').click()
+    await shown(() => page.locator('[data-map-title]').textContent()).toBe('Injection Time')
+    await shown(surfaceZ).toEqual([[1.5, 1.9, 2.3, 2.7], [2.4, 2.8, 3.2, 3.6], [3.3, 3.7, 4.1, 4.5]])
+    const before = await cell(5).evaluate(td => getComputedStyle(td).backgroundColor)
+
+    await cell(5).click()
+    await page.keyboard.type('4')
+    await page.keyboard.press('ArrowRight')
+    await shown(surfaceZ).toEqual([[1.5, 1.9, 2.3, 2.7], [2.4, 4, 3.2, 3.6], [3.3, 3.7, 4.1, 4.5]])
+    expect(await cell(5).evaluate(td => getComputedStyle(td).backgroundColor)).not.toBe(before)
+    await page.screenshot({ path: join(SCREENS, 'map-editor-2d.png') })
+
+    // The window's download handling takes the copy; the bytes are those of the backend's answer.
+    const [download, patched] = await Promise.all([
+      page.waitForEvent('download'),
+      page.waitForResponse(response => response.url().endsWith(BACKEND_ROUTES.tuneFiles.patchInspectTuneFile.path)),
+      page.getByRole('button', { name: 'Save' }).click(),
+    ])
+    expect(download.suggestedFilename()).toBe(`edited-${image.fileName}`)
+    expect(patched.status()).toBe(200)
+    const saved = await patched.body()
+    expect(saved.length).toBe(image.bytes.length)
+
+    // Opened again, the copy holds the new raw value (4 / 0.01).
+    const answer = page.waitForResponse(response => response.url().endsWith(BACKEND_ROUTES.tuneFiles.inspectTuneFile.path))
+    await page.locator('[data-map-list] [data-file-input]').setInputFiles({ name: download.suggestedFilename(), mimeType: 'application/octet-stream', buffer: saved })
+    const inspection = await (await answer).json() as TuneFileInspection
+    expect((inspection.arrays[1]!.content.data as number[])[5]).toBe(400)
+    await page.getByText('Select a map from the list').waitFor()
+    await page.locator('[data-map-row="1"]').click()
+    await shown(surfaceZ).toEqual([[1.5, 1.9, 2.3, 2.7], [2.4, 4, 3.2, 3.6], [3.3, 3.7, 4.1, 4.5]])
+
+    // A 1D map beside its line, then a constant.
+    await page.getByPlaceholder('Search maps...').fill('')
+    await shown(() => page.locator('[data-map-count]').textContent()).toBe('8')
+    await page.locator('[data-map-row="2"]').click()
+    await page.locator('[data-line-plot] .scatterlayer .trace').waitFor({ timeout: 10_000 })
+    await page.screenshot({ path: join(SCREENS, 'map-editor-1d.png') })
+    await page.locator('[data-map-row="4"]').click()
+    await page.getByText('Constant Value:').waitFor({ timeout: 10_000 })
+    await shown(() => page.locator('[data-constant] input').inputValue()).toBe('6,800')
+    await page.screenshot({ path: join(SCREENS, 'map-editor-constant.png') })
+  })
+})
