@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -38,6 +38,8 @@ beforeAll(async () => {
     headless: true,
     dataDir,
     downloadsDir: join(dataDir, 'downloads'),
+    // The save box keeps the proposed name.
+    answerBox: box => (box.buttons[0] === 'Save' ? 'Save' : undefined),
     env: { ZENTROVA_BRAND: 'zentrova-nightly', APP_ENV: 'production' },
     services: () => ({ vehicleConnect: new RecordingVehicleConnect([]), winols: new RecordingWinols(), updates: new RecordingUpdates([]) }),
   })
@@ -46,7 +48,6 @@ beforeAll(async () => {
   await page.context().route(`${PAGE_BACKEND}/**`, route => forwardToBackend(route, backend.origin))
   await page.waitForFunction(() => 'packageInfo' in window)
   await page.waitForLoadState('load')
-  await Promise.all([page.waitForEvent('load'), page.evaluate(() => setTimeout(() => location.reload(), 0))])
 }, 120_000)
 
 afterAll(async () => {
@@ -88,7 +89,7 @@ describe('map editor in the Chromium shell', () => {
     expect(await cell(5).evaluate(td => getComputedStyle(td).backgroundColor)).not.toBe(before)
     await page.screenshot({ path: join(SCREENS, 'map-editor-2d.png') })
 
-    // The window's download handling takes the copy; the bytes are those of the backend's answer.
+    // The window's download goes through the save box into the downloads folder, with the backend's bytes.
     const [download, patched] = await Promise.all([
       page.waitForEvent('download'),
       page.waitForResponse(response => response.url().endsWith(BACKEND_ROUTES.tuneFiles.patchInspectTuneFile.path)),
@@ -98,8 +99,11 @@ describe('map editor in the Chromium shell', () => {
     expect(patched.status()).toBe(200)
     const saved = await patched.body()
     expect(saved.length).toBe(image.bytes.length)
+    const landed = join(dataDir, 'downloads', `edited-${image.fileName}`)
+    await shown(() => Promise.resolve(existsSync(landed))).toBe(true)
+    expect(readFileSync(landed).equals(saved)).toBe(true)
 
-    // Opened again, the copy holds the new raw value (4 / 0.01).
+    // Opened again from the downloads folder, the copy holds the new raw value (4 / 0.01).
     const answer = page.waitForResponse(response => response.url().endsWith(BACKEND_ROUTES.tuneFiles.inspectTuneFile.path))
     await page.locator('[data-map-list] [data-file-input]').setInputFiles({ name: download.suggestedFilename(), mimeType: 'application/octet-stream', buffer: saved })
     const inspection = await (await answer).json() as TuneFileInspection
