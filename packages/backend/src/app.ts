@@ -30,6 +30,7 @@ import { supportedVehicleHandlers } from './vehicles/supported-vehicles'
 import { checkoutRoutes } from './checkout/checkout-routes'
 import { tuneFileOrderHandlers } from './payments/tune-file-order-handlers'
 import { tuneFileHandlers } from './tune-files/tune-file-handlers'
+import { purchaseFormHandlers } from './tune-files/purchase-form-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -86,9 +87,10 @@ export function createApp(deps: BackendDeps): BackendApp {
   const vehicles = vehicleReadHandlers(services)
   const status = statusHandlers(services, deps.clock.now())
   const orders = tuneFileOrderHandlers(services)
+  const forms = purchaseFormHandlers(services)
   registerOperations(app, {
     auth: authHandlers(services),
-    users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services) },
+    users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users },
     dealers: dealers.dealers,
     userVehicles: { ...vehicles.userVehicles, ...orders.userVehicles, connectVehicle: connectVehicleHandler(services) },
     payments: orders.payments,
@@ -96,7 +98,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     health: status.health,
     status: status.status,
     dataLogs: status.dataLogs,
-    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services) },
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...forms.tuneFiles },
     firmwareSupport: supportedVehicleHandlers(deps),
   }, access)
 
