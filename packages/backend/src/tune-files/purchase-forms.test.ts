@@ -143,7 +143,7 @@ describe('purchase forms', () => {
       transactionId: placed.sessionId, tuneFileTitle: dealerFile, buyerId: w.idOf('user'), buyerEmail: 'demo-user@test.invalid', status: 'paid',
       answers: [{ label: 'Shop name', value: 'Fast Garage' }, { label: 'Notes', value: '' }],
     })
-    expect(w.services.purchaseForms.setStatus(placed.sessionId, 'partiallyRefunded')).toBe(true)
+    expect(w.services.purchaseForms.setStatus(placed.sessionId ?? '', 'partiallyRefunded')).toBe(true)
     const filtered = await w.json<PurchaseFormSubmissionPage>(w.call('dealer', 'GET', `/purchase-forms/${dealer}/submissions?buyerId=${w.idOf('admin')}`))
     expect(filtered).toEqual({ submissions: [], total: 0 })
     expect((await list()).submissions[0]!.status).toBe('partiallyRefunded')
