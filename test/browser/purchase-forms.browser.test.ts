@@ -54,7 +54,7 @@ describe('purchase forms between a dealer and a buyer', () => {
     await poll(() => dealer.getByText('Not saved yet').count()).toBe(1)
 
     // Granted by a padded address, by Enter.
-    const grant = dealer.locator('[data-testid="grant-email"] input')
+    const grant = dealer.getByPlaceholder('Enter user email to grant access...')
     await grant.fill(`  ${emailOf('user')}  `)
     await grant.press('Enter')
     const row = dealer.locator('[data-testid="managed-user"]')
@@ -89,7 +89,7 @@ describe('purchase forms between a dealer and a buyer', () => {
     await form.getByRole('button', { name: 'Continue to Payment' }).click()
     await poll(() => buyer.getByRole('dialog', { name: 'Payment' }).count()).toBe(1)
     await buyer.frameLocator('iframe[data-checkout-frame]').getByRole('button', { name: 'Pay' }).click()
-    await poll(async () => (await buyer.locator('[data-state]').textContent())?.trim()).toBe('purchased')
+    await poll(async () => (await buyer.locator('[data-file] [data-state]').textContent())?.trim()).toBe('purchased')
 
     // The dealer sees the submission with its answer.
     await dealer.getByRole('button', { name: 'Submissions', exact: true }).click()
