@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import { purchaseFormAnswerMapSchema, type PaymentOrder } from '../../../shared/src/records/tune-files'
+import { purchaseFormAnswerMapSchema } from '../../../shared/src/records/purchase-form-schemas'
+import type { PaymentOrder } from '../../../shared/src/records/tune-files'
 import { connectedAccountField } from '../api/connected-accounts'
 import type { OperationHandler } from '../api/operations'
 import type { Services } from '../api/services'

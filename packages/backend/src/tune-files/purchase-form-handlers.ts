@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import type { PurchaseForm, PurchaseFormSubmissionPage, RepositoryAccess, RepositoryAccessCount, TuneFilePurchaseForm } from '../../../shared/src/records/tune-files'
-import { purchaseFormSchema } from '../../../shared/src/records/tune-files'
+import { purchaseFormSchema } from '../../../shared/src/records/purchase-form-schemas'
 import { emailField } from '../../../shared/src/records/fields'
 import { containsPattern } from '../db/like-pattern'
 import type { OperationHandler } from '../api/operations'

@@ -1,4 +1,3 @@
-import { z } from 'zod'
 import type { BackendRecordFields, DateTimeText } from './backend-record'
 
 /** The colour keys a published tune file can carry. */
@@ -99,19 +98,6 @@ export interface RepositoryAccessCount {
 
 export const PURCHASE_FORM_LABEL_MAX = 200
 export const PURCHASE_FORM_ANSWER_MAX = 2000
-
-/** A stored field as the seller saves it; unknown properties pass through. */
-export const purchaseFormFieldSchema = z.looseObject({
-  id: z.string().max(128).default(''),
-  label: z.string().max(PURCHASE_FORM_LABEL_MAX),
-  enabled: z.boolean(),
-  mandatory: z.boolean(),
-})
-
-export const purchaseFormSchema = z.object({ fields: z.array(purchaseFormFieldSchema).max(100) })
-
-/** The answer map sent with an order. */
-export const purchaseFormAnswerMapSchema = z.record(z.string().max(128), z.string().max(PURCHASE_FORM_ANSWER_MAX))
 
 export type TuningRequestStatus = 'pending' | 'quoted' | 'rejected' | 'accepted' | 'fulfilled' | 'archived'
 
