@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 export default defineNuxtConfig({
   components: [
     { path: fileURLToPath(new URL('./viewer/components', import.meta.url)), prefix: 'TuneViewer' },
+    { path: fileURLToPath(new URL('./dealer/components', import.meta.url)), pathPrefix: false },
   ],
   // Icons named in the viewer's components, outside the icon scan's folders.
   icon: { clientBundle: { icons: ['lucide:settings', 'heroicons:chevron-right', 'heroicons:chevron-down'] } },

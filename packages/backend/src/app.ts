@@ -36,6 +36,7 @@ import { firmwareSupportRequestHandler } from './vehicles/firmware-support-reque
 import { vehicleDisplayHandlers } from './vehicles/vehicle-display'
 import { inspectionHandlers } from './tune-files/inspection-handlers'
 import { mapInspections } from './tune-files/map-inspections'
+import { purchaseFormHandlers } from './tune-files/purchase-form-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -92,9 +93,10 @@ export function createApp(deps: BackendDeps): BackendApp {
   const vehicles = vehicleReadHandlers(services)
   const status = statusHandlers(services, deps.clock.now())
   const orders = tuneFileOrderHandlers(services)
+  const forms = purchaseFormHandlers(services)
   registerOperations(app, {
     auth: authHandlers(services),
-    users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services) },
+    users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users },
     dealers: dealers.dealers,
     userVehicles: {
       ...vehicles.userVehicles,
@@ -109,7 +111,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     health: status.health,
     status: status.status,
     dataLogs: status.dataLogs,
-    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...inspectionHandlers(mapInspections(deps.clock)) },
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...inspectionHandlers(mapInspections(deps.clock)), ...forms.tuneFiles },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services) },
   }, access)
 

@@ -4,6 +4,7 @@ import { ConnectedAccounts } from './connected-accounts'
 import { Notifications } from './notifications'
 import { UserRecords } from './user-records'
 import { CheckoutSessions } from '../checkout/checkout-sessions'
+import { PurchaseForms } from '../tune-files/purchase-forms'
 import { TuneFilePurchases } from '../tune-files/tune-file-purchases'
 import { TuneFileStore } from '../tune-files/tune-file-store'
 
@@ -16,11 +17,13 @@ export interface Services {
   tuneFiles: TuneFileStore
   tuneFilePurchases: TuneFilePurchases
   checkout: CheckoutSessions
+  purchaseForms: PurchaseForms
 }
 
 export function createServices(deps: BackendDeps): Services {
   const now = (): number => deps.clock.now()
   const tuneFilePurchases = new TuneFilePurchases(deps.db, deps.feed, now)
+  const purchaseForms = new PurchaseForms(deps.db, now)
   return {
     deps,
     identity: new IdentityService(deps),
@@ -29,9 +32,13 @@ export function createServices(deps: BackendDeps): Services {
     connectedAccounts: new ConnectedAccounts(deps.db, deps.clock),
     tuneFiles: new TuneFileStore(deps.db, deps.files, now),
     tuneFilePurchases,
+    purchaseForms,
     // Sessions of the checkout stand-in settle or drop the purchase records they were made for.
     checkout: new CheckoutSessions(deps.db, now, {
-      completed: session => tuneFilePurchases.settleSession(session.id),
+      completed: (session) => {
+        purchaseForms.recordSession(session.id)
+        tuneFilePurchases.settleSession(session.id)
+      },
       expired: session => tuneFilePurchases.dropSession(session.id),
     }),
   }

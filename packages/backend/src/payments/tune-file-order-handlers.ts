@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { purchaseFormAnswerMapSchema } from '../../../shared/src/records/purchase-form-schemas'
 import type { PaymentOrder } from '../../../shared/src/records/tune-files'
 import { connectedAccountField } from '../api/connected-accounts'
 import type { OperationHandler } from '../api/operations'
@@ -6,15 +7,27 @@ import type { Services } from '../api/services'
 import { vehicleOwner } from '../api/vehicle-reads'
 import { badRequest, forbidden, HttpProblem, notFound } from '../http/problem'
 import { jsonBody, queryOf } from '../http/read-input'
+import { MissingAnswerError } from '../tune-files/purchase-forms'
 import { onSaleTo } from '../tune-files/tune-file-access'
 import { priceFor } from '../tune-files/tune-file-store'
 
 const id = z.string().min(1).max(128)
-const orderBody = z.object({ rawTuneFileId: id, vehicleId: id, purchaseForm: z.unknown().optional() })
+const orderBody = z.object({ rawTuneFileId: id, vehicleId: id, purchaseForm: purchaseFormAnswerMapSchema.optional() })
 const expireBody = z.object({ sessionId: id, connectedAccountId: id })
 const removeQuery = z.object({ raw_tune_file_id: id })
 
 const conflict = (detail: string): HttpProblem => new HttpProblem(409, detail)
+
+/** The seller's questions with the buyer's answers, checked here; none when no form applies. */
+function answersOf(s: Services, sellerId: string, buyerId: string, given: Record<string, string>) {
+  try {
+    return s.purchaseForms.answersFor(sellerId, buyerId, given)
+  }
+  catch (error) {
+    if (error instanceof MissingAnswerError) throw badRequest(error.message)
+    throw error
+  }
+}
 
 /** Orders of tune files through the seller's connected account, their expiry, and removal of purchases. */
 export function tuneFileOrderHandlers(s: Services): { payments: Record<string, OperationHandler>, userVehicles: Record<string, OperationHandler> } {
@@ -37,12 +50,13 @@ export function tuneFileOrderHandlers(s: Services): { payments: Record<string, O
         const accountId = s.users.get(file.uploader_user_id)?.[field]
         const account = accountId ? s.connectedAccounts.get(accountId) : undefined
         if (!account?.chargesEnabled) throw conflict('The seller cannot take payments yet.')
+        const answers = answersOf(s, file.uploader_user_id, buyer.id, body.purchaseForm ?? {})
         // An earlier attempt that was never paid gives way to this one.
         if (held && !held.settled) s.checkout.expire(held.sessionId)
         const { session, clientSecret } = s.checkout.create(account.id, amount, { rawTuneFileId: file.id, vehicleId: body.vehicleId, buyerId: buyer.id })
         s.tuneFilePurchases.insert({
           vehicleId: body.vehicleId, rawTuneFileId: file.id, buyerId: buyer.id, sessionId: session.id, connectedAccountId: account.id, amount,
-          ...(body.purchaseForm === undefined ? {} : { purchaseForm: body.purchaseForm }),
+          ...(answers === undefined ? {} : { purchaseForm: answers }),
         })
         return { clientSecret, connectedAccountId: account.id, sessionId: session.id }
       },

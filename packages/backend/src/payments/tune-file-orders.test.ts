@@ -60,7 +60,8 @@ describe('tune-file orders through the checkout stand-in', () => {
     const row = w.deps.db.prepare('SELECT * FROM checkout_sessions WHERE id = ?').get(order.sessionId) as Record<string, unknown>
     expect(Object.values(row)).not.toContain(order.clientSecret)
     expect(row).toMatchObject({ amount: 14_900, buyer_id: w.idOf('user'), vehicle_id: vehicleId, raw_tune_file_id: fileId })
-    expect(w.deps.db.prepare('SELECT purchase_form FROM tune_file_transactions').pluck().get()).toBe('{"colour":"red"}')
+    // No purchase form applies to this buyer: answers under unknown ids are not kept.
+    expect(w.deps.db.prepare('SELECT purchase_form FROM tune_file_transactions').pluck().get()).toBeNull()
 
     expect((await pay(w, order.clientSecret)).status).toBe(200)
     expect(await next()).toEqual({ action: 'Update', content: { ...pending, settled: true } })

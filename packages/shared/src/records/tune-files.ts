@@ -36,17 +36,48 @@ export interface UserTuneFileStats {
   firstUploadedAt?: DateTimeText | null
 }
 
-/** One field of a seller's purchase form. */
-export type PurchaseFormField = BackendRecordFields
-
-/** A seller's purchase form. */
-export interface PurchaseForm extends BackendRecordFields {
-  fields?: PurchaseFormField[]
+/** One question of a seller's purchase form; further stored properties are kept and sent back unchanged. */
+export interface PurchaseFormField {
+  /** Assigned by the backend; empty for a field not saved yet. */
+  id: string
+  label: string
+  enabled: boolean
+  mandatory: boolean
+  [extra: string]: unknown
 }
 
-/** A buyer's answers to a purchase form. */
-export interface PurchaseFormSubmission extends BackendRecordFields {
-  answers?: unknown
+/** A seller's purchase form; without `updated` it was never saved and is not in force. */
+export interface PurchaseForm {
+  fields: PurchaseFormField[]
+  updated?: DateTimeText
+}
+
+/** A buyer's answers by field id, trimmed. */
+export type PurchaseFormAnswerMap = Record<string, string>
+
+/** One question of a submission with the buyer's answer. */
+export interface PurchaseFormAnswer {
+  label: string
+  value: string
+}
+
+/** One buyer's stored answers for one purchase. */
+export interface PurchaseFormSubmission {
+  transactionId: string
+  tuneFileTitle: string | null
+  buyerId: string
+  buyerEmail: string | null
+  vin?: string
+  vehicle?: string
+  created: DateTimeText
+  status: string
+  answers: PurchaseFormAnswer[]
+}
+
+/** One page of a seller's submissions with the number of all that match. */
+export interface PurchaseFormSubmissionPage {
+  submissions: PurchaseFormSubmission[]
+  total: number
 }
 
 /** The enabled fields of the form that applies to buying one tune file; empty: no form. */
@@ -55,11 +86,19 @@ export interface TuneFilePurchaseForm {
 }
 
 /** A user's access to a dealer's tune-file repository. */
-export type RepositoryAccess = BackendRecordFields
+export interface RepositoryAccess {
+  userId: string
+  email: string
+  requiresPurchaseForm: boolean
+}
 
 export interface RepositoryAccessCount {
+  total: number
   matching: number
 }
+
+export const PURCHASE_FORM_LABEL_MAX = 200
+export const PURCHASE_FORM_ANSWER_MAX = 2000
 
 export type TuningRequestStatus = 'pending' | 'quoted' | 'rejected' | 'accepted' | 'fulfilled' | 'archived'
 

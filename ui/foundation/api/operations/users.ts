@@ -1,8 +1,8 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
 import type { DealerProfile, UserDealerDetails } from '../../../../packages/shared/src/records/dealers'
-import type { PurchaseForm, PurchaseFormSubmission, RepositoryAccess, RepositoryAccessCount } from '../../../../packages/shared/src/records/tune-files'
+import type { PurchaseForm, PurchaseFormSubmissionPage, RepositoryAccess, RepositoryAccessCount } from '../../../../packages/shared/src/records/tune-files'
 import type { ConnectedAccount, DeviceAttributes, NewUser, NotificationChange, ConnectedAccountLink, ProfileChangeRequest, UserTransaction } from '../../../../packages/shared/src/records/users'
-import type { ListAnswer, OffsetPageQuery } from '../../../../packages/shared/src/records/paging'
+import type { OffsetPageQuery } from '../../../../packages/shared/src/records/paging'
 import type { UserRecord, UserStatus } from '../../../../packages/shared/src/user-record'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
@@ -84,7 +84,7 @@ export function usersOperations(client: RequestSender) {
       sellerId: string,
       query: { buyerId?: string, offset?: number, limit?: number },
       params: RequestParams = {},
-    ): Answer<ListAnswer<PurchaseFormSubmission>> =>
+    ): Answer<PurchaseFormSubmissionPage> =>
       callRoute(client, R.listPurchaseFormSubmissions, { path: { sellerId }, record: query, options: params }),
   }
 }

@@ -1,0 +1,58 @@
+/** Texts of purchase forms and the managed-dealers page. */
+export const PURCHASE_FORM_TEXTS = {
+  editor: {
+    notSavedTitle: 'Not saved yet',
+    notSavedText: 'Nobody is asked to fill in this form until you save it.',
+    enabled: 'Enabled',
+    label: 'Label',
+    mandatory: 'Mandatory',
+    enable: (label: string) => `Enable ${label}`,
+    isMandatory: (label: string) => `${label} is mandatory`,
+    addField: 'Add a field...',
+    moveUp: 'Move up',
+    moveDown: 'Move down',
+    removeField: 'Remove field',
+    needsLabel: 'Every enabled field needs a label.',
+    discard: 'Discard',
+    save: 'Save Form',
+  },
+  dialog: {
+    title: 'Purchase Form',
+    description: (seller?: string) => seller
+      ? `${seller} needs these details before you can buy this file.`
+      : 'The seller needs these details before you can buy this file.',
+    required: 'Required',
+    cancel: 'Cancel',
+    submit: 'Continue to Payment',
+  },
+  answers: {
+    leftBlank: 'Left blank',
+    submitted: (date: string, title: string | null) => `Submitted ${date}${title ? ` for ${title}` : ''}`,
+    close: 'Close',
+  },
+  submissions: {
+    title: 'Purchase Form Submissions',
+    description: 'What dealers filled in when they paid for one of your tune files.',
+    none: 'No submissions yet.',
+    deletedFile: 'Deleted tune file',
+    count: (total: number) => `${total} submissions`,
+  },
+  page: {
+    title: 'Managed Dealers',
+    subtitle: 'Dealers with access to your tune file repository',
+    users: 'Managed Users',
+    filter: 'Filter...',
+    emailPlaceholder: 'Enter user email to grant access...',
+    addUser: 'Add User',
+    noUsers: 'No managed users yet. Add a user by email above.',
+    noMatch: 'No users match your filter.',
+    purchaseFormSwitch: 'Purchase form',
+    submissionsOf: 'Purchase form submissions',
+    remove: 'Remove',
+    purchaseForm: 'Purchase Form',
+    active: 'Active',
+    inactive: 'Inactive',
+    submissions: 'Submissions',
+    formIntro: 'Dealers with Purchase form switched on have to fill this in before buying one of your tune files.',
+  },
+} as const
