@@ -1,86 +1,33 @@
 // The connection gate in the Chromium shell: the host runs the simulated vehicle (fast mode, invalid VIN) and
 // the page talks to the local backend. A user signs in, answers the VIN prompt, waits out the power cycle and
 // ends connected with the banner; "Re-poll" keeps the connection.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { startChromiumHost, type ChromiumHost } from '../../host/src/chromium/main'
-import { CHROMIUM_MISSING_HELP, findChromium } from '../../host/src/chromium/find-chromium'
-import { RecordingUpdates, RecordingWinols } from '../../host/src/testing/recording-services'
-import { createVehicleConnectService } from '../../host/src/vehicle-connect'
 import { repoRoot } from '../../scripts/page-build'
-import { ensureVehicleConnectPackaged } from '../../scripts/package-vehicle-connect'
+import { startVehicleShell, type VehicleShell } from '../vehicle-connect/vehicle-shell'
 import { ensureFixtureBuild } from './fixture-build'
-import { forwardToBackend, PAGE_BACKEND, startTestBackend, type TestBackend } from './page-backend'
+import type { TestBackend } from './page-backend'
 import { expectRoute, openRoute, submitSignIn } from './page-route'
 
 const NEW_VIN = 'WZTREWRITTEN00042'
 const SCREENS = join(repoRoot, 'node_modules', '.cache', 'zentrova-screens')
 
+let shell: VehicleShell | undefined
 let backend: TestBackend
-let dataDir: string
-let running: ChromiumHost
 let page: Page
 
 beforeAll(async () => {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(CHROMIUM_MISSING_HELP)
   const build = await ensureFixtureBuild('connection-layer')
-  ensureVehicleConnectPackaged()
   mkdirSync(SCREENS, { recursive: true })
-  backend = await startTestBackend('connection-backend-')
-  dataDir = mkdtempSync(join(tmpdir(), 'connection-shell-'))
-  const scenario = join(dataDir, 'scenario.json')
-  writeFileSync(scenario, JSON.stringify({ extends: 'invalid-vin' }))
-  running = await startChromiumHost({
-    executablePath,
-    repoRoot,
-    pageDir: build.publicDir,
-    headless: true,
-    dataDir,
-    downloadsDir: join(dataDir, 'downloads'),
-    env: {
-      ZENTROVA_BRAND: 'zentrova-nightly',
-      APP_ENV: 'production',
-      VC_SCENARIO: scenario,
-      VC_FAST: '1',
-      ZENTROVA_BACKEND_URL: backend.origin,
-      ZENTROVA_IDENTITY_PROJECT_ID: 'zentrova-local',
-    },
-    services: context => ({
-      vehicleConnect: createVehicleConnectService({
-        platform: context.platform,
-        packaged: context.packaged,
-        resourcesPath: context.resourcesPath,
-        cwd: context.repoRoot,
-        env: context.env,
-        installationId: context.installationId,
-        brand: context.brand.protocol,
-        appVersion: context.appVersion,
-        isQuitting: () => context.isQuitting(),
-        push: (channel, value) => context.push(channel, value),
-        reportError: (message, options) => context.reportError(message, options),
-        // this test's program only: other programs of that name on the machine are left alone
-        listProcesses: async () => [],
-      }),
-      winols: new RecordingWinols(),
-      updates: new RecordingUpdates([]),
-    }),
-  })
-  page = running.shell.page() as Page
-  await page.context().route(`${PAGE_BACKEND}/**`, route => forwardToBackend(route, backend.origin))
-  await page.waitForFunction(() => 'packageInfo' in window)
-  await page.waitForLoadState('load')
-  // load again with the route in place
-  await Promise.all([page.waitForEvent('load'), page.evaluate(() => setTimeout(() => location.reload(), 0))])
+  shell = await startVehicleShell({ pageDir: build.publicDir, scenario: { extends: 'invalid-vin' }, scenarioVin: true })
+  backend = shell.backend
+  page = shell.page
 }, 180_000)
 
 afterAll(async () => {
-  await running?.shell.terminate()
-  await backend?.close()
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
+  await shell?.close()
 })
 
 it('signs in, rewrites the invalid VIN, waits out the power cycle and stays connected on re-poll', async () => {

@@ -1,89 +1,40 @@
 // Trouble codes and OBD functions in the Chromium shell: the host runs the simulated vehicle with a mix of
 // codes, the page talks to the local backend. A user connects, reads the codes, exports them through the
 // save box, clears them, then runs the example OBD function.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Papa from 'papaparse'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { startChromiumHost, type ChromiumHost } from '../../host/src/chromium/main'
-import type { AutoAnswer } from '../../host/src/chromium/chromium-shell'
-import { CHROMIUM_MISSING_HELP, findChromium } from '../../host/src/chromium/find-chromium'
-import { RecordingUpdates, RecordingWinols } from '../../host/src/testing/recording-services'
-import { createVehicleConnectService } from '../../host/src/vehicle-connect'
 import { repoRoot } from '../../scripts/page-build'
-import { ensureVehicleConnectPackaged } from '../../scripts/package-vehicle-connect'
+import { startVehicleShell, type VehicleShell } from '../vehicle-connect/vehicle-shell'
 import { ensureFixtureBuild } from './fixture-build'
-import { forwardToBackend, PAGE_BACKEND, startTestBackend, type TestBackend } from './page-backend'
+import type { TestBackend } from './page-backend'
 import { expectRoute, openRoute, submitSignIn } from './page-route'
 
 const SCREENS = join(repoRoot, 'node_modules', '.cache', 'zentrova-screens')
 
+let shell: VehicleShell | undefined
 let backend: TestBackend
-let dataDir: string
 let downloads: string
-let running: ChromiumHost
 let page: Page
 
 beforeAll(async () => {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(CHROMIUM_MISSING_HELP)
   const build = await ensureFixtureBuild('connection-layer')
-  ensureVehicleConnectPackaged()
   mkdirSync(SCREENS, { recursive: true })
-  backend = await startTestBackend('trouble-codes-backend-')
-  dataDir = mkdtempSync(join(tmpdir(), 'trouble-codes-shell-'))
-  downloads = join(dataDir, 'downloads')
-  mkdirSync(downloads)
-  const scenario = join(dataDir, 'scenario.json')
-  writeFileSync(scenario, JSON.stringify({ extends: 'dtc-mix' }))
-  running = await startChromiumHost({
-    executablePath,
-    repoRoot,
+  shell = await startVehicleShell({
     pageDir: build.publicDir,
-    headless: true,
-    dataDir,
-    downloadsDir: downloads,
-    answerBox: (box): AutoAnswer => (box.buttons[0] === 'Save' ? { button: 'Save', value: 'diagnostic-trouble-codes.csv' } : undefined),
-    env: {
-      ZENTROVA_BRAND: 'zentrova-nightly',
-      APP_ENV: 'production',
-      VC_SCENARIO: scenario,
-      VC_FAST: '1',
-      ZENTROVA_BACKEND_URL: backend.origin,
-      ZENTROVA_IDENTITY_PROJECT_ID: 'zentrova-local',
-    },
-    services: context => ({
-      vehicleConnect: createVehicleConnectService({
-        platform: context.platform,
-        packaged: context.packaged,
-        resourcesPath: context.resourcesPath,
-        cwd: context.repoRoot,
-        env: context.env,
-        installationId: context.installationId,
-        brand: context.brand.protocol,
-        appVersion: context.appVersion,
-        isQuitting: () => context.isQuitting(),
-        push: (channel, value) => context.push(channel, value),
-        reportError: (message, options) => context.reportError(message, options),
-        listProcesses: async () => [],
-      }),
-      winols: new RecordingWinols(),
-      updates: new RecordingUpdates([]),
-    }),
+    scenario: { extends: 'dtc-mix' },
+    scenarioVin: true,
+    answerBox: box => (box.buttons[0] === 'Save' ? { button: 'Save', value: 'diagnostic-trouble-codes.csv' } : undefined),
   })
-  page = running.shell.page() as Page
-  await page.context().route(`${PAGE_BACKEND}/**`, route => forwardToBackend(route, backend.origin))
-  await page.waitForFunction(() => 'packageInfo' in window)
-  await page.waitForLoadState('load')
-  await Promise.all([page.waitForEvent('load'), page.evaluate(() => setTimeout(() => location.reload(), 0))])
+  backend = shell.backend
+  page = shell.page
+  downloads = shell.downloadsDir
 }, 180_000)
 
 afterAll(async () => {
-  await running?.shell.terminate()
-  await backend?.close()
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
+  await shell?.close()
 })
 
 const toast = (text: string) => page.locator('[data-slot="title"], [data-slot="description"]').filter({ hasText: text }).first()

@@ -2,83 +2,31 @@
 // page talks to the local backend. A user connects, sees the hero with the seeded supported vehicle and picks the
 // other model, which a reload keeps; then an unsupported calibration ends in the error view, whose support
 // request goes to the backend with a small file.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { startChromiumHost, type ChromiumHost } from '../../host/src/chromium/main'
-import { CHROMIUM_MISSING_HELP, findChromium } from '../../host/src/chromium/find-chromium'
-import { RecordingUpdates, RecordingWinols } from '../../host/src/testing/recording-services'
-import { createVehicleConnectService } from '../../host/src/vehicle-connect'
 import { pageDir, repoRoot } from '../../scripts/page-build'
-import { ensureVehicleConnectPackaged } from '../../scripts/package-vehicle-connect'
-import { forwardToBackend, PAGE_BACKEND, startTestBackend, type TestBackend } from './page-backend'
+import { startVehicleShell, type VehicleShell } from '../vehicle-connect/vehicle-shell'
+import type { TestBackend } from './page-backend'
 import { expectRoute, openRoute, submitSignIn } from './page-route'
 
 const HOME = '/vehicle-connect'
 const SCREENS = join(repoRoot, 'node_modules', '.cache', 'zentrova-screens')
 
+let shell: VehicleShell | undefined
 let backend: TestBackend
-let dataDir: string
-let scenario: string
-let running: ChromiumHost
 let page: Page
 
 beforeAll(async () => {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(CHROMIUM_MISSING_HELP)
-  ensureVehicleConnectPackaged()
   mkdirSync(SCREENS, { recursive: true })
-  backend = await startTestBackend('vehicle-home-backend-')
-  dataDir = mkdtempSync(join(tmpdir(), 'vehicle-home-shell-'))
-  scenario = join(dataDir, 'scenario.json')
-  writeFileSync(scenario, JSON.stringify({ extends: 'default' }))
-  running = await startChromiumHost({
-    executablePath,
-    repoRoot,
-    pageDir,
-    headless: true,
-    dataDir,
-    downloadsDir: join(dataDir, 'downloads'),
-    env: {
-      ZENTROVA_BRAND: 'zentrova-nightly',
-      APP_ENV: 'production',
-      VC_SCENARIO: scenario,
-      VC_FAST: '1',
-      ZENTROVA_BACKEND_URL: backend.origin,
-      ZENTROVA_IDENTITY_PROJECT_ID: 'zentrova-local',
-    },
-    services: context => ({
-      vehicleConnect: createVehicleConnectService({
-        platform: context.platform,
-        packaged: context.packaged,
-        resourcesPath: context.resourcesPath,
-        cwd: context.repoRoot,
-        env: context.env,
-        installationId: context.installationId,
-        brand: context.brand.protocol,
-        appVersion: context.appVersion,
-        isQuitting: () => context.isQuitting(),
-        push: (channel, value) => context.push(channel, value),
-        reportError: (message, options) => context.reportError(message, options),
-        listProcesses: async () => [],
-      }),
-      winols: new RecordingWinols(),
-      updates: new RecordingUpdates([]),
-    }),
-  })
-  page = running.shell.page() as Page
-  await page.context().route(`${PAGE_BACKEND}/**`, route => forwardToBackend(route, backend.origin, { rewriteOrigin: true }))
-  await page.waitForFunction(() => 'packageInfo' in window)
-  await page.waitForLoadState('load')
-  await Promise.all([page.waitForEvent('load'), page.evaluate(() => setTimeout(() => location.reload(), 0))])
+  shell = await startVehicleShell({ pageDir, scenarioVin: true, rewriteOrigin: true })
+  backend = shell.backend
+  page = shell.page
 }, 180_000)
 
 afterAll(async () => {
-  await running?.shell.terminate()
-  await backend?.close()
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
+  await shell?.close()
 })
 
 const hero = () => page.getByTestId('connected-vehicle-hero')
@@ -115,7 +63,7 @@ it('connects, shows the supported vehicle and keeps the picked model; an unsuppo
   await expect.poll(() => page.getByTestId('hero-model').textContent(), { timeout: 10_000 }).toContain('Simulator (red)')
 
   // the vehicle now runs firmware the service does not know
-  writeFileSync(scenario, JSON.stringify({ extends: 'unsupported-calibration' }))
+  shell!.setScenario({ extends: 'unsupported-calibration' })
   await page.getByTestId('hero-reconnect').click()
   await page.getByTestId('ecu-error-heading').waitFor({ timeout: 30_000 })
   expect(await page.getByTestId('ecu-error-heading').textContent()).toContain('Unsupported Firmware')

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { CHROMIUM_MISSING_HELP, findChromium } from '../../host/src/chromium/find-chromium'
 import { startChromiumHost, type ChromiumHost } from '../../host/src/chromium/main'
-import type { MessageBoxOptions } from '../../host/src/ports/desktop-shell'
+import type { ChromiumShellOptions } from '../../host/src/chromium/chromium-shell'
 import { RecordingUpdates, RecordingWinols } from '../../host/src/testing/recording-services'
 import { createVehicleConnectService } from '../../host/src/vehicle-connect/supervisor'
 import { repoRoot } from '../../scripts/page-build'
@@ -22,10 +22,14 @@ export interface VehicleShellOptions {
   pageDir: string
   /** A scenario patch; `vehicle.vin` defaults to the demo user's vehicle. */
   scenario?: Record<string, unknown>
+  /** Leaves `vehicle.vin` to the scenario instead of the demo user's vehicle. */
+  scenarioVin?: boolean
   /** `VC_FAST`: `1` fast mode, `0` the real pace, or a factor between. */
   fast?: string
-  /** The answer to each message box (by button label); undefined dismisses. */
-  answerBox?: (box: MessageBoxOptions) => string | undefined
+  /** The answer to each message box (by button label, with a typed value where the box asks); undefined dismisses. */
+  answerBox?: ChromiumShellOptions['answerBox']
+  /** Writes the page's backend address over the backend's own in its answers. */
+  rewriteOrigin?: boolean
 }
 
 export interface VehicleShell {
@@ -53,7 +57,9 @@ export async function startVehicleShell(options: VehicleShellOptions): Promise<V
   const dataDir = mkdtempSync(join(tmpdir(), 'zentrova-vehicle-shell-'))
   const scenarioFile = join(dataDir, 'scenario.json')
   const setScenario = (scenario: Record<string, unknown>): void =>
-    writeFileSync(scenarioFile, JSON.stringify({ ...scenario, vehicle: { vin: vehicle.vin, ...(scenario.vehicle as object | undefined) } }))
+    writeFileSync(scenarioFile, JSON.stringify(options.scenarioVin
+      ? scenario
+      : { ...scenario, vehicle: { vin: vehicle.vin, ...(scenario.vehicle as object | undefined) } }))
   setScenario(options.scenario ?? { extends: 'default' })
   const logs: VehicleShell['logs'] = []
   const env = {
@@ -108,7 +114,7 @@ export async function startVehicleShell(options: VehicleShellOptions): Promise<V
     }),
   })
   const page = running.shell.page() as Page
-  await page.context().route(`${PAGE_BACKEND}/**`, route => forwardToBackend(route, backend.origin))
+  await page.context().route(`${PAGE_BACKEND}/**`, route => forwardToBackend(route, backend.origin, { rewriteOrigin: options.rewriteOrigin }))
   await page.waitForFunction(() => 'packageInfo' in window)
   await page.waitForLoadState('load')
   await Promise.all([page.waitForEvent('load'), page.evaluate(() => setTimeout(() => location.reload(), 0))])

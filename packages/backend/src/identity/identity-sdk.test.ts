@@ -1,44 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app'
 import {
-  connectAuthEmulator, createUserWithEmailAndPassword, EmailAuthProvider, getAuth, inMemoryPersistence,
-  reauthenticateWithCredential, reload, setPersistence, signInWithEmailAndPassword, updatePassword, type Auth,
+  createUserWithEmailAndPassword, EmailAuthProvider, reauthenticateWithCredential, reload, signInWithEmailAndPassword, updatePassword, type Auth,
 } from 'firebase/auth'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildSettings } from '../../../shared/src/build-settings'
-import { startBackend, type RunningBackend } from '../start-backend'
+import type { RunningBackend } from '../start-backend'
+import { codeOf, startSdkBackend, type SdkBackend } from './sdk-backend'
 
+let sdk: SdkBackend | undefined
 let backend: RunningBackend
-let dataDir: string
-let firebase: FirebaseApp
 let auth: Auth
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'zentrova-backend-'))
-  backend = await startBackend({ port: 0, dataDir, env: {}, logger: { info: () => {}, warn: () => {}, error: () => {} } })
-  firebase = initializeApp(buildSettings({}).identity, `sdk-${Date.now()}`)
-  auth = getAuth(firebase)
-  await setPersistence(auth, inMemoryPersistence)
-  connectAuthEmulator(auth, backend.url, { disableWarnings: true })
+  sdk = await startSdkBackend('zentrova-backend-', 'sdk')
+  backend = sdk.backend
+  auth = sdk.auth
 })
 
 afterAll(async () => {
-  await deleteApp(firebase)
-  await backend.close()
-  rmSync(dataDir, { recursive: true, force: true })
+  await sdk?.close()
 })
-
-const codeOf = async (promise: Promise<unknown>): Promise<string> => {
-  try {
-    await promise
-    return 'none'
-  }
-  catch (error) {
-    return (error as { code: string }).code
-  }
-}
 
 describe('the identity SDK against the stand-in', () => {
   it('signs up, verifies through the mailed link, creates the record and calls the backend with its token', async () => {

@@ -1,38 +1,24 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app'
-import {
-  connectAuthEmulator, getAuth, GoogleAuthProvider, inMemoryPersistence, OAuthProvider, setPersistence, signInWithCredential, type Auth,
-} from 'firebase/auth'
+import { GoogleAuthProvider, OAuthProvider, signInWithCredential, type Auth } from 'firebase/auth'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildSettings } from '../../../shared/src/build-settings'
 import { isLocalProviderCredential, LOCAL_PROVIDER_PAGE_PATH, localProviderPageUrl, type LocalProviderId } from '../../../shared/src/local-provider-page'
-import { startBackend, type RunningBackend } from '../start-backend'
+import type { RunningBackend } from '../start-backend'
+import { codeOf, startSdkBackend, type SdkBackend } from './sdk-backend'
 
 const APP_ORIGIN = 'http://localhost'
 
+let sdk: SdkBackend | undefined
 let backend: RunningBackend
-let dataDir: string
-let firebase: FirebaseApp
 let auth: Auth
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'zentrova-provider-'))
-  backend = await startBackend({ port: 0, dataDir, env: {}, logger: { info: () => {}, warn: () => {}, error: () => {} } })
-  firebase = initializeApp(buildSettings({}).identity, `provider-${Date.now()}`)
-  auth = getAuth(firebase)
-  await setPersistence(auth, inMemoryPersistence)
-  connectAuthEmulator(auth, backend.url, { disableWarnings: true })
+  sdk = await startSdkBackend('zentrova-provider-', 'provider')
+  backend = sdk.backend
+  auth = sdk.auth
 })
 
 afterAll(async () => {
-  await deleteApp(firebase)
-  await backend.close()
-  rmSync(dataDir, { recursive: true, force: true })
+  await sdk?.close()
 })
-
-const codeOf = (promise: Promise<unknown>): Promise<string> => promise.then(() => 'none', (error: { code: string }) => error.code)
 
 /** What the provider page hands the opener after the user chose `email` (as the page's script holds it). */
 async function choose(providerId: LocalProviderId, email: string, origin = APP_ORIGIN): Promise<{ status: number, idToken?: string, html: string }> {
