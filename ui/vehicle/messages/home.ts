@@ -42,8 +42,6 @@ export const HOME_TEXTS = {
   },
   hero: {
     connectedVehicle: 'Connected vehicle',
-    repoll: 'Re-poll',
-    reconnect: 'Reconnect',
     resetView: 'Reset view',
     bench: 'Bench',
     showVehicle: 'Show vehicle',
