@@ -105,7 +105,7 @@ describe('npm start as a process', () => {
     const browser = (await psList()).find(p => p.cmd?.includes(`--user-data-dir=${join(dir, 'data', 'chromium-profile')}`) && !p.cmd.includes('--type='))
     expect(browser).toBeDefined()
     process.kill(browser!.pid, 'SIGTERM')
-    expect(await started.exited).toBe(0)
+    expect(await started.exited, started.output()).toBe(0)
     await expect.poll(() => pids.filter(alive), { timeout: 15_000 }).toEqual([])
     expect(await portIsFree(port)).toBe(true)
   }, 150_000)
