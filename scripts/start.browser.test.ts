@@ -99,10 +99,23 @@ describe('npm start as a process', () => {
     expect(await portIsFree(port)).toBe(true)
   }, 150_000)
 
-  it('the window going away ends everything too', async () => {
+  it.each([
+    ['once it is up', true],
+    ['while it is still starting', false],
+  ])('the window going away %s ends everything too', async (_, waitForWindow) => {
     const port = await freePort()
-    const { started, pids } = await running(port)
-    const browser = (await psList()).find(p => p.cmd?.includes(`--user-data-dir=${join(dir, 'data', 'chromium-profile')}`) && !p.cmd.includes('--type='))
+    const isBrowser = (p: { cmd?: string }): boolean => !!p.cmd?.includes(`--user-data-dir=${join(dir, 'data', 'chromium-profile')}`) && !p.cmd.includes('--type=')
+    let started: Started
+    let pids: number[]
+    if (waitForWindow) {
+      ({ started, pids } = await running(port))
+    }
+    else {
+      started = npmStart(port)
+      await expect.poll(async () => (await psList()).some(isBrowser), { timeout: 90_000, interval: 20 }).toBe(true)
+      pids = await family(started.child.pid!)
+    }
+    const browser = (await psList()).find(isBrowser)
     expect(browser).toBeDefined()
     process.kill(browser!.pid, 'SIGTERM')
     expect(await started.exited, started.output()).toBe(0)

@@ -15,6 +15,7 @@ import { SAVE_DIALOG_TITLE } from '../core/save-text'
 import type { BindingCall } from './bridge-init-script'
 import { appWindowArgs, isRoot } from './find-chromium'
 import { ChromiumWindow, HOST_BINDING } from './chromium-window'
+import { closedWhileStarting } from './closed-while-starting'
 import { installationIdFrom, JsonSettingsStore } from './json-settings-store'
 import { messageBoxExpression, removeBoxExpression, type BoxAnswer, type BoxField } from './message-box-script'
 import { prepareProfile } from './profile-preferences'
@@ -90,29 +91,44 @@ export class ChromiumShell implements DesktopShell {
   async run(): Promise<void> {
     const profile = join(this.#options.dataDir, 'chromium-profile')
     prepareProfile(profile)
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: this.#options.executablePath,
-      headless: this.#options.headless,
-      // Chromium's own sandbox, unless root (where Chromium refuses to start with it).
-      chromiumSandbox: !isRoot(),
-      ignoreDefaultArgs: ['--enable-automation'],
-      // Headless, the window still has a desktop-sized screen to be maximised on.
-      args: [...appWindowArgs(), ...(this.#options.headless ? ['--screen-info={1920x1080}'] : [])],
-      viewport: null,
-      // Downloads go through the save box into the downloads folder (`#saveDownload`).
-      acceptDownloads: true,
-    })
+    let context: BrowserContext
+    try {
+      context = await chromium.launchPersistentContext(profile, {
+        executablePath: this.#options.executablePath,
+        headless: this.#options.headless,
+        // Chromium's own sandbox, unless root (where Chromium refuses to start with it).
+        chromiumSandbox: !isRoot(),
+        ignoreDefaultArgs: ['--enable-automation'],
+        // Headless, the window still has a desktop-sized screen to be maximised on.
+        args: [...appWindowArgs(), ...(this.#options.headless ? ['--screen-info={1920x1080}'] : [])],
+        viewport: null,
+        // Downloads go through the save box into the downloads folder (`#saveDownload`).
+        acceptDownloads: true,
+      })
+    }
+    catch (error) {
+      if (!closedWhileStarting(error)) throw error
+      this.#end()
+      return
+    }
     this.#idle.start()
     this.#context = context
     context.on('close', () => this.#end())
     context.on('page', page => void this.#onPopup(page))
-    await context.exposeBinding(HOST_BINDING, (source, call: BindingCall) => this.#onBinding(source, call))
-    await servePage(context, this.#options.pageDir)
-    for (const install of this.#pending.splice(0)) await install(context)
-    // The navigation guard is registered after the page's routes so it sees every request first.
-    await context.route('**/*', route => this.#guardNavigation(route))
-    this.#spare = context.pages()[0] ?? await context.newPage()
-    this.#emit('ready')
+    try {
+      await context.exposeBinding(HOST_BINDING, (source, call: BindingCall) => this.#onBinding(source, call))
+      await servePage(context, this.#options.pageDir)
+      for (const install of this.#pending.splice(0)) await install(context)
+      // The navigation guard is registered after the page's routes so it sees every request first.
+      await context.route('**/*', route => this.#guardNavigation(route))
+      this.#spare = context.pages()[0] ?? await context.newPage()
+      this.#emit('ready')
+    }
+    catch (error) {
+      // A window closed during start-up ends the application like any other close.
+      if (!this.#ended && !closedWhileStarting(error)) throw error
+      this.#end()
+    }
     await this.ended
   }
 

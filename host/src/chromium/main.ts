@@ -89,15 +89,17 @@ export async function startChromiumHost(options: ChromiumHostOptions): Promise<C
   })))
   host.start(services(host.context))
   focus.window = () => host.mainWindow()?.focus()
-  const ready = new Promise<void>(resolve => shell.on('ready', resolve))
+  const ready = new Promise<boolean>(resolve => shell.on('ready', () => resolve(true)))
   const ended = shell.run().finally(() => lock.release())
-  await Promise.race([ready, ended])
-  // This version has started: the versions before it are no longer needed.
-  try {
-    pruneVersions(dataDir, options.repoRoot)
-  }
-  catch (error) {
-    host.context.reportError('Failed to remove old application versions', { level: 'warn', error })
+  // The window may also be closed before the application is ready.
+  if (await Promise.race([ready, ended.then(() => false)])) {
+    // This version has started: the versions before it are no longer needed.
+    try {
+      pruneVersions(dataDir, options.repoRoot)
+    }
+    catch (error) {
+      host.context.reportError('Failed to remove old application versions', { level: 'warn', error })
+    }
   }
   return { shell, host, ended, restartRequested: () => restartRequested }
 }
