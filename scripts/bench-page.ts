@@ -1,8 +1,9 @@
 // Measures the generated page: what it loads at once (entry JavaScript and CSS, bytes and gzip)
 // against the first-load budget, how much of the loaded JavaScript the first screen runs, and the
 // time from navigation to first paint of the consent and sign-in screens in headless Chromium.
-// Usage: npm run bench:page [-- --runs 7] [-- --against <public folder of another build>]
-// (generate the page first: npm run generate). With --against, both builds are measured side by side.
+// Usage: npm run bench:page [-- --runs 15] [-- --before [<commit>]] [-- --against <public folder>]
+// With --before (by default the last commit before the first-load work) or --against, the two
+// builds are measured side by side, taking turns, and the ratios of their medians are printed.
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
@@ -10,10 +11,14 @@ import { brandFor } from '../packages/shared/src/brand/brand-table'
 import { buildSettings } from '../packages/shared/src/build-settings'
 import { PAGE_URL } from '../host/src/chromium/serve-page'
 import { launchBrowser, newPageContext } from '../test/browser/launch'
-import { pageDir } from './page-build'
+import { ensurePageQuietly, pageDir } from './page-build'
+import { revisionPage } from './revision-page'
 import { describeModules, firstLoad, largestModules, PAGE_BUDGET, readModuleReport } from './page-budget'
 
 export { firstLoadFiles } from './first-load-files'
+
+/** The last commit before the page's start-up code left the entry: the build `--before` compares with. */
+export const FIRST_LOAD_BASELINE = 'dfd195ca11484766a5a9b96ad6d13f11c7946cf7'
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -78,17 +83,27 @@ async function main(): Promise<void> {
     const at = process.argv.indexOf(name)
     return at === -1 ? undefined : process.argv[at + 1]
   }
-  const runs = Number(flag('--runs') ?? 5)
+  const runs = Number(flag('--runs') ?? 15)
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1')
-  const against = flag('--against')
-  const builds = [pageDir, ...(against ? [resolve(against)] : [])]
+  const beforeAt = process.argv.indexOf('--before')
+  const againstDir = flag('--against')
+  if (beforeAt !== -1 && againstDir) throw new Error('--before and --against each name the other build: give one of them')
+  ensurePageQuietly()
+  const beforeArg = flag('--before')
+  const before = beforeAt === -1 ? undefined : revisionPage(beforeArg && !beforeArg.startsWith('--') ? beforeArg : FIRST_LOAD_BASELINE)
+  const against = before
+    ? { dir: before.publicDir, name: `the build before, ${before.label}`, column: 'before' }
+    : againstDir ? { dir: resolve(againstDir), name: 'the other build', column: 'other build' } : undefined
+  const builds = [pageDir, ...(against ? [against.dir] : [])]
   const figures: BuildFigures[] = builds.map(dir => ({ load: firstLoad(dir), firstScreen: { loaded: 0, ran: 0 }, paints: { 'consent': [], 'sign-in': [] } }))
   const browser = await launchBrowser()
   try {
     for (const [index, dir] of builds.entries()) figures[index]!.firstScreen = await firstScreenRuns(browser, dir)
-    // Builds and screens take turns, so both see the same machine load.
+    // Builds and screens take turns, each build first in every other run, so both see the same machine load.
     for (let run = 0; run < runs; run++) {
-      for (const [index, dir] of builds.entries()) {
+      const order = [...builds.entries()]
+      if (run % 2 === 1) order.reverse()
+      for (const [index, dir] of order) {
         for (const screen of SCREENS) {
           const { page, close } = await openScreen(browser, screen, dir)
           figures[index]!.paints[screen].push(await firstPaint(page))
@@ -113,9 +128,9 @@ async function main(): Promise<void> {
     const times = own.paints[screen]
     console.log(`First paint of the ${screen} screen after navigation, median of ${runs} runs: ${median(times).toFixed(1)} ms (runs: ${times.map(t => t.toFixed(1)).join(', ')} ms)`)
   }
-  if (other) {
-    console.log(`\nSide by side with ${against}:`)
-    console.log('| measure | this build | other build | ratio |')
+  if (other && against) {
+    console.log(`\nSide by side with ${against.name} (${against.dir}), ${runs} runs each, taking turns; ratio = this build / ${against.column}:`)
+    console.log(`| measure | this build | ${against.column} | ratio |`)
     console.log('|---|---|---|---|')
     const row = (name: string, mine: number, theirs: number, unit: string) =>
       console.log(`| ${name} | ${mine.toFixed(unit === 'ms' ? 1 : 0)} ${unit} | ${theirs.toFixed(unit === 'ms' ? 1 : 0)} ${unit} | ${(mine / theirs).toFixed(2)} |`)

@@ -6,6 +6,7 @@ import { runtimeConfigFor } from './foundation/config/runtime-config'
 import { brandPick } from '../packages/shared/src/brand/brand-table'
 import { editionThemesOf } from './foundation/theme/edition-themes-of'
 import { pageModuleReport, type PageModuleReport } from './build/page-module-report'
+import { dropPrefetchHints } from './build/drop-prefetch-hints'
 
 const uiDir = fileURLToPath(new URL('.', import.meta.url))
 
@@ -70,6 +71,7 @@ export default defineNuxtConfig({
     'vite:extendConfig'(config, { isClient }) {
       if (isClient) config.plugins?.push(pageModuleReport(resolve(uiDir, '..'), moduleReport))
     },
+    'build:manifest': dropPrefetchHints,
     'nitro:build:public-assets'(nitro) {
       writeFileSync(join(nitro.options.output.dir, 'page-modules.json'), `${JSON.stringify(moduleReport)}\n`)
     },

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fillUserVehicles, filledVin } from '../../packages/backend/src/demo/fill-user-vehicles'
 import { PAGE_URL } from '../../host/src/chromium/serve-page'
@@ -45,9 +45,11 @@ afterAll(async () => {
 })
 
 /** Serves the fixture page and hands its backend calls to the local backend, signed in. */
-async function openFixture(queries: URLSearchParams[]): Promise<{ context: BrowserContext, page: Page }> {
+async function openFixture(queries: URLSearchParams[]): Promise<{ page: Page, close: () => Promise<void> }> {
   const context = await newPageContext(browser, build.publicDir)
   const target = new URL(backend.origin)
+  // A call still on its way when the test closes the page has no page left to answer.
+  let closing = false
   await context.route(`${PAGE_BACKEND}/**`, async (route) => {
     const request = route.request()
     const url = new URL(request.url())
@@ -56,13 +58,24 @@ async function openFixture(queries: URLSearchParams[]): Promise<{ context: Brows
     if (url.pathname.startsWith('/api/') && !headers.authorization) headers.authorization = `BEARER ${idToken}`
     if (url.pathname === '/api/v1/user-vehicles') queries.push(url.searchParams)
     url.host = target.host
-    await route.fulfill({ response: await route.fetch({ url: url.toString(), headers }) })
+    try {
+      await route.fulfill({ response: await route.fetch({ url: url.toString(), headers }) })
+    }
+    catch (error) {
+      if (!closing) throw error
+    }
   })
   // Consent is granted (the nightly edition counts nothing else as decided), so the consent guard lets the page open.
   await context.addInitScript(() => localStorage.setItem('zentrova-nightly-telemetry-consent', 'granted'))
   const page = await context.newPage()
   await page.goto(`${PAGE_URL}#/fixtures/remote-table`)
-  return { context, page }
+  return {
+    page,
+    close: () => {
+      closing = true
+      return context.close()
+    },
+  }
 }
 
 const vins = (page: Page): Promise<string[]> => page.locator('tbody tr td:first-child').allTextContents()
@@ -75,7 +88,7 @@ const newestFirst = (first: number, last: number): string[] => Array.from({ leng
 describe('remote table over the local backend', () => {
   it('pages, resizes and sorts 1,000 vehicles on the server', async () => {
     const queries: URLSearchParams[] = []
-    const { context, page } = await openFixture(queries)
+    const { page, close } = await openFixture(queries)
     const next = page.locator('[data-pager-next]')
 
     // First page: the ten newest, and the list's total.
@@ -115,6 +128,6 @@ describe('remote table over the local backend', () => {
     await next.click()
     await shown(() => vins(page)).toEqual(newestFirst(959, 920))
 
-    await context.close()
+    await close()
   })
 })
