@@ -44,6 +44,7 @@ describe('store card in the application window', () => {
     const row = card.locator('[data-action-row]')
     await poll(() => row.textContent()).toMatch(/Purchase\s*\$149\.00/)
     await poll(() => card.locator('[data-seller-name]').textContent()).toBe('Demo Dealer Tuning')
+    await card.getByRole('button', { name: 'Show more' }).waitFor()
     if (SCREENS) await page.screenshot({ path: `${SCREENS}/store-cards.png` })
 
     // The cut description offers its details; the purchase runs from there.
@@ -51,7 +52,10 @@ describe('store card in the application window', () => {
     const details = page.getByRole('dialog', { name: FILE })
     await poll(() => details.count()).toBe(1)
     await poll(() => details.textContent()).toContain('Keep the stock intercooler.')
-    if (SCREENS) await page.screenshot({ path: `${SCREENS}/store-card-details.png` })
+    if (SCREENS) {
+      await page.waitForTimeout(500)
+      await page.screenshot({ path: `${SCREENS}/store-card-details.png` })
+    }
     await details.getByRole('button', { name: /Purchase/ }).click()
     const form = page.getByRole('dialog', { name: 'Purchase Form' })
     await poll(() => form.count()).toBe(1)
