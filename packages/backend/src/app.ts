@@ -37,6 +37,10 @@ import { vehicleDisplayHandlers } from './vehicles/vehicle-display'
 import { inspectionHandlers } from './tune-files/inspection-handlers'
 import { mapInspections } from './tune-files/map-inspections'
 import { purchaseFormHandlers } from './tune-files/purchase-form-handlers'
+import { bakedTuneFileHandlers } from './tune-files/baked-tune-file-handlers'
+import { purchaseSubmissionHandler } from './tune-files/purchase-submission-handler'
+import { tuningRequestOrderHandler } from './payments/tuning-request-order-handler'
+import { tuningRequestHandlers } from './tuning-requests/tuning-request-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -105,8 +109,11 @@ export function createApp(deps: BackendDeps): BackendApp {
       ...vehicleDumpHandlers(services),
       ...vehicleDisplayHandlers(services),
       putFirmwareSupportRequest: firmwareSupportRequestHandler(services),
+      getUserVehicleTuneFilePurchaseForm: purchaseSubmissionHandler(services),
     },
-    payments: orders.payments,
+    payments: { ...orders.payments, createTuningRequestOrder: tuningRequestOrderHandler(services) },
+    tuningRequests: tuningRequestHandlers(services),
+    bakedTuneFiles: bakedTuneFileHandlers(services),
     flashLog: vehicles.flashLog,
     health: status.health,
     status: status.status,
