@@ -37,6 +37,8 @@ import { vehicleDisplayHandlers } from './vehicles/vehicle-display'
 import { inspectionHandlers } from './tune-files/inspection-handlers'
 import { mapInspections } from './tune-files/map-inspections'
 import { purchaseFormHandlers } from './tune-files/purchase-form-handlers'
+import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
+import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -105,13 +107,14 @@ export function createApp(deps: BackendDeps): BackendApp {
       ...vehicleDumpHandlers(services),
       ...vehicleDisplayHandlers(services),
       putFirmwareSupportRequest: firmwareSupportRequestHandler(services),
+      ...managedVehicleHandlers(services),
     },
     payments: orders.payments,
     flashLog: vehicles.flashLog,
     health: status.health,
     status: status.status,
     dataLogs: status.dataLogs,
-    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...inspectionHandlers(mapInspections(deps.clock)), ...forms.tuneFiles },
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...inspectionHandlers(mapInspections(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services) },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services) },
   }, access)
 
