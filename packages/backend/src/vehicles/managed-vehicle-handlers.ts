@@ -40,9 +40,9 @@ export function managedVehicleHandlers(s: Services): Record<'getManagedUserVehic
       const like = containsPattern((q.search ?? '').trim())
       const where = [
         'v.user_id IN (SELECT user_id FROM repository_access WHERE dealer_id = ?)',
-        '(v.vin LIKE ? ESCAPE \'\\\' OR v.make LIKE ? ESCAPE \'\\\' OR v.model LIKE ? ESCAPE \'\\\' OR v.id = ? OR u.email LIKE ? ESCAPE \'\\\')',
+        '(v.vin LIKE ? ESCAPE \'\\\' OR v.make LIKE ? ESCAPE \'\\\' OR v.model LIKE ? ESCAPE \'\\\' OR u.email LIKE ? ESCAPE \'\\\')',
       ]
-      const values: unknown[] = [caller.id, like, like, like, (q.search ?? '').trim(), like]
+      const values: unknown[] = [caller.id, like, like, like, like]
       if (q.compatibleFileId !== undefined) {
         const file = s.tuneFiles.get(q.compatibleFileId)
         if (!file || (file.uploader_user_id !== caller.id && caller.status !== 'admin')) throw notFound('No such tune file.')
