@@ -5,6 +5,8 @@ export default defineNuxtConfig({
   components: [
     { path: fileURLToPath(new URL('./viewer/components', import.meta.url)), prefix: 'TuneViewer' },
     { path: fileURLToPath(new URL('./dealer/components', import.meta.url)), pathPrefix: false },
+    { path: fileURLToPath(new URL('./store/components', import.meta.url)), pathPrefix: false },
+    { path: fileURLToPath(new URL('./requests/components', import.meta.url)), prefix: 'TuningRequests' },
   ],
   // Icons named in the viewer's components, outside the icon scan's folders.
   icon: { clientBundle: { icons: ['lucide:settings', 'heroicons:chevron-right', 'heroicons:chevron-down'] } },

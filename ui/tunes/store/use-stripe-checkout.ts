@@ -5,10 +5,11 @@ import { createStripeCheckout } from './stripe-checkout'
 
 /** Call during set-up; the function it gives opens the checkout of an order and tells whether it completed. */
 export function useStripeCheckout(): (order: PaymentOrder) => Promise<boolean> {
-  const dialog = useOverlay().create(CheckoutDialog)
+  const overlay = useOverlay()
   const backend = useBackend()
   return createStripeCheckout({
-    openDialog: props => dialog.open(props).result,
+    // A fresh dialog for every checkout, gone once it closes.
+    openDialog: props => overlay.create(CheckoutDialog, { destroyOnClose: true }).open(props).result,
     expireSession: body => backend.payments.expireSession(body),
     warn: (message, failure) => console.warn(message, failure),
   })

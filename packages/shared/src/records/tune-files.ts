@@ -72,10 +72,27 @@ export const tuneFilePublishSchema = z.object({
 
 export type TuneFilePublishRequest = z.infer<typeof tuneFilePublishSchema>
 
-/** A tune file baked for one vehicle. */
-export interface BakedTuneFile extends BackendRecordFields {
+/** A tune file a dealer made from one of theirs for one customer's vehicle. */
+export interface BakedTuneFile {
   id: string
+  /** The tune file it was made from; the one that is selected and flashed. */
+  tuneFileId: string
+  title: string
+  /** Shown after the title as it comes. */
+  version: string | number
+  description: string
+  /** Firmware id of the ECU it was made for. */
+  calibrationId: string
+  group?: string | null
+  dealerProfilePicture?: string | null
+  lastFlashed?: DateTimeText | null
+  downloadCount: number
+  /** The most flashes the customer may make; null or absent: no limit. */
+  flashLimit?: number | null
 }
+
+/** The body of a flash-limit change; null asks for no limit. */
+export const fileLimitSchema = z.object({ newLimit: z.number().int().min(0).max(1_000_000).nullable().optional() }).strict()
 
 /** The calibration id read from a tune file. */
 export interface CalibrationIdAnswer {
@@ -156,26 +173,11 @@ export interface RepositoryAccessCount {
 export const PURCHASE_FORM_LABEL_MAX = 200
 export const PURCHASE_FORM_ANSWER_MAX = 2000
 
-export type TuningRequestStatus = 'pending' | 'quoted' | 'rejected' | 'accepted' | 'fulfilled' | 'archived'
-
-/** A request from a customer to a dealer for a tune. */
-export interface TuningRequest extends BackendRecordFields {
-  id: string
-  status: TuningRequestStatus
-}
-
-export type TuningRequestCounts = BackendRecordFields
+export type {
+  TuningRequest, TuningRequestCounts, TuningRequestPatch, TuningRequestStatus,
+} from './tuning-requests'
 
 export type TuningRequestFilePair = BackendRecordFields
-
-/** The change of one tuning request, by its new status. */
-export type TuningRequestPatch
-  = | { status: 'quoted', quoteNote: string, quotePrice: number }
-    | { status: 'rejected', rejectionNote?: string }
-    | { status: 'accepted' }
-    | { status: 'archived' }
-    | { status: 'pending', note: string }
-    | { status: 'fulfilled', rawTuneFileId: string }
 
 /** Fields the backend may add to a record; they are kept and sent back unchanged. */
 type ExtraFields = Record<string, unknown>

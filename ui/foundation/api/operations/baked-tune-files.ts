@@ -10,8 +10,8 @@ export function bakedTuneFilesOperations(client: RequestSender) {
   return {
     getBakedTuneFile: (bakedTuneFileId: string, params: RequestParams = {}): Answer<BakedTuneFile> =>
       callRoute(client, R.getBakedTuneFile, { path: { bakedTuneFileId }, options: params }),
-    /** `newLimit`: the flash count. */
-    updateFileLimit: (bakedTuneFileId: string, data: { newLimit: number }, params: RequestParams = {}): Answer<void> =>
+    /** `newLimit`: the most flashes allowed; null: no limit. */
+    updateFileLimit: (bakedTuneFileId: string, data: { newLimit: number | null }, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.updateFileLimit, { path: { bakedTuneFileId }, record: data, options: params }),
   }
 }
