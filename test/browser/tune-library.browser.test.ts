@@ -86,6 +86,15 @@ describe('a dealer\'s tune file from upload to linked vehicle', () => {
     await toast('Tune file updated!')
     await poll(() => row('100 Boost').locator('[data-details]').textContent()).toContain('v2 · published')
 
+    // New details on the store card's preview.
+    await row('100 Boost').getByRole('button', { name: 'Update Details' }).click()
+    const details = dialog('Update File Details')
+    await poll(() => field(details, 'details-description').inputValue()).toBe('More boost')
+    await field(details, 'details-description').fill('More boost, 100% dyno tuned')
+    await details.getByTestId('details-save').click()
+    await toast('Details updated successfully')
+    await poll(() => row('100 Boost').textContent()).toContain('More boost, 100% dyno tuned')
+
     // Link to the managed demo vehicle by its typed id.
     await row('100 Boost').getByRole('button', { name: 'Link Devices' }).click()
     const link = dialog('Link Tune File')
