@@ -7,6 +7,7 @@ import type { StagedTuneFile } from '../../../shared/src/records/tune-files'
 import { decodeTuneImage } from '../../../shared/src/tune-image/tune-image'
 import { demoTuneImage, DEMO_CALIBRATIONS } from '../../../shared/src/tune-image/demo-calibrations'
 import { testBackend } from '../test-support'
+import { PENDING_TUNE_FILE_TTL_MS } from './pending-tune-files'
 import type { TuneFileRow } from './tune-file-store'
 
 type Role = 'user' | 'dealer' | 'admin'
@@ -89,6 +90,14 @@ describe('staging and uploading tune files', () => {
     const { staged, newFile, upload, vehicleOf } = await setUp()
     const { pendingId } = await staged(demoTuneImage(main!), role)
     expect((await upload(role, newFile(pendingId, extra(vehicleOf)))).status).toBe(status)
+  })
+
+  it('lets a staged image expire after a day', async () => {
+    const { backend, staged, newFile, upload } = await setUp()
+    const { pendingId } = await staged(demoTuneImage(main!))
+    const start = Date.now()
+    backend.deps.clock.now = () => start + PENDING_TUNE_FILE_TTL_MS + 1000
+    expect((await upload('dealer', newFile(pendingId))).status).toBe(404)
   })
 
   it('replaces the image of an own file: version + 1; another user, another firmware and a foreign staging are refused', async () => {
