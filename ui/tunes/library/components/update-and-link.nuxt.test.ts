@@ -115,7 +115,8 @@ describe('linking a tune file to devices', () => {
       wrapper.findComponent({ name: 'USelectMenu' }).vm.$emit('create', typed)
       await flush()
     }
-    return { events, create }
+    const menu = () => wrapper.findComponent({ name: 'USelectMenu' })
+    return { events, create, menu }
   }
   const submit = async () => {
     document.querySelector<HTMLButtonElement>('[data-testid="link-submit"]')!.click()
@@ -157,5 +158,21 @@ describe('linking a tune file to devices', () => {
     expect(events).toEqual(['close'])
     expect(text()).toContain('Unable to link tune file to selected devices')
     expect(text()).toContain('No such vehicle.')
+  })
+
+  it('empties the list at once on a new search and keeps a chosen vehicle offered after the new page', async () => {
+    world.vehicles = [vehicle(1), vehicle(2)]
+    const { menu } = await openLink()
+    const ids = () => (menu().props('items') as UserVehicle[]).map(item => item.id)
+    expect(ids()).toEqual([vehicle(1).id, vehicle(2).id])
+    menu().vm.$emit('update:modelValue', [vehicle(1).id])
+    world.vehicles = [vehicle(3)]
+    menu().vm.$emit('update:searchTerm', 'VIN3')
+    await settle()
+    expect(ids()).toEqual([vehicle(1).id])
+    await new Promise(resolve => setTimeout(resolve, 260))
+    await flush()
+    expect(world.listed.at(-1)).toMatchObject({ search: 'VIN3', offset: 0 })
+    expect(ids()).toEqual([vehicle(3).id, vehicle(1).id])
   })
 })
