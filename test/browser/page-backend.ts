@@ -50,7 +50,7 @@ export interface ForwardOptions {
 
 /** A forward cut short because the test closed its page or context while the answer was on its way. */
 const closedMidway = (error: unknown): boolean =>
-  error instanceof Error && /has been disposed|has been closed/.test(error.message)
+  error instanceof Error && /has been disposed|has been closed|context disposed/.test(error.message)
 
 /** Sends a page request on to the backend at `origin`; event streams pass through unbuffered. */
 export async function forwardToBackend(route: Route, origin: string, options: ForwardOptions = {}): Promise<void> {

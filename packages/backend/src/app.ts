@@ -41,6 +41,8 @@ import { bakedTuneFileHandlers } from './tune-files/baked-tune-file-handlers'
 import { purchaseSubmissionHandler } from './tune-files/purchase-submission-handler'
 import { tuningRequestOrderHandler } from './payments/tuning-request-order-handler'
 import { tuningRequestHandlers } from './tuning-requests/tuning-request-handlers'
+import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
+import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -110,6 +112,7 @@ export function createApp(deps: BackendDeps): BackendApp {
       ...vehicleDisplayHandlers(services),
       putFirmwareSupportRequest: firmwareSupportRequestHandler(services),
       getUserVehicleTuneFilePurchaseForm: purchaseSubmissionHandler(services),
+      ...managedVehicleHandlers(services),
     },
     payments: { ...orders.payments, createTuningRequestOrder: tuningRequestOrderHandler(services) },
     tuningRequests: tuningRequestHandlers(services),
@@ -118,7 +121,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     health: status.health,
     status: status.status,
     dataLogs: status.dataLogs,
-    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...inspectionHandlers(mapInspections(deps.clock)), ...forms.tuneFiles },
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...inspectionHandlers(mapInspections(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services) },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services) },
   }, access)
 

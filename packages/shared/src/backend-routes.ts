@@ -153,7 +153,7 @@ export const BACKEND_ROUTES = {
   tuneFiles: {
     getTuneFiles: route('GET', '/tune-files', 'query', 'json'),
     getTuneFile: route('GET', '/tune-files/{tuneFileId}', 'none', 'json'),
-    createPendingTuneFile: route('POST', '/tune-files/pending', 'multipart', 'json'),
+    createPendingTuneFile: route('POST', '/tune-files/pending', 'multipart', 'json', { maxBodyBytes: multipartBodyLimit(TUNE_FILE_MAX_BYTES) }),
     uploadTuneFile: route('POST', '/tune-files', 'json', 'json'),
     updateTuneFile: route('PATCH', '/tune-files/{tuneFileId}', 'json', 'none'),
     deleteTuneFile: route('DELETE', '/tune-files/{tuneFileId}', 'none', 'none'),

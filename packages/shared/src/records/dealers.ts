@@ -7,6 +7,10 @@ export interface UserVehicle extends BackendRecordFields {
   make: string
   model: string
   vin: string
+  /** Firmware ids of the vehicle's ECUs, where the listing carries them. */
+  calibrationId?: string[]
+  /** The owner's address, in the managed-vehicles listing. */
+  email?: string
 }
 
 /** One change between two stored snapshots of a vehicle. */

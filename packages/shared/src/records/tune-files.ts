@@ -9,12 +9,68 @@ export interface UploadedTuneFile {
   id: string
 }
 
-/** The answer of the staging upload of a tune file. */
+/** A code patch the backend offers for a firmware: `id` is sent when chosen, `name` is shown. */
+export interface OfferedPatch {
+  id: string
+  name: string
+}
+
+/** The answer of the staging upload of a tune file: its id, the firmware read from it and the patches offered. */
 export interface StagedTuneFile {
   pendingId: string
   calibrationId: string
-  patches: unknown[]
+  patches: OfferedPatch[]
 }
+
+const idText = z.string().trim().min(1).max(128)
+const uploadCommon = {
+  pendingId: idText,
+  fileName: z.string().max(255),
+  patches: z.array(idText).max(100),
+  links: z.array(z.string().max(128)).max(500),
+}
+
+/** A new tune file made from a staged one, with its details and the vehicles it is linked to. */
+export const newTuneFileUploadSchema = z.object({
+  ...uploadCommon,
+  title: z.string().max(200),
+  description: z.string().max(2000),
+  comment: z.string().max(200),
+  linked: z.boolean(),
+}).strict()
+
+/** A staged image replacing the image of the tune file `id`; `comment` null keeps none. */
+export const replacementTuneFileUploadSchema = z.object({
+  ...uploadCommon,
+  id: idText,
+  comment: z.string().max(200).nullable(),
+}).strict()
+
+export type NewTuneFileUpload = z.infer<typeof newTuneFileUploadSchema>
+export type ReplacementTuneFileUpload = z.infer<typeof replacementTuneFileUploadSchema>
+
+/** The body of `uploadTuneFile`: a new file, or the replacement of an existing file's image. */
+export type TuneFileUploadRequest = NewTuneFileUpload | ReplacementTuneFileUpload
+
+export const tuneFileUploadSchema = z.union([replacementTuneFileUploadSchema, newTuneFileUploadSchema])
+
+export const tuneFileDetailsSchema = z.object({ title: z.string().max(200), description: z.string().max(2000) })
+
+export type TuneFileDetails = z.infer<typeof tuneFileDetailsSchema>
+
+const cents = z.number().int().min(0).max(100_000_000)
+
+/** The body of `publishTuneFile`; the backend's underscored price keys, prices in cents. */
+export const tuneFilePublishSchema = z.object({
+  admin_price: cents,
+  dealer_price: cents,
+  user_price: cents,
+  color: z.enum(['gold', 'green', 'purple', 'pink', 'sky', 'slate', 'red']),
+  group: z.string().max(100),
+  global: z.boolean(),
+})
+
+export type TuneFilePublishRequest = z.infer<typeof tuneFilePublishSchema>
 
 /** A tune file a dealer made from one of theirs for one customer's vehicle. */
 export interface BakedTuneFile {

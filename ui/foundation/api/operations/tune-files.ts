@@ -1,6 +1,6 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
 import type { BlobStatsStatus, DeletedBlobs, TuneFileStats, UnreferencedBlobs } from '../../../../packages/shared/src/records/admin'
-import type { TuneFilePurchaseForm, RawTuneFile, UploadedTuneFile, StagedTuneFile, TuneColor, CalibrationIdAnswer, TuneFileInspection, TuneMap, UserTuneFileStats } from '../../../../packages/shared/src/records/tune-files'
+import type { TuneFilePurchaseForm, RawTuneFile, UploadedTuneFile, StagedTuneFile, TuneFileDetails, TuneFilePublishRequest, TuneFileUploadRequest, CalibrationIdAnswer, TuneFileInspection, TuneMap, UserTuneFileStats } from '../../../../packages/shared/src/records/tune-files'
 import type { PageQuery } from '../../../../packages/shared/src/records/paging'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
@@ -14,30 +14,10 @@ export interface TuneFilesQuery extends PageQuery {
   compatibleVehicleId?: string
 }
 
-interface TuneFileUploadCommon {
-  pendingId: string
-  fileName: string
-  /** Patch ids. */
-  patches: string[]
-  /** Vehicle ids. */
-  links: string[]
-  comment?: string
-}
-
 /** A new file carries its details; a replacement names the file it replaces. */
-export type TuneFileUpload
-  = | (TuneFileUploadCommon & { title: string, description: string, linked: boolean, id?: never })
-    | (TuneFileUploadCommon & { id: string })
+export type TuneFileUpload = TuneFileUploadRequest
 
-export interface TuneFilePublication {
-  /** Prices in cents. */
-  admin_price: number
-  dealer_price: number
-  user_price: number
-  color: TuneColor
-  group?: string | null
-  global: boolean
-}
+export type TuneFilePublication = TuneFilePublishRequest
 
 export function tuneFilesOperations(client: RequestSender) {
   return {
@@ -50,7 +30,7 @@ export function tuneFilesOperations(client: RequestSender) {
       callRoute(client, R.createPendingTuneFile, { record: data, options: params }),
     uploadTuneFile: (data: TuneFileUpload, params: RequestParams = {}): Answer<UploadedTuneFile> =>
       callRoute(client, R.uploadTuneFile, { record: data, options: params }),
-    updateTuneFile: (tuneFileId: string, data: { title: string, description: string }, params: RequestParams = {}): Answer<void> =>
+    updateTuneFile: (tuneFileId: string, data: TuneFileDetails, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.updateTuneFile, { path: { tuneFileId }, record: data, options: params }),
     deleteTuneFile: (tuneFileId: string, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.deleteTuneFile, { path: { tuneFileId }, options: params }),

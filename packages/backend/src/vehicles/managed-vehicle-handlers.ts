@@ -1,0 +1,70 @@
+import { z } from 'zod'
+import type { UserVehicle } from '../../../shared/src/records/dealers'
+import type { OperationHandler } from '../api/operations'
+import type { Services } from '../api/services'
+import { containsPattern } from '../db/like-pattern'
+import { badRequest, forbidden, notFound } from '../http/problem'
+import { queryOf } from '../http/read-input'
+import { reachableVehicleOwner } from '../tune-files/tune-file-access'
+
+const managedQuery = z.object({
+  search: z.string().max(200).optional(),
+  size: z.coerce.number().int().min(1).max(200).optional(),
+  offset: z.coerce.number().int().min(0).max(1_000_000).optional(),
+  orderBy: z.string().max(50).optional(),
+  orderByDirection: z.enum(['ascending', 'descending', 'asc', 'desc']).optional(),
+  compatibleFileId: z.string().max(128).optional(),
+})
+
+const ORDER: Record<string, string> = { created: 'v.created', lastFlashed: 'v.last_flashed', vin: 'v.vin', make: 'v.make', model: 'v.model' }
+
+interface ManagedRow { id: string, user_id: string, vin: string, make: string, model: string, year: string | null, created: string, last_flashed: string | null, email: string, calibration_id: string | null }
+
+const toManaged = (row: ManagedRow): UserVehicle => ({
+  id: row.id, userId: row.user_id, vin: row.vin, make: row.make, model: row.model,
+  ...(row.year ? { year: row.year } : {}), created: row.created, ...(row.last_flashed ? { lastFlashed: row.last_flashed } : {}),
+  calibrationId: row.calibration_id ? [row.calibration_id] : [], email: row.email,
+})
+
+/** The vehicles of the owners a dealer manages, and linking the dealer's own tune files to vehicles. */
+export function managedVehicleHandlers(s: Services): Record<'getManagedUserVehicles' | 'attachFileToVehicle', OperationHandler> {
+  const { db } = s.deps
+  return {
+    getManagedUserVehicles: ({ c, access }) => {
+      const caller = access.user()
+      const q = queryOf(c, managedQuery)
+      if (caller.status !== 'dealer' && caller.status !== 'admin') return []
+      const orderBy = q.orderBy ?? 'lastFlashed'
+      if (!Object.hasOwn(ORDER, orderBy)) throw badRequest(`Cannot sort by "${orderBy}".`)
+      const direction = q.orderByDirection === 'ascending' || q.orderByDirection === 'asc' ? 'ASC' : 'DESC'
+      const like = containsPattern((q.search ?? '').trim())
+      const where = [
+        'v.user_id IN (SELECT user_id FROM repository_access WHERE dealer_id = ?)',
+        '(v.vin LIKE ? ESCAPE \'\\\' OR v.make LIKE ? ESCAPE \'\\\' OR v.model LIKE ? ESCAPE \'\\\' OR u.email LIKE ? ESCAPE \'\\\')',
+      ]
+      const values: unknown[] = [caller.id, like, like, like, like]
+      if (q.compatibleFileId !== undefined) {
+        const file = s.tuneFiles.get(q.compatibleFileId)
+        if (!file || (file.uploader_user_id !== caller.id && caller.status !== 'admin')) throw notFound('No such tune file.')
+        where.push('c.calibration_id <> \'\' AND c.calibration_id = ?')
+        values.push(file.calibration_id)
+      }
+      const rows = db.prepare(`SELECT v.*, u.email, c.calibration_id FROM user_vehicles v
+          JOIN users u ON u.id = v.user_id LEFT JOIN vehicle_calibrations c ON c.vehicle_id = v.id
+          WHERE ${where.join(' AND ')} ORDER BY ${ORDER[orderBy] as string} ${direction} NULLS LAST, v.id LIMIT ? OFFSET ?`)
+        .all(...values, q.size ?? 20, q.offset ?? 0) as ManagedRow[]
+      return rows.map(toManaged)
+    },
+
+    attachFileToVehicle: ({ access, params }) => {
+      const caller = access.user()
+      const vehicleId = params.vehicleId as string
+      const file = s.tuneFiles.get(params.rawTuneFileId as string)
+      if (!file) throw notFound('No such tune file.')
+      if (!reachableVehicleOwner(s, caller, vehicleId)) throw notFound('No such vehicle.')
+      if (file.uploader_user_id !== caller.id) throw forbidden('You may only link your own tune files.')
+      db.prepare('INSERT OR IGNORE INTO vehicle_tune_files (vehicle_id, raw_tune_file_id, linked_by, created) VALUES (?, ?, ?, ?)')
+        .run(vehicleId, file.id, caller.id, new Date(s.deps.clock.now()).toISOString())
+    },
+  }
+}
