@@ -1,6 +1,6 @@
 // Viewer benchmark: first frame of a ~5 MB model in the mesh worker (load call to first drawn
 // frame) against three's own loader and one render on a plain canvas, side by side in one page.
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { build } from 'esbuild'
 import { PAGE_URL, servePage } from '../host/src/chromium/serve-page'
@@ -97,7 +97,12 @@ try {
   ]
   console.log(lines.join('\n'))
   mkdirSync(join(repoRoot, 'docs'), { recursive: true })
-  writeFileSync(join(repoRoot, 'docs/benchmarks-viewer.md'), `# Viewer benchmark\n\n\`npm run bench:viewer\`, ${new Date().toISOString().slice(0, 10)}:\n\n${lines.map(l => `- ${l}`).join('\n')}\n`)
+  const docPath = join(repoRoot, 'docs/benchmarks-viewer.md')
+  // The figures are rewritten; the written-up sections after them stay.
+  const previous = existsSync(docPath) ? readFileSync(docPath, 'utf8') : ''
+  const sections = previous.indexOf('\n## ')
+  const rest = sections < 0 ? '' : `\n${previous.slice(sections + 1)}`
+  writeFileSync(docPath, `# Viewer benchmark\n\n\`npm run bench:viewer\`, ${new Date().toISOString().slice(0, 10)}:\n\n${lines.map(l => `- ${l}`).join('\n')}\n${rest}`)
   if (ratio > TARGET) process.exitCode = 1
 }
 finally {
