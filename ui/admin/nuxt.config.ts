@@ -1,0 +1,2 @@
+// Administration: firmware catalogue, supported vehicles, and the other administrator screens.
+export default defineNuxtConfig({})
