@@ -104,7 +104,7 @@ export const BACKEND_ROUTES = {
   firmwareSupport: {
     getFirmwareSupportMatrix: route('GET', '/firmware-support', 'query', 'json'),
     getFirmwareSupport: route('GET', '/firmware-support/{firmwareSupportId}', 'none', 'json'),
-    putFirmwareSupport: route('PUT', '/firmware-support', 'json', 'none', { extraQuery: ['updateBacklinks'] }),
+    putFirmwareSupport: route('PUT', '/firmware-support', 'json', 'json', { extraQuery: ['updateBacklinks'] }),
     deleteFirmwareSupport: route('DELETE', '/firmware-support/{firmwareSupportId}', 'none', 'none'),
     putFlashingSupport: route('PUT', '/flashing-support', 'json', 'json'),
     updateFirmwareSupportStockFile: route('PUT', '/firmware-support/{calibrationId}/stock-file', 'multipart', 'none', { maxBodyBytes: multipartBodyLimit(ADMIN_UPLOAD_MAX_BYTES) }),

@@ -40,7 +40,7 @@ describe('firmware support catalogue', () => {
     expect(profile).not.toHaveProperty('password')
     expect(profile).not.toHaveProperty('authenticationKey')
     expect(profile).toMatchObject({ hasPassword: true, authenticationKeyLength: 32 })
-    expect((await call('/firmware-support', { method: 'PUT', body: JSON.stringify({ calibrationId: 'T1', supportedVehicleId: 'demo-roadster', flashingSupportId: profile.id }) })).status).toBe(204)
+    expect((await call('/firmware-support', { method: 'PUT', body: JSON.stringify({ calibrationId: 'T1', supportedVehicleId: 'demo-roadster', flashingSupportId: profile.id }) })).status).toBe(200)
 
     const listed = await byCalibration('T1')
     const text = JSON.stringify(await json('/firmware-support'))
@@ -74,7 +74,7 @@ describe('firmware support catalogue', () => {
 
   it('makes compatibility symmetric with updateBacklinks and removes missing backlinks', async () => {
     const { put, byCalibration } = await adminClient()
-    for (const calibrationId of ['A', 'B', 'C']) expect((await put({ calibrationId, supportedVehicleId: 'demo-roadster' })).status).toBe(204)
+    for (const calibrationId of ['A', 'B', 'C']) expect((await put({ calibrationId, supportedVehicleId: 'demo-roadster' })).status).toBe(200)
     const [a, b, c] = await Promise.all(['A', 'B', 'C'].map(byCalibration))
     // C lists A by hand; without backlinks nothing else changes.
     await put({ ...c, compatibleFirmwareSupportIds: [a!.id] }, false)
@@ -92,7 +92,7 @@ describe('firmware support catalogue', () => {
   it('renames a calibration id under the same record and keeps its links', async () => {
     const { put, byCalibration, json } = await adminClient()
     const sim = await byCalibration('ZSIM10A4100')
-    expect((await put({ ...sim, calibrationId: 'ZSIM10A4199' })).status).toBe(204)
+    expect((await put({ ...sim, calibrationId: 'ZSIM10A4199' })).status).toBe(200)
     const renamed = await byCalibration('ZSIM10A4199')
     expect(renamed.id).toBe(sim.id)
     const functions = await json<{ firmwareSupportIds: string[] }[]>('/obd-functions?calibrationIds=ZSIM10A4199')

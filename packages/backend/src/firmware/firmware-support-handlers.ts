@@ -57,8 +57,7 @@ export function firmwareSupportHandlers(catalogue: FirmwareCatalogue): Record<st
     putFirmwareSupport: async ({ c, access }) => {
       access.admin()
       const q = queryOf(c, backlinksQuery)
-      catalogue.put(await jsonBody(c, firmwareSupportSchema), q.updateBacklinks === 'true')
-      return undefined
+      return { id: catalogue.put(await jsonBody(c, firmwareSupportSchema), q.updateBacklinks === 'true') }
     },
     deleteFirmwareSupport: ({ access, params }) => {
       access.admin()

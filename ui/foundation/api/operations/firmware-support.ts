@@ -6,6 +6,7 @@ import type {
   FlashingSupport,
   ObdFunction,
   PidDescriptor,
+  StoredId,
   SupportedVehicle,
   SupportedVehicleInput,
 } from '../../../../packages/shared/src/records/admin'
@@ -34,7 +35,7 @@ export function firmwareSupportOperations(client: RequestSender) {
       callRoute(client, R.getFirmwareSupportMatrix, { record: query, options: params }),
     getFirmwareSupport: (firmwareSupportId: string, params: RequestParams = {}): Answer<FirmwareSupport> =>
       callRoute(client, R.getFirmwareSupport, { path: { firmwareSupportId }, options: params }),
-    putFirmwareSupport: (data: FirmwareSupport, query: { updateBacklinks?: boolean } = {}, params: RequestParams = {}): Answer<void> =>
+    putFirmwareSupport: (data: FirmwareSupport, query: { updateBacklinks?: boolean } = {}, params: RequestParams = {}): Answer<StoredId> =>
       callRoute(client, R.putFirmwareSupport, {
         record: data,
         ...(query.updateBacklinks === undefined ? {} : { query: { updateBacklinks: query.updateBacklinks } }),
