@@ -5,7 +5,7 @@ export interface VehicleForm {
   id: string
   make: string
   model: string
-  displayOrder: number | string | null | undefined
+  displayOrder: number | string | undefined
   imageUrlObd2PortLocation: string | null
 }
 
