@@ -21,9 +21,12 @@ export interface FirmwareForm {
   bootloaderFiles?: File[]
 }
 
+/** A plain copy of a backend record, also of a reactive one. */
+const jsonCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+
 /** The form of a stored record (a copy without nulls), or of a new one. */
 export function firmwareFormOf(model: FirmwareSupport | undefined): FirmwareForm {
-  const record = (model ? nullToUndefined(model) : {}) as FirmwareSupport
+  const record = (model ? nullToUndefined(jsonCopy(model)) : {}) as FirmwareSupport
   const profile: FlashingSupport = record.flashingSupport ?? {}
   return {
     record,
@@ -49,7 +52,7 @@ export function profileEntries(catalogue: readonly FirmwareSupport[]): FlashingS
 
 /** Makes a picked catalogue profile the form's; its stored secrets stay unchanged unless typed anew. */
 export function pickProfile(form: FirmwareForm, picked: FlashingSupport): void {
-  form.profile = structuredClone({ ...picked, password: undefined, authenticationKey: undefined })
+  form.profile = { ...jsonCopy(picked), password: undefined, authenticationKey: undefined }
   form.keyText = toHex(picked.authenticationKey)
 }
 

@@ -2,11 +2,11 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Download, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PAGE_URL } from '../../../host/src/chromium/serve-page'
-import type { FirmwareSupport } from '../../../packages/shared/src/records/firmware-support'
-import { launchBrowser, newPageContext } from '../../../test/browser/launch'
-import { routeToBackend, startTestBackend, type TestBackend } from '../../../test/browser/page-backend'
-import { expectRoute, openRoute, submitSignIn } from '../../../test/browser/page-route'
+import { PAGE_URL } from '../../host/src/chromium/serve-page'
+import type { FirmwareSupport } from '../../packages/shared/src/records/firmware-support'
+import { launchBrowser, newPageContext } from './launch'
+import { routeToBackend, startTestBackend, type TestBackend } from './page-backend'
+import { expectRoute, openRoute, submitSignIn } from './page-route'
 
 const SCREENS = '/tmp/screens'
 const KEY = 'a1'.repeat(32)
@@ -43,6 +43,9 @@ async function pick(select: Locator, option: string): Promise<void> {
   await page.getByRole('option', { name: option, exact: true }).click()
 }
 
+/** A toast by its title. */
+const toast = (title: string): Locator => page.locator('[data-slot="title"]', { hasText: title }).first()
+
 async function savedDownload(click: () => Promise<void>): Promise<{ name: string, bytes: Buffer }> {
   const waiting = page.waitForEvent('download')
   await click()
@@ -63,23 +66,23 @@ describe('the firmware support catalogue', () => {
 
     // A new supported vehicle.
     await openRoute(page, '/admin/onboarding-vehicles')
-    await page.getByText('demo-roadster').waitFor()
+    await page.getByRole('button', { name: 'demo-roadster' }).waitFor()
     await page.getByTestId('vehicle-add').click()
-    const vehicleDialog = page.getByTestId('vehicle-dialog')
+    const vehicleDialog = page.getByRole('dialog', { name: 'Add Vehicle' })
     await vehicleDialog.getByTestId('vehicle-id').fill('toyota-n90-hilux')
     await vehicleDialog.getByTestId('vehicle-make').fill('Toyota')
     await vehicleDialog.getByTestId('vehicle-model').fill('Hilux')
     await vehicleDialog.getByTestId('vehicle-order').fill('3')
     await vehicleDialog.getByTestId('vehicle-submit').click()
-    await page.getByText('Vehicle saved').waitFor()
+    await toast('Vehicle saved').waitFor()
     await page.getByRole('button', { name: 'toyota-n90-hilux' }).waitFor()
     await page.screenshot({ path: join(SCREENS, 'admin-onboarding-vehicles.png') })
 
     // A gen3 firmware support with a Map Variant Location, a bootloader and a stock file.
     await openRoute(page, '/admin/firmware-support')
-    await page.getByText('ZSIM10A4100').waitFor()
+    await page.getByRole('cell', { name: 'ZSIM10A4100', exact: true }).waitFor()
     await page.getByTestId('firmware-add').click()
-    const dialog = page.getByTestId('firmware-dialog')
+    const dialog = page.getByRole('dialog', { name: 'Edit firmware support' })
     await dialog.getByTestId('firmware-calibration-id').fill('A12345')
     await pick(dialog.getByTestId('firmware-vehicle'), 'toyota-n90-hilux')
     await dialog.getByTestId('firmware-stock-file').locator('[data-file-input]').setInputFiles({ name: 'stock.bin', mimeType: 'application/octet-stream', buffer: Buffer.from([1, 2, 3, 4]) })
@@ -92,6 +95,8 @@ describe('the firmware support catalogue', () => {
     await dialog.getByTestId('firmware-compatible').click()
     await page.getByRole('option', { name: 'ZSIM10A4100', exact: true }).click()
     await page.keyboard.press('Escape')
+    await page.locator('[data-reka-popper-content-wrapper]').waitFor({ state: 'detached' })
+    await page.screenshot({ path: join(SCREENS, 'admin-firmware-new.png') })
     await dialog.getByTestId('firmware-save').click()
     await dialog.getByText('Enter exactly 64 hexadecimal digits, or leave it blank.').waitFor()
     expect(byCalibration('A12345')).toBeUndefined()
@@ -100,7 +105,7 @@ describe('the firmware support catalogue', () => {
     await dialog.getByTestId('firmware-save').click()
     await page.getByText('Update backlinks?').waitFor()
     await page.getByTestId('confirm-accept').click()
-    await page.getByText('Firmware support saved').waitFor()
+    await toast('Firmware support saved').waitFor()
     await dialog.waitFor({ state: 'detached' })
 
     const stored = byCalibration('A12345')!
@@ -126,7 +131,7 @@ describe('the firmware support catalogue', () => {
       await patches.getByTestId('code-patch-version').fill(version)
       await patches.getByTestId('code-patch-build').fill('0x10')
       await patches.getByTestId('code-patch-upload').click()
-      await page.getByText(`Uploaded patch-${version}.qzpf to code version ${version}`).waitFor()
+      await toast(`Uploaded patch-${version}.qzpf to code version ${version}`).waitFor()
     }
     const headings = await patches.locator('h4').allTextContents()
     expect(headings).toEqual(['Version 2.0.9', 'Version 2.0.10'])
@@ -147,7 +152,7 @@ describe('the firmware support catalogue', () => {
 
     // Normalisation rewrites the short ids only.
     await page.getByTestId('firmware-normalise').click()
-    await page.getByText('2 firmwares were normalised.').waitFor()
+    await page.locator('[data-slot="description"]', { hasText: '2 firmwares were normalised.' }).first().waitFor()
     expect(byCalibration('8966A-12345')?.id).toBe(stored.id)
     expect(byCalibration('8996K-12345')).toBeDefined()
     expect(byCalibration('ZSIM10A4100')).toBeDefined()
