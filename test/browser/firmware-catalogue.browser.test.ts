@@ -55,7 +55,7 @@ async function savedDownload(click: () => Promise<void>): Promise<{ name: string
 }
 
 describe('the firmware support catalogue', () => {
-  it('adds a vehicle, creates and reopens a gen3 firmware with its files and code patches, exports the list and normalises ids', async () => {
+  it('adds a vehicle (a failed save keeps the edits), creates and reopens a gen3 firmware with its files and code patches, exports the list and normalises ids', async () => {
     await page.goto(`${PAGE_URL}#/admin/onboarding-vehicles`)
     await expectRoute(page, '/telemetry-consent')
     await page.getByRole('button', { name: 'Allow' }).click()
@@ -73,6 +73,23 @@ describe('the firmware support catalogue', () => {
     await vehicleDialog.getByTestId('vehicle-make').fill('Toyota')
     await vehicleDialog.getByTestId('vehicle-model').fill('Hilux')
     await vehicleDialog.getByTestId('vehicle-order').fill('3')
+    // The first save fails: the dialog comes back with the edits and the error.
+    let failNext = true
+    await page.route('**/api/v1/supported-vehicles', async (route) => {
+      if (route.request().method() !== 'PUT' || !failNext) return route.fallback()
+      failNext = false
+      await route.fulfill({
+        status: 503,
+        contentType: 'application/problem+json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ type: 'about:blank', detail: 'The backend is busy.' }),
+      })
+    })
+    await vehicleDialog.getByTestId('vehicle-submit').click()
+    await toast('Unable to save vehicle').waitFor()
+    await vehicleDialog.getByText('The backend is busy.').waitFor()
+    expect(await vehicleDialog.getByTestId('vehicle-id').inputValue()).toBe('toyota-n90-hilux')
+    expect(await vehicleDialog.getByTestId('vehicle-make').inputValue()).toBe('Toyota')
     await vehicleDialog.getByTestId('vehicle-submit').click()
     await toast('Vehicle saved').waitFor()
     await page.getByRole('button', { name: 'toyota-n90-hilux' }).waitFor()
