@@ -6,6 +6,7 @@ import { authHandlers } from './api/auth-handlers'
 import { connectVehicleHandler } from './api/connect-vehicle'
 import { dealerHandlers } from './api/dealers-handlers'
 import { obdFunctionHandlers } from './api/obd-functions'
+import { firmwareSupportHandlers } from './firmware/firmware-support-handlers'
 import { registerOperations } from './api/operations'
 import { paymentAccountHandlers } from './api/payment-account-handlers'
 import { createServices, type Services } from './api/services'
@@ -122,7 +123,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     status: status.status,
     dataLogs: status.dataLogs,
     tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...inspectionHandlers(mapInspections(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services) },
-    firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services) },
+    firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue) },
   }, access)
 
   return { app, services }

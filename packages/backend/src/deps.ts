@@ -3,6 +3,7 @@ import type { KeyStore } from './identity/key-store'
 import type { MailOutbox } from './mail/mail-outbox'
 import type { ChangeFeed } from './events/change-feed'
 import type { FileStore } from './files/file-store'
+import type { SecretBox } from './firmware/secret-box'
 
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -58,6 +59,8 @@ export interface BackendDeps {
   keyStore: KeyStore
   mailOutbox: MailOutbox
   files: FileStore
+  /** Seals the catalogue's secrets (ECU passwords, authentication keys). */
+  secrets: SecretBox
   feed: ChangeFeed
   logger: Logger
   config: BackendConfig

@@ -9,6 +9,7 @@ import { demoAccounts, seedDemoData, type DemoAccount } from './demo/seed-demo-d
 import { writeDemoMapImages } from './demo/write-demo-map-images'
 import { ChangeFeed } from './events/change-feed'
 import { directoryFileStore } from './files/file-store'
+import { fileSecretBox } from './firmware/secret-box'
 import { createBackendServer } from './http/node-server'
 import { fileKeyStore } from './identity/key-store'
 import { databaseMailOutbox } from './mail/mail-outbox'
@@ -52,6 +53,7 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
     keyStore: fileKeyStore(join(options.dataDir, 'keys', 'identity-signing-key.json')),
     mailOutbox: databaseMailOutbox(db, clock.now),
     files: directoryFileStore(join(options.dataDir, 'files')),
+    secrets: fileSecretBox(join(options.dataDir, 'keys', 'catalogue-secrets.key')),
     feed: new ChangeFeed(),
     logger: options.logger ?? consoleLogger,
     config: backendConfig(env, options.config),

@@ -7,6 +7,7 @@ import type { BackendConfig, BackendDeps } from './deps'
 import { demoAccounts, seedDemoData } from './demo/seed-demo-data'
 import { ChangeFeed } from './events/change-feed'
 import { memoryFileStore } from './files/file-store'
+import { memorySecretBox } from './firmware/secret-box'
 import { memoryKeyStore } from './identity/key-store'
 import { databaseMailOutbox } from './mail/mail-outbox'
 import { backendConfig } from './settings'
@@ -25,6 +26,7 @@ export async function testBackend(config: Partial<BackendConfig> = {}): Promise<
     keyStore: memoryKeyStore(),
     mailOutbox: databaseMailOutbox(db, clock.now),
     files: memoryFileStore(),
+    secrets: memorySecretBox(),
     feed: new ChangeFeed(),
     logger: { info: () => {}, warn: () => {}, error: () => {} },
     config: backendConfig({}, config),

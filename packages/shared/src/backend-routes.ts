@@ -5,7 +5,7 @@
 // one URI component. No two templates of the same method can match the same concrete path, so an
 // id can never select another endpoint.
 
-import { MAP_PATCH_MAX_BYTES, multipartBodyLimit, PICTURE_MAX_BYTES, SUPPORT_ATTACHMENT_MAX_BYTES, TUNE_FILE_MAX_BYTES } from './body-limits'
+import { ADMIN_UPLOAD_MAX_BYTES, MAP_PATCH_MAX_BYTES, multipartBodyLimit, PICTURE_MAX_BYTES, SUPPORT_ATTACHMENT_MAX_BYTES, TUNE_FILE_MAX_BYTES } from './body-limits'
 import { API_V1, HEALTH_PATH } from './backend-paths'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
@@ -103,15 +103,15 @@ export const BACKEND_ROUTES = {
   },
   firmwareSupport: {
     getFirmwareSupportMatrix: route('GET', '/firmware-support', 'query', 'json'),
-    getFirmwareSupport: route('GET', '/firmware-support/{calibrationId}', 'none', 'json'),
-    putFirmwareSupport: route('PUT', '/firmware-support', 'json', 'none', { extraQuery: ['updateBacklinks'] }),
-    deleteFirmwareSupport: route('DELETE', '/firmware-support/{calibrationId}', 'none', 'none'),
+    getFirmwareSupport: route('GET', '/firmware-support/{firmwareSupportId}', 'none', 'json'),
+    putFirmwareSupport: route('PUT', '/firmware-support', 'json', 'json', { extraQuery: ['updateBacklinks'] }),
+    deleteFirmwareSupport: route('DELETE', '/firmware-support/{firmwareSupportId}', 'none', 'none'),
     putFlashingSupport: route('PUT', '/flashing-support', 'json', 'json'),
-    updateFirmwareSupportStockFile: route('PUT', '/firmware-support/{calibrationId}/stock-file', 'multipart', 'none'),
+    updateFirmwareSupportStockFile: route('PUT', '/firmware-support/{calibrationId}/stock-file', 'multipart', 'none', { maxBodyBytes: multipartBodyLimit(ADMIN_UPLOAD_MAX_BYTES) }),
     getFirmwareSupportStockFile: route('GET', '/firmware-support/{calibrationId}/stock-file', 'none', 'binary'),
-    updateFlashingSupportBootloader: route('PUT', '/flashing-support/{flashingSupportId}/bootloader', 'multipart', 'none'),
+    updateFlashingSupportBootloader: route('PUT', '/flashing-support/{flashingSupportId}/bootloader', 'multipart', 'none', { maxBodyBytes: multipartBodyLimit(ADMIN_UPLOAD_MAX_BYTES) }),
     getFlashingSupportBootloader: route('GET', '/flashing-support/{flashingSupportId}/bootloader', 'none', 'binary'),
-    uploadFirmwareSupportCodePatch: route('POST', '/firmware-support/{calibrationId}/code-patches', 'multipart', 'json'),
+    uploadFirmwareSupportCodePatch: route('POST', '/firmware-support/{calibrationId}/code-patches', 'multipart', 'json', { maxBodyBytes: multipartBodyLimit(ADMIN_UPLOAD_MAX_BYTES) }),
     getFirmwareSupportCodePatch: route('GET', '/firmware-support/{calibrationId}/code-patches/{patchId}', 'none', 'binary'),
     deleteFirmwareSupportCodePatch: route('DELETE', '/firmware-support/{calibrationId}/code-patches/{patchId}', 'none', 'none'),
     getPidDescriptors: route('GET', '/pid-descriptors', 'query', 'json'),

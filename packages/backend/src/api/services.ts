@@ -2,6 +2,7 @@ import type { BackendDeps } from '../deps'
 import { IdentityService } from '../identity/identity-service'
 import { ConnectedAccounts } from './connected-accounts'
 import { Notifications } from './notifications'
+import { FirmwareCatalogue } from '../firmware/firmware-catalogue'
 import { UserRecords } from './user-records'
 import { CheckoutSessions } from '../checkout/checkout-sessions'
 import { PurchaseForms } from '../tune-files/purchase-forms'
@@ -22,6 +23,7 @@ export interface Services {
   purchaseForms: PurchaseForms
   tuningRequests: TuningRequestStore
   bakedTuneFiles: BakedTuneFiles
+  firmwareCatalogue: FirmwareCatalogue
 }
 
 export function createServices(deps: BackendDeps): Services {
@@ -39,6 +41,7 @@ export function createServices(deps: BackendDeps): Services {
     purchaseForms,
     tuningRequests: new TuningRequestStore(deps.db, now),
     bakedTuneFiles: new BakedTuneFiles(deps.db, now),
+    firmwareCatalogue: new FirmwareCatalogue(deps.db, deps.files, deps.secrets, now),
     // Sessions of the checkout stand-in settle or drop the purchase records they were made for.
     checkout: new CheckoutSessions(deps.db, now, {
       completed: (session) => {

@@ -3,6 +3,7 @@ import { newVehicleId } from '../api/vehicle-ids'
 import type { Services } from '../api/services'
 import type { Role } from '../api/user-records'
 import { seedDemoDumps } from './seed-demo-dumps'
+import { seedDemoFirmwareCatalogue } from './seed-demo-firmware-catalogue'
 import { seedDemoTuneFiles } from './seed-demo-tune-files'
 import { seedDemoBakedFiles } from './seed-demo-baked-files'
 
@@ -62,6 +63,7 @@ export async function seedDemoData(s: Services, accounts: DemoAccount[]): Promis
     s.notifications.add({ userId: account.uid, notificationType: 'data_log_shared', title: 'Data log shared', body: 'A data log was shared with you.', created: iso(10) })
   }
   seedDemoDumps(s)
+  seedDemoFirmwareCatalogue(s)
   const dealer = accounts.find(demo => demo.role === 'dealer')
   const dealerId = dealer && s.users.byEmail(dealer.email)?.id
   if (dealerId) {

@@ -5,7 +5,7 @@ import { badRequest } from '../http/problem'
 interface CodePatchRow { id: string, name: string, payload_offset: number, bytes: Buffer }
 
 const patchRows = (db: Database, calibrationId: string): CodePatchRow[] =>
-  db.prepare('SELECT id, name, payload_offset, bytes FROM firmware_code_patches WHERE calibration_id = ? ORDER BY position, id')
+  db.prepare('SELECT id, name, payload_offset, bytes FROM tune_file_patches WHERE calibration_id = ? ORDER BY position, id')
     .all(calibrationId) as CodePatchRow[]
 
 /** The code patches the firmware-support table offers for a firmware. */

@@ -1,10 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Context } from 'hono'
-import type { SupportedVehicle } from '../../../shared/src/records/admin'
+import { supportedVehicleSchema, type SupportedVehicle } from '../../../shared/src/records/admin'
 import type { OperationHandler } from '../api/operations'
 import type { BackendDeps } from '../deps'
 import { baseUrl } from '../http/base-url'
+import { notFound } from '../http/problem'
+import { jsonBody } from '../http/read-input'
 import { FIXTURE_DIR, VEHICLE_FIXTURES, type VehicleFixture } from './vehicle-fixtures'
 
 interface VehicleRow { id: string, make: string, model: string, display_order: number, image_url_obd2_port_location: string | null }
@@ -63,12 +65,43 @@ export function listSupportedVehicles(c: Context, deps: BackendDeps): SupportedV
   }))
 }
 
-/** The supported-vehicle reads; administrators only. */
+/** Removes one model; its files go unless another model still uses them. */
+export function deleteVehicleModel(deps: BackendDeps, vehicleId: string, key: string): void {
+  const { db } = deps
+  const row = db.prepare('SELECT * FROM vehicle_models WHERE vehicle_id = ? AND key = ?').get(vehicleId, key) as ModelRow | undefined
+  if (!row) throw notFound('No such 3D model.')
+  const stillUsed = (fileId: string): boolean =>
+    db.prepare('SELECT 1 FROM vehicle_models WHERE model_file_id = @fileId OR picture_file_id = @fileId LIMIT 1').get({ fileId }) !== undefined
+  // A vehicle shown as this model names a key its vehicle no longer has, which shows the first model.
+  db.prepare('DELETE FROM vehicle_models WHERE vehicle_id = ? AND key = ?').run(vehicleId, key)
+  for (const fileId of [row.model_file_id, row.picture_file_id]) {
+    if (fileId && !stillUsed(fileId)) {
+      db.prepare('DELETE FROM stored_files WHERE id = ?').run(fileId)
+      deps.files.remove(fileId)
+    }
+  }
+}
+
+/** The supported-vehicle list and its changes; administrators only. */
 export function supportedVehicleHandlers(deps: BackendDeps): Record<string, OperationHandler> {
   return {
     getSupportedVehicles: ({ c, access }) => {
       access.admin()
       return listSupportedVehicles(c, deps)
+    },
+    putSupportedVehicle: async ({ c, access }) => {
+      access.admin()
+      const input = await jsonBody(c, supportedVehicleSchema)
+      deps.db.prepare(`INSERT INTO supported_vehicles (id, make, model, display_order, image_url_obd2_port_location) VALUES (?, ?, ?, ?, ?)
+        ON CONFLICT (id) DO UPDATE SET make = excluded.make, model = excluded.model, display_order = excluded.display_order,
+          image_url_obd2_port_location = excluded.image_url_obd2_port_location`)
+        .run(input.id, input.make, input.model, input.displayOrder, input.imageUrlObd2PortLocation)
+      return undefined
+    },
+    deleteVehicleModel: ({ access, params }) => {
+      access.admin()
+      deleteVehicleModel(deps, params.supportedVehicleId ?? '', params.modelKey ?? '')
+      return undefined
     },
   }
 }

@@ -25,19 +25,7 @@ export const accountUpdateSchema = z.strictObject({
 })
 export type AccountUpdate = z.infer<typeof accountUpdateSchema>
 
-/** The flashing profile of a firmware. */
-export interface FlashingSupport extends BackendRecordFields {
-  id?: string
-}
-
-/** One supported ECU firmware (calibration) of the catalogue. */
-export interface FirmwareSupport extends BackendRecordFields {
-  flashingSupport?: FlashingSupport[] | FlashingSupport | null
-}
-
-export interface CodePatch extends BackendRecordFields {
-  id?: string
-}
+export type { CodePatch, FirmwareSupport, FlashingSupport } from './firmware-support'
 
 export type PidDescriptor = BackendRecordFields
 export type ComputedDescriptor = BackendRecordFields
@@ -122,3 +110,16 @@ export interface SupportedVehicle {
   imageUrlObd2PortLocation: string | null
   models: VehicleModel[]
 }
+
+/** What an administrator stores of a supported vehicle; its 3D models are published apart. */
+export type SupportedVehicleInput = Pick<SupportedVehicle, 'id' | 'make' | 'model' | 'displayOrder' | 'imageUrlObd2PortLocation'>
+
+export const SUPPORTED_VEHICLE_ID = /^[a-z0-9]+(?:-[a-z0-9]+)*$/
+
+export const supportedVehicleSchema = z.strictObject({
+  id: z.string().trim().max(100).regex(SUPPORTED_VEHICLE_ID, 'Expected a slug such as toyota-n90-hilux'),
+  make: z.string().trim().min(1).max(100),
+  model: z.string().trim().min(1).max(100),
+  displayOrder: z.number().finite(),
+  imageUrlObd2PortLocation: z.string().max(2000).nullable(),
+})

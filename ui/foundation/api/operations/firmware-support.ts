@@ -8,6 +8,7 @@ import type {
   PidDescriptor,
   StoredId,
   SupportedVehicle,
+  SupportedVehicleInput,
 } from '../../../../packages/shared/src/records/admin'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
@@ -32,17 +33,17 @@ export function firmwareSupportOperations(client: RequestSender) {
   return {
     getFirmwareSupportMatrix: (query?: FirmwareSupportMatrixQuery, params: RequestParams = {}): Answer<FirmwareSupport[]> =>
       callRoute(client, R.getFirmwareSupportMatrix, { record: query, options: params }),
-    getFirmwareSupport: (calibrationId: string, params: RequestParams = {}): Answer<FirmwareSupport> =>
-      callRoute(client, R.getFirmwareSupport, { path: { calibrationId }, options: params }),
-    putFirmwareSupport: (data: FirmwareSupport, updateBacklinks?: boolean, params: RequestParams = {}): Answer<void> =>
+    getFirmwareSupport: (firmwareSupportId: string, params: RequestParams = {}): Answer<FirmwareSupport> =>
+      callRoute(client, R.getFirmwareSupport, { path: { firmwareSupportId }, options: params }),
+    putFirmwareSupport: (data: FirmwareSupport, query: { updateBacklinks?: boolean } = {}, params: RequestParams = {}): Answer<StoredId> =>
       callRoute(client, R.putFirmwareSupport, {
         record: data,
-        ...(updateBacklinks === undefined ? {} : { query: { updateBacklinks } }),
+        ...(query.updateBacklinks === undefined ? {} : { query: { updateBacklinks: query.updateBacklinks } }),
         options: params,
       }),
-    deleteFirmwareSupport: (calibrationId: string, params: RequestParams = {}): Answer<void> =>
-      callRoute(client, R.deleteFirmwareSupport, { path: { calibrationId }, options: params }),
-    putFlashingSupport: (data: FlashingSupport, params: RequestParams = {}): Answer<StoredId> =>
+    deleteFirmwareSupport: (firmwareSupportId: string, params: RequestParams = {}): Answer<void> =>
+      callRoute(client, R.deleteFirmwareSupport, { path: { firmwareSupportId }, options: params }),
+    putFlashingSupport: (data: FlashingSupport, params: RequestParams = {}): Answer<FlashingSupport> =>
       callRoute(client, R.putFlashingSupport, { record: data, options: params }),
     updateFirmwareSupportStockFile: (calibrationId: string, data: { stockFile: Blob }, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.updateFirmwareSupportStockFile, { path: { calibrationId }, record: data, options: params }),
@@ -78,7 +79,7 @@ export function firmwareSupportOperations(client: RequestSender) {
       callRoute(client, R.deleteObdFunction, { path: { obdFunctionId }, options: params }),
     getSupportedVehicles: (params: RequestParams = {}): Answer<SupportedVehicle[]> =>
       callRoute(client, R.getSupportedVehicles, { options: params }),
-    putSupportedVehicle: (data: SupportedVehicle, params: RequestParams = {}): Answer<void> =>
+    putSupportedVehicle: (data: SupportedVehicleInput, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.putSupportedVehicle, { record: data, options: params }),
     deleteVehicleModel: (supportedVehicleId: string, modelKey: string, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.deleteVehicleModel, { path: { supportedVehicleId, modelKey }, options: params }),

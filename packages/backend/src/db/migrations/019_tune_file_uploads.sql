@@ -11,18 +11,18 @@ CREATE TABLE pending_tune_files (
 );
 CREATE INDEX pending_tune_files_expiry ON pending_tune_files(expires_at);
 
--- A patch writes its bytes into the image's payload at its offset.
-CREATE TABLE firmware_code_patches (
+-- A tune-file patch offered on upload writes its bytes into the image's payload at its offset.
+CREATE TABLE tune_file_patches (
   id TEXT PRIMARY KEY,
-  calibration_id TEXT NOT NULL REFERENCES firmware_support(calibration_id) ON DELETE CASCADE,
+  calibration_id TEXT NOT NULL REFERENCES firmware_support(calibration_id) ON DELETE CASCADE ON UPDATE CASCADE,
   name TEXT NOT NULL,
   position INTEGER NOT NULL DEFAULT 0,
   payload_offset INTEGER NOT NULL CHECK (payload_offset >= 0),
   bytes BLOB NOT NULL
 );
-CREATE INDEX firmware_code_patches_calibration ON firmware_code_patches(calibration_id, position);
+CREATE INDEX tune_file_patches_calibration ON tune_file_patches(calibration_id, position);
 
-INSERT INTO firmware_code_patches (id, calibration_id, name, position, payload_offset, bytes) VALUES
+INSERT INTO tune_file_patches (id, calibration_id, name, position, payload_offset, bytes) VALUES
   ('zsim10a4100-speed-limiter-off', 'ZSIM10A4100', 'Speed limiter off', 0, 4096, X'00000000'),
   ('zsim10a4100-pops-and-bangs', 'ZSIM10A4100', 'Pops and bangs', 1, 4352, X'5A5A5A5A5A5A5A5A'),
   ('zsim10a4100-dtc-p0420-off', 'ZSIM10A4100', 'DTC P0420 off', 2, 8192, X'FF'),
