@@ -6,6 +6,10 @@ import { dragSelection, type DragKind, type OverviewSelection } from './view-upd
 
 export const MOVE_FAILED_WARNING = 'On move handler failed'
 const GRID_WIDTH = 0.3
+/** The chart area is black whatever the theme. */
+const SELECTION_STYLE: Partial<CSSStyleDeclaration> = {
+  cursor: 'grab', background: 'rgb(255 255 255 / 0.12)', borderLeft: '1px solid rgb(255 255 255 / 0.4)', borderRight: '1px solid rgb(255 255 255 / 0.4)',
+}
 const GRIP_STYLE: Partial<CSSStyleDeclaration> = {
   position: 'absolute', top: '0', height: '100%', width: '8px', cursor: 'ew-resize',
   background: 'var(--ui-text-highlighted)', opacity: '0.6', borderRadius: '2px',
@@ -66,7 +70,7 @@ export class Overview {
     const select = this.plot.root.querySelector<HTMLElement>('.u-select')
     if (!select) return
     select.dataset.overviewSelection = ''
-    select.style.cursor = 'grab'
+    Object.assign(select.style, SELECTION_STYLE)
     for (const kind of ['left', 'right'] as const) {
       const grip = document.createElement('div')
       grip.dataset.overviewGrip = kind
