@@ -74,7 +74,6 @@ export const ERRORS = {
     processFailed: 'Unable to process data log',
     saveToCloudFailed: 'Unable to save data log to the cloud',
     shareFailed: 'Unable to share data log',
-    importConfigFailed: 'Unable to import configuration',
   },
   device: {
     idsRequired: 'Enter at least one device ID.',
