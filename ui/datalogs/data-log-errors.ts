@@ -7,4 +7,9 @@ export const DATA_LOG_ERRORS = {
   invalidHpTuners: 'Invalid HP Tuners file',
   emptyFile: 'Invalid file, the file is empty.',
   invalidDrawStyle: 'Invalid draw style or line interpolation',
+  clampCrossed: 'min cannot be greater than max',
+  parseJsonFailed: 'Failed to parse JSON',
+  configNotObject: 'The file does not hold a chart configuration.',
+  configItemNotObject: (key: string) => `The setting of ${key} is not an object.`,
+  configChartIndex: (key: string) => `${key} names a chart other than Chart 1 to Chart 3.`,
 } as const

@@ -46,6 +46,8 @@ export function chartOptions(input: ChartOptionsInput): uPlot.Options {
     padding: [0, 20, 0, 20],
     legend: { show: false },
     cursor: input.cursor,
+    // Focus picks a channel without fading the others.
+    focus: { alpha: 1 },
     scales,
     axes: [
       {

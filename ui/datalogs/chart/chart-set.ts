@@ -26,8 +26,10 @@ export interface ChartSetInput {
   showRanger: boolean
   /** Shows a failure of loading or of a live append. */
   alert: (title: 'loadChartData' | 'loadNewData', failure: unknown) => void
-  /** Extra hooks for every chart (navigation and read-outs). */
-  plugins?: () => uPlot.Plugin[]
+  /** Extra hooks for the chart of this index (navigation and read-outs). */
+  plugins?: (index: number) => uPlot.Plugin[]
+  /** Cursor options of every chart (shared cursor, focus, drag selection). */
+  cursor?: () => uPlot.Cursor
   /** Called when a chart was added and is ready, with the overview shown (the view goes back to the whole log). */
   onChartAdded?: (chart: uPlot) => void
 }
@@ -83,11 +85,12 @@ export class ChartSet {
     return this.data.columns as unknown as ColumnData
   }
 
-  /** Creates chart 1 in `root`, then applies the configuration. */
-  attach(module: UPlotModule, root: HTMLElement): void {
+  /** Creates chart 1 in `root`, runs `afterFirstChart`, then applies the configuration. */
+  attach(module: UPlotModule, root: HTMLElement, afterFirstChart?: () => void): void {
     this.uPlot = module
     this.root = root
     this.createChart(true)
+    afterFirstChart?.()
     this.applyConfig()
   }
 
@@ -120,9 +123,9 @@ export class ChartSet {
       theme: this.input.theme,
       // Charts go from the end only, so a chart keeps its index.
       isLast: () => index === this.charts.length - 1,
-      cursor: { dataIdx: (_u, _series, closest, time) => this.times.nearest(closest, time) },
+      cursor: { ...this.input.cursor?.(), dataIdx: (_u, _series, closest, time) => this.times.nearest(closest, time) },
       hooks: { setScale: [() => this.followFirstChart()] },
-      plugins: this.input.plugins?.() ?? [],
+      plugins: this.input.plugins?.(index) ?? [],
     })
     const chart: uPlot = new module(options, this.chartData(), this.root!)
     chart.root.dataset.chartId = String(index + 1)
@@ -227,10 +230,11 @@ export class ChartSet {
     const times = this.data.times
     if (times.length === 0) return
     const span = drawableSpan([times[0]!, times[times.length - 1]!])
-    this.setX(span[1] > span[0] ? span : initialTimeSpan(times))
+    this.setTimeRange(span[1] > span[0] ? span : initialTimeSpan(times))
   }
 
-  private setX([min, max]: Range): void {
+  /** Shows `[min, max]` on every chart. */
+  setTimeRange([min, max]: Range): void {
     this.xRange = [min, max]
     for (const chart of this.charts) chart.setScale('x', { min, max })
   }

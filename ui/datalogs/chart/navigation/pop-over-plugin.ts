@@ -1,0 +1,125 @@
+import type uPlot from 'uplot'
+import type { ChartCell, ChartChannel } from '../chart-columns'
+import { cellText } from './tooltips-plugin'
+
+/** The cursor lock shared by every chart: a time and its row, both null when unlocked. */
+export interface CursorLock {
+  xLockVal: number | null
+  xLockIdx: number | null
+}
+
+export interface ChannelPanelInput {
+  channels: readonly ChartChannel[]
+  columns: () => ChartCell[][]
+  colour: (channel: ChartChannel) => string
+  format: (channelIndex: number, n: number) => string
+  lock: CursorLock
+  isOpen: () => boolean
+  /** The rows follow the cursor; else they show the last row. */
+  linked: boolean
+  /** A channel's row is shown exactly while the channel is. */
+  synced: boolean
+  /** Whether any chart shows the channel at series index k. */
+  seriesShown: (seriesIndex: number) => boolean
+}
+
+interface PanelRow { row: HTMLElement, swatch: HTMLElement, label: HTMLElement, value: HTMLElement }
+
+function element(tag: string, style: Partial<CSSStyleDeclaration> = {}, text = ''): HTMLElement {
+  const node = document.createElement(tag)
+  Object.assign(node.style, style)
+  node.textContent = text
+  return node
+}
+
+/** The rows of the channel panel, shared by every chart: built once, then only texts, swatches and visibility change. */
+export class ChannelPanel {
+  private rows: PanelRow[] = []
+  private lastIdx: number | null = null
+  private focused: number | null = null
+  private host: HTMLElement | undefined
+
+  constructor(private readonly input: ChannelPanelInput) {}
+
+  /** Where the rows go; set once the panel is mounted. */
+  attach(host: HTMLElement | undefined): void {
+    this.host = host
+  }
+
+  build(): void {
+    const { host } = this
+    if (!host || this.rows.length === this.input.channels.length) return
+    host.replaceChildren()
+    this.rows = this.input.channels.map((channel) => {
+      const row = element('div', { display: 'flex', alignItems: 'center', gap: '6px', padding: '1px 0' })
+      row.dataset.panelRow = channel.key
+      const swatch = element('span', { display: 'inline-block', flex: 'none', width: '10px', height: '10px', borderRadius: '2px', background: this.input.colour(channel) })
+      const label = element('span', { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }, `${channel.descriptor?.label ?? channel.key}:`)
+      const value = element('span', { marginLeft: 'auto', fontVariantNumeric: 'tabular-nums' })
+      row.append(swatch, label, value)
+      host.append(row)
+      return { row, swatch, label, value }
+    })
+    if (this.input.synced) this.rows.forEach((row, i) => this.syncRow(i + 1, row))
+  }
+
+  /** Writes every displayed row's value at row `idx`; a channel without a value there keeps its text. */
+  show(idx: number): void {
+    if (!this.input.isOpen()) return
+    const columns = this.input.columns()
+    this.input.channels.forEach((channel, i) => {
+      const row = this.rows[i]
+      if (!row || row.row.style.display === 'none') return
+      const cell = columns[channel.index + 1]?.[idx]
+      if (cell === undefined || cell === null) return
+      row.value.textContent = cellText(this.input.format, channel.index, cell)
+      row.label.style.fontWeight = this.focused === channel.index + 1 ? 'bold' : ''
+    })
+  }
+
+  /** The row the panel shows: the locked one, else `idx`. */
+  private target(idx: number): number {
+    return this.input.lock.xLockIdx ?? idx
+  }
+
+  /** Shows the values again at the row it shows now (after a lock or a data change). */
+  refresh(): void {
+    const columns = this.input.columns()
+    const last = (columns[0]?.length ?? 0) - 1
+    const idx = this.input.linked ? this.lastIdx : last
+    if (idx !== null && idx >= 0) this.show(this.target(idx))
+  }
+
+  refreshSwatches(): void {
+    this.input.channels.forEach((channel, i) => {
+      const row = this.rows[i]
+      if (row) row.swatch.style.background = this.input.colour(channel)
+    })
+  }
+
+  private syncRow(seriesIndex: number, row = this.rows[seriesIndex - 1]): void {
+    if (row) row.row.style.display = this.input.seriesShown(seriesIndex) ? 'flex' : 'none'
+  }
+
+  plugin(): uPlot.Plugin {
+    return {
+      hooks: {
+        init: [() => this.build()],
+        setCursor: [(u) => {
+          const idx = u.cursor.idx
+          if (!this.input.linked || idx === undefined || idx === null || idx === this.lastIdx || !this.input.isOpen()) return
+          this.lastIdx = idx
+          this.show(this.target(idx))
+        }],
+        setData: [() => {
+          if (!this.input.linked) this.refresh()
+        }],
+        setSeries: [(_u, seriesIndex, series) => {
+          const options = series as { focus?: boolean, show?: boolean }
+          if (options.focus !== undefined) this.focused = options.focus ? seriesIndex : null
+          if (seriesIndex !== null && options.show !== undefined && this.input.synced) this.syncRow(seriesIndex)
+        }],
+      },
+    }
+  }
+}
