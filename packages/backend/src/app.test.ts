@@ -19,7 +19,7 @@ describe('service basics', () => {
     expect(missing.status).toBe(404)
     expect(missing.headers.get('content-type')).toBe('application/problem+json')
     expect((await missing.json()).type).toBe('about:blank')
-    const later = await app.request('/api/v1/tuning-requests', auth('x'))
+    const later = await app.request('/api/v1/tune-file-patches', auth('x'))
     expect(later.status).toBe(501)
   })
 

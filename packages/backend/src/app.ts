@@ -39,6 +39,10 @@ import { mapInspections } from './tune-files/map-inspections'
 import { purchaseFormHandlers } from './tune-files/purchase-form-handlers'
 import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
+import { bakedTuneFileHandlers } from './tune-files/baked-tune-file-handlers'
+import { purchaseSubmissionHandler } from './tune-files/purchase-submission-handler'
+import { tuningRequestOrderHandler } from './payments/tuning-request-order-handler'
+import { tuningRequestHandlers } from './tuning-requests/tuning-request-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -108,8 +112,11 @@ export function createApp(deps: BackendDeps): BackendApp {
       ...vehicleDisplayHandlers(services),
       putFirmwareSupportRequest: firmwareSupportRequestHandler(services),
       ...managedVehicleHandlers(services),
+      getUserVehicleTuneFilePurchaseForm: purchaseSubmissionHandler(services),
     },
-    payments: orders.payments,
+    payments: { ...orders.payments, createTuningRequestOrder: tuningRequestOrderHandler(services) },
+    tuningRequests: tuningRequestHandlers(services),
+    bakedTuneFiles: bakedTuneFileHandlers(services),
     flashLog: vehicles.flashLog,
     health: status.health,
     status: status.status,

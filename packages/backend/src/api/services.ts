@@ -7,6 +7,8 @@ import { CheckoutSessions } from '../checkout/checkout-sessions'
 import { PurchaseForms } from '../tune-files/purchase-forms'
 import { TuneFilePurchases } from '../tune-files/tune-file-purchases'
 import { TuneFileStore } from '../tune-files/tune-file-store'
+import { BakedTuneFiles } from '../tune-files/baked-tune-files'
+import { TuningRequestStore } from '../tuning-requests/tuning-request-store'
 
 export interface Services {
   deps: BackendDeps
@@ -18,6 +20,8 @@ export interface Services {
   tuneFilePurchases: TuneFilePurchases
   checkout: CheckoutSessions
   purchaseForms: PurchaseForms
+  tuningRequests: TuningRequestStore
+  bakedTuneFiles: BakedTuneFiles
 }
 
 export function createServices(deps: BackendDeps): Services {
@@ -33,6 +37,8 @@ export function createServices(deps: BackendDeps): Services {
     tuneFiles: new TuneFileStore(deps.db, deps.files, now),
     tuneFilePurchases,
     purchaseForms,
+    tuningRequests: new TuningRequestStore(deps.db, now),
+    bakedTuneFiles: new BakedTuneFiles(deps.db, now),
     // Sessions of the checkout stand-in settle or drop the purchase records they were made for.
     checkout: new CheckoutSessions(deps.db, now, {
       completed: (session) => {

@@ -4,6 +4,7 @@ import type { Services } from '../api/services'
 import type { Role } from '../api/user-records'
 import { seedDemoDumps } from './seed-demo-dumps'
 import { seedDemoTuneFiles } from './seed-demo-tune-files'
+import { seedDemoBakedFiles } from './seed-demo-baked-files'
 
 export interface DemoAccount {
   role: Role
@@ -63,6 +64,9 @@ export async function seedDemoData(s: Services, accounts: DemoAccount[]): Promis
   seedDemoDumps(s)
   const dealer = accounts.find(demo => demo.role === 'dealer')
   const dealerId = dealer && s.users.byEmail(dealer.email)?.id
-  if (dealerId) seedDemoTuneFiles(s, dealerId)
+  if (dealerId) {
+    seedDemoTuneFiles(s, dealerId)
+    seedDemoBakedFiles(s, dealerId)
+  }
   return true
 }

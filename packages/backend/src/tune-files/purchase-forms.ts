@@ -114,6 +114,19 @@ export class PurchaseForms {
     return { submissions: rows.map(toSubmission), total }
   }
 
+  /** The newest submission given with buying the file for the vehicle, with its seller and buyer. */
+  forPurchase(vehicleId: string, rawTuneFileId: string): { sellerId: string, submission: PurchaseFormSubmission } | undefined {
+    const row = this.db.prepare(`SELECT s.transaction_id, s.buyer_id, s.seller_id, s.answers, s.status, s.created,
+        f.title, u.email, v.vin, v.make, v.model, v.year
+      FROM purchase_form_submissions s
+      LEFT JOIN tune_files f ON f.id = s.raw_tune_file_id
+      LEFT JOIN users u ON u.id = s.buyer_id
+      LEFT JOIN user_vehicles v ON v.id = s.vehicle_id
+      WHERE s.vehicle_id = ? AND s.raw_tune_file_id = ? ORDER BY s.created DESC, s.transaction_id LIMIT 1`)
+      .get(vehicleId, rawTuneFileId) as (SubmissionRow & { seller_id: string }) | undefined
+    return row && { sellerId: row.seller_id, submission: toSubmission(row) }
+  }
+
   /** Test hook and payment-record update: the payment state shown with a submission. */
   setStatus(transactionId: string, status: SubmissionStatus): boolean {
     return this.db.prepare('UPDATE purchase_form_submissions SET status = ? WHERE transaction_id = ?').run(status, transactionId).changes > 0

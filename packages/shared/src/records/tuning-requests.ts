@@ -58,15 +58,16 @@ export interface TuningRequestMove {
   from: TuningRequestStatus
   to: TuningRequestPatch['status']
   by: TuningRequestParty
-  /** The fields the patch carries besides `status`. */
+  /** The fields the patch carries besides `status`; all are needed but those in `optional`. */
   fields: readonly string[]
+  optional?: readonly string[]
 }
 
 /** Every move of a request's life cycle; nothing else is allowed. */
 export const TUNING_REQUEST_MOVES: readonly TuningRequestMove[] = [
   { from: 'pending', to: 'pending', by: 'customer', fields: ['note'] },
   { from: 'pending', to: 'quoted', by: 'dealer', fields: ['quoteNote', 'quotePrice'] },
-  { from: 'pending', to: 'rejected', by: 'dealer', fields: ['rejectionNote'] },
+  { from: 'pending', to: 'rejected', by: 'dealer', fields: ['rejectionNote'], optional: ['rejectionNote'] },
   { from: 'quoted', to: 'accepted', by: 'customer', fields: [] },
   { from: 'quoted', to: 'rejected', by: 'customer', fields: [] },
   { from: 'quoted', to: 'rejected', by: 'dealer', fields: [] },

@@ -1,0 +1,44 @@
+import { z } from 'zod'
+import type { PaymentOrder } from '../../../shared/src/records/tune-files'
+import { connectedAccountField } from '../api/connected-accounts'
+import type { OperationHandler } from '../api/operations'
+import type { Services } from '../api/services'
+import { badRequest, HttpProblem, notFound } from '../http/problem'
+import { jsonBody } from '../http/read-input'
+import { priceFor } from '../tune-files/tune-file-store'
+
+const orderBody = z.object({ tuningRequestId: z.string().min(1).max(128) }).strict()
+const conflict = (detail: string): HttpProblem => new HttpProblem(409, detail)
+
+/**
+ * The order that pays a fulfilled request's file, by the request's customer only: the quoted price,
+ * or for a quick request without a quote the file's price for the buyer. Paid, the file counts as
+ * bought for the request's vehicle.
+ */
+export function tuningRequestOrderHandler(s: Services): OperationHandler {
+  const field = connectedAccountField(s.deps.config.paymentMode)
+  return async ({ c, access }): Promise<PaymentOrder> => {
+    const buyer = access.user()
+    const body = await jsonBody(c, orderBody)
+    const request = s.tuningRequests.row(body.tuningRequestId)
+    if (!request || s.tuningRequests.customerOf(request) !== buyer.id) throw notFound('No such tuning request.')
+    if (request.status !== 'fulfilled' || !request.raw_tune_file_id) throw conflict('Only a fulfilled request can be paid.')
+    const file = s.tuneFiles.get(request.raw_tune_file_id)
+    if (!file) throw conflict('The tune file of this request is gone.')
+    const held = s.tuneFilePurchases.get(request.vehicle_id, file.id)
+    if (held?.settled && !held.expired) throw conflict('This request\'s tune file is already paid.')
+    const amount = request.quote_price ?? (request.expedited === 1 ? priceFor(file, buyer.status) : null)
+    if (amount === null) throw conflict('This request has no price to pay.')
+    if (amount <= 0) throw badRequest('This request has nothing to pay.')
+    const accountId = s.users.get(request.dealer_id)?.[field]
+    const account = accountId ? s.connectedAccounts.get(accountId) : undefined
+    if (!account?.chargesEnabled) throw conflict('The dealer cannot take payments yet.')
+    // An earlier attempt that was never paid gives way to this one.
+    if (held && !held.settled) s.checkout.expire(held.sessionId)
+    const { session, clientSecret } = s.checkout.create(account.id, amount, {
+      rawTuneFileId: file.id, tuningRequestId: request.id, vehicleId: request.vehicle_id, buyerId: buyer.id,
+    })
+    s.tuneFilePurchases.insert({ vehicleId: request.vehicle_id, rawTuneFileId: file.id, buyerId: buyer.id, sessionId: session.id, connectedAccountId: account.id, amount })
+    return { clientSecret, connectedAccountId: account.id, sessionId: session.id }
+  }
+}
