@@ -105,7 +105,9 @@ describe('the dealer\'s tuning-request board', () => {
     await link.locator('input[data-file-input]').setInputFiles({
       name: 'launch.bin', mimeType: 'application/octet-stream', buffer: Buffer.from(demoTuneImage(DEMO_CALIBRATIONS[0]!, '', [9])),
     })
-    await poll(() => link.getByTestId('upload-submit').isEnabled()).toBe(true)
+    // The image is staged before the form is sent.
+    await poll(() => link.getByTestId('patches-select').count()).toBe(1)
+    await page.screenshot({ path: join(SCREENS, 'tuning-requests-upload.png') })
     await link.getByTestId('upload-submit').click()
     await toast('Request fulfilled successfully')
     await poll(() => link.count()).toBe(0)
