@@ -61,6 +61,16 @@ describe('the dealer\'s tuning-request board', () => {
     await page.waitForTimeout(300)
     await page.screenshot({ path: join(SCREENS, 'tuning-requests-board.png') })
 
+    // The help tells the five steps.
+    await page.getByTestId('board-help').click()
+    const help = dialog('Help — Tuning Requests')
+    await poll(() => help.locator('[data-time-line-event]').count()).toBe(5)
+    await poll(() => help.locator('[data-time-line-segment]').count()).toBe(4)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: join(SCREENS, 'tuning-requests-help.png') })
+    await help.getByRole('button', { name: /close/i }).click()
+    await poll(() => help.count()).toBe(0)
+
     // A customer with access is only reviewed; the quote goes out at $25.00.
     const popsAndBangs = card(pending, 'pops and bangs')
     await poll(() => popsAndBangs.getByRole('button').allTextContents()).toEqual(['Review'])
@@ -87,7 +97,11 @@ describe('the dealer\'s tuning-request board', () => {
     await poll(() => connect.count()).toBe(0)
     await poll(() => stageOne.getByRole('button').allTextContents()).toEqual(['Review'])
 
-    // Another quote is voided.
+    // Another quote is voided, once the dealer means it.
+    await card(quoted, 'Eco tune').getByRole('button', { name: 'Void Quote' }).click()
+    await page.getByRole('button', { name: 'Cancel' }).click()
+    await poll(() => page.getByRole('button', { name: 'Cancel' }).count()).toBe(0)
+    expect(requestByNote('Eco tune for long trips.')).toMatchObject({ status: 'quoted' })
     await card(quoted, 'Eco tune').getByRole('button', { name: 'Void Quote' }).click()
     await confirm()
     await toast('Tuning request rejected')
