@@ -8,6 +8,6 @@ export default defineNuxtConfig({
     { path: fileURLToPath(new URL('./store/components', import.meta.url)), pathPrefix: false },
     { path: fileURLToPath(new URL('./requests/components', import.meta.url)), prefix: 'TuningRequests' },
   ],
-  // Icons named in the viewer's components, outside the icon scan's folders.
-  icon: { clientBundle: { icons: ['lucide:settings', 'heroicons:chevron-right', 'heroicons:chevron-down'] } },
+  // Icons named outside the icon scan's reach: the viewer's components and the board's column table.
+  icon: { clientBundle: { icons: ['lucide:settings', 'heroicons:chevron-right', 'heroicons:chevron-down', 'heroicons:clock', 'heroicons:wrench'] } },
 })

@@ -6,6 +6,7 @@ import { createApp, type BackendApp } from './app'
 import { openDatabase } from './db/open-database'
 import type { BackendConfig, BackendDeps, Clock, Logger } from './deps'
 import { demoAccounts, seedDemoData, type DemoAccount } from './demo/seed-demo-data'
+import { seedDemoTuningRequests } from './demo/seed-demo-tuning-requests'
 import { writeDemoMapImages } from './demo/write-demo-map-images'
 import { ChangeFeed } from './events/change-feed'
 import { directoryFileStore } from './files/file-store'
@@ -24,6 +25,8 @@ export interface StartOptions {
   logger?: Logger
   /** The time of every rule (token lifetimes, rate limits); the system clock by default. */
   clock?: Clock
+  /** Seeds an empty data folder with demo customers' tuning requests to the demo dealer. */
+  demoTuningRequests?: boolean
 }
 
 export interface RunningBackend {
@@ -62,6 +65,9 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
   const backend = createApp(deps)
   const demo = demoAccounts(buildSettings(env).mailDomain, env.ZENTROVA_DEMO_PASSWORD || 'local-demo-password')
   const seeded = await seedDemoData(backend.services, demo)
+  const demoDealer = demo.find(account => account.role === 'dealer')
+  const demoDealerId = demoDealer && backend.services.users.byEmail(demoDealer.email)?.id
+  if (seeded && options.demoTuningRequests && demoDealerId) seedDemoTuningRequests(backend.services, demoDealerId)
   seedSupportedVehicles(deps)
   writeDemoMapImages(options.dataDir)
   const server = createBackendServer(backend.app.fetch)

@@ -57,7 +57,7 @@ export const ROUTE_MANIFEST: readonly RouteEntry[] = [
   { name: 'published-tunes', path: '/published-tunes', guards: ['auth'], layout: false, keepAlive: true },
   { name: 'reports', path: '/reports', guards: ['auth', 'dealer'], layout: 'portal', keepAlive: true },
   { name: 'telemetry-consent', path: '/telemetry-consent', guards: ['consent-decided'], layout: 'default', keepAlive: true },
-  { name: 'tuning-requests', path: '/tuning-requests', guards: ['auth', 'dealer'], layout: false, keepAlive: true },
+  { name: 'tuning-requests', path: '/tuning-requests', guards: ['auth', 'dealer'], layout: false, keepAlive: false },
   { name: 'update-required', path: '/update-required', guards: ['auth'], layout: 'portal', keepAlive: true },
   { name: 'vehicle-connect', path: '/vehicle-connect', guards: ['auth'], layout: 'portal', keepAlive: true },
   { name: 'vin-search', path: '/vin-search', guards: ['auth', 'dealer'], layout: false, keepAlive: true },

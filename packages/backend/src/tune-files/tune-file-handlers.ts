@@ -45,7 +45,9 @@ export function tuneFileHandlers(s: Services): Record<string, OperationHandler> 
       const where = ['uploader_user_id = ?', '(title LIKE ? ESCAPE \'\\\' OR IFNULL(description, \'\') LIKE ? ESCAPE \'\\\' OR make LIKE ? ESCAPE \'\\\' OR model LIKE ? ESCAPE \'\\\')']
       const values: unknown[] = [userId, like, like, like, like]
       if (q.compatibleVehicleId !== undefined) {
-        if (!reachableVehicleOwner(s, caller, q.compatibleVehicleId)) throw notFound('No such vehicle.')
+        // A dealer fulfilling a request also picks files for the customer's vehicle.
+        const reachable = reachableVehicleOwner(s, caller, q.compatibleVehicleId) !== undefined || s.tuningRequests.awaitsFileFrom(q.compatibleVehicleId, caller.id)
+        if (!reachable) throw notFound('No such vehicle.')
         where.push('calibration_id <> \'\' AND calibration_id = (SELECT calibration_id FROM vehicle_calibrations WHERE vehicle_id = ?)')
         values.push(q.compatibleVehicleId)
       }

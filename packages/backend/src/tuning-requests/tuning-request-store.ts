@@ -132,6 +132,11 @@ export class TuningRequestStore {
     return counts
   }
 
+  /** Whether the vehicle has a request to the dealer still waiting for a tune file. */
+  awaitsFileFrom(vehicleId: string, dealerId: string): boolean {
+    return this.db.prepare('SELECT 1 FROM tuning_requests WHERE vehicle_id = ? AND dealer_id = ? AND status = \'accepted\'').get(vehicleId, dealerId) !== undefined
+  }
+
   /** The vehicle's owner, whose the request is. */
   customerOf(row: TuningRequestRow): string | undefined {
     return this.db.prepare('SELECT user_id FROM user_vehicles WHERE id = ?').pluck().get(row.vehicle_id) as string | undefined
