@@ -16,8 +16,16 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** Per table row, top to bottom: its label and its cells' texts. */
-const tableTexts = (page: Page) => page.locator('[data-histogram-table] tr').evaluateAll(rows => rows.map(row => [...row.children].map(cell => cell.textContent?.trim() ?? '')))
+/** Per table row as placed, top to bottom: its label and its cells' texts (the X labels last). */
+const tableTexts = (page: Page) => page.locator('[data-histogram-table] > *').evaluateAll((cells) => {
+  const rows: string[][] = []
+  for (const cell of cells as HTMLElement[]) {
+    const row = Number(cell.style.gridRow) - 1
+    rows[row] ??= []
+    rows[row][Number(cell.style.gridColumn) - 1] = cell.textContent?.trim() ?? ''
+  }
+  return rows.map(row => Array.from(row, text => text ?? ''))
+})
 
 async function displaySetup(page: Page, change: () => Promise<void>): Promise<void> {
   await page.locator('[data-histogram-display-setup]').click()
@@ -57,7 +65,7 @@ describe('data-log inspector and histogram in Chromium', () => {
     expect(rows.map(row => row.length)).toEqual(Array(17).fill(17))
     expect(rows[0]).toEqual(['850', 'Off', ...Array(15).fill('')])
     expect(rows[15]).toEqual(['852', ...Array(15).fill(''), 'Drive'])
-    expect(await page.locator('td[data-hits]').evaluateAll(cells => cells.map(cell => cell.getAttribute('title')))).toEqual(['1 hit', '1 hit'])
+    expect(await page.locator('[data-histogram-table] [data-hits]').evaluateAll(cells => cells.map(cell => cell.getAttribute('title')))).toEqual(['1 hit', '1 hit'])
 
     await displaySetup(page, () => page.locator('[data-histogram-flip-x]').click())
     rows = await tableTexts(page)

@@ -3,7 +3,8 @@ import { cellNumber } from '../chart/y-range'
 import type { HistogramConfig, HistogramPick } from '../config/chart-config'
 import { buildEnumChannel, toOrdinal, type EnumChannel } from '../config/enum-channel'
 import { getUnitDisplayName } from '../units/units'
-import type { ConversionMemo } from './conversion-memo'
+import { AxisBuffers } from './axis-buffers'
+import type { ConversionMemo, ConversionTable } from './conversion-memo'
 
 export type AxisName = 'x' | 'y' | 'z'
 
@@ -49,26 +50,75 @@ function labelOrdinals(channel: EnumChannel): Map<string, number> {
   return ordinals
 }
 
-/**
- * The axis's value of every row: an ordinal on an axis with states (NaN for a code without a state), else the cell
- * read as a number and converted to the axis unit through the memo.
- */
-export function axisValues(rows: readonly DataLogRow[], axis: HistogramAxis, memo: ConversionMemo): Float64Array {
-  const values = new Float64Array(rows.length)
-  const { column, enumChannel, descriptor } = axis
-  if (enumChannel) {
-    const byLabel = labelOrdinals(enumChannel)
-    for (let i = 0; i < rows.length; i++) {
-      const cell = rows[i]![column]
-      const ordinal = toOrdinal(enumChannel, cellNumber(cell)) ?? (typeof cell === 'string' ? byLabel.get(cell) : undefined)
-      values[i] = ordinal ?? Number.NaN
+/** An axis's value of every row, with the extremes of its numbers (±Infinity without any). */
+export interface AxisColumn {
+  values: Float64Array
+  min: number
+  max: number
+}
+
+/** The extremes of a filled column's numbers. */
+function withExtremes(values: Float64Array): AxisColumn {
+  let min = Number.POSITIVE_INFINITY
+  let max = Number.NEGATIVE_INFINITY
+  for (let i = 0; i < values.length; i++) {
+    const n = values[i]!
+    if (n < min) min = n
+    if (n > max) max = n
+  }
+  return { values, min, max }
+}
+
+/** A cell read as a number: the empty text as 0, other texts that are no number as NaN. */
+const numberOf = (cell: unknown): number => typeof cell === 'number' ? cell : cellNumber(cell)
+
+/** The cells of a column as numbers; the extremes and conversions follow in a pass over the filled values. */
+function readNumbers(rows: readonly DataLogRow[], column: number, out: Float64Array): void {
+  for (let i = 0; i < rows.length; i++) out[i] = numberOf(rows[i]![column])
+}
+
+/** Converts a column in place through the memo's table when there is one, and gives its extremes. */
+function convertNumbers(values: Float64Array, table: ConversionTable | undefined): AxisColumn {
+  let min = Number.POSITIVE_INFINITY
+  let max = Number.NEGATIVE_INFINITY
+  if (!table) {
+    for (let i = 0; i < values.length; i++) {
+      const v = values[i]!
+      if (v < min) min = v
+      if (v > max) max = v
     }
-    return values
+    return { values, min, max }
   }
-  const convert = descriptor ? memo.converter(axis.axis, descriptor.unit ?? '', axis.unit) : undefined
+  return { values, ...table.convertColumn(values) }
+}
+
+/** The ordinals of a column's codes; state labels (as live logs keep them) count as their state. */
+function readOrdinals(rows: readonly DataLogRow[], column: number, channel: EnumChannel, out: Float64Array): void {
+  const byLabel = labelOrdinals(channel)
   for (let i = 0; i < rows.length; i++) {
-    const n = cellNumber(rows[i]![column])
-    values[i] = convert ? convert(n) : n
+    const cell = rows[i]![column]
+    out[i] = toOrdinal(channel, numberOf(cell)) ?? (typeof cell === 'string' ? byLabel.get(cell) : undefined) ?? Number.NaN
   }
-  return values
+}
+
+/**
+ * The axes' values of every row with the extremes of their numbers: an ordinal on an axis with states (NaN for a
+ * code without a state), else the cell read as a number and converted to the axis unit through the memo.
+ */
+export function axisColumns(rows: readonly DataLogRow[], axes: readonly HistogramAxis[], memo: ConversionMemo, buffers = new AxisBuffers()): AxisColumn[] {
+  return axes.map((axis, slot) => {
+    const values = buffers.take(slot, rows.length)
+    if (axis.enumChannel) {
+      readOrdinals(rows, axis.column, axis.enumChannel, values)
+      return withExtremes(values)
+    }
+    readNumbers(rows, axis.column, values)
+    const table = axis.descriptor ? memo.table(axis.axis, axis.descriptor.unit ?? '', axis.unit) : undefined
+    return convertNumbers(values, table)
+  })
+}
+
+/** One axis's values; see `axisColumns`. */
+export function axisValues(rows: readonly DataLogRow[], axis: HistogramAxis, memo: ConversionMemo): Float64Array {
+  return axisColumns(rows, [axis], memo)[0]!.values
 }

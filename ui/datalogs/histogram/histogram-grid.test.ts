@@ -3,19 +3,20 @@ import type { DataLogRow } from '../../../packages/shared/src/records/data-logs'
 import type { HistogramConfig } from '../config/chart-config'
 import { buildEnumChannel } from '../config/enum-channel'
 import { axisValues, histogramAxis } from './histogram-axis'
-import { axisBounds, buildHistogramGrid, cellIndex, roundTwoDecimals, type RangeOverride } from './histogram-grid'
-import { histogramTable } from './histogram-table'
+import { axisBounds, buildHistogramGrid, cellIndex, extremesOf, roundTwoDecimals, type RangeOverride } from './histogram-grid'
+import { histogramLayout, layoutRows } from './histogram-table'
 import { cellColour, clampCellCount, defaultHistogramColours, rangeOverride } from './histogram-settings'
 import { ConversionMemo } from './conversion-memo'
 
 const f64 = (values: number[]): Float64Array => Float64Array.from(values)
+const boundsOf = (values: Float64Array, cells: number, states?: number, override?: RangeOverride) => axisBounds(extremesOf(values), cells, states, override)
 const zeroTo100 = f64(Array.from({ length: 101 }, (_, i) => i))
 
 describe('axis bounds and cells', () => {
   it.each([
     [0, 0], [4.9, 0], [5, 1], [14.9, 1], [95, 10], [100, 10],
   ])('width 11 over 0..100: %d lands in cell %d (step 10)', (value, cell) => {
-    const bounds = axisBounds(zeroTo100, 11)
+    const bounds = boundsOf(zeroTo100, 11)
     expect(bounds).toEqual({ lower: 0, upper: 100, step: 10, cells: 11 })
     expect(cellIndex(value, bounds)).toBe(cell)
   })
@@ -27,11 +28,11 @@ describe('axis bounds and cells', () => {
     ['non-numbers are passed over', f64([Number.NaN, 2, 12, Number.NaN]), 6, undefined, {}, { lower: 2, upper: 12, step: 2, cells: 6 }],
     ['no numbers: NaN bounds', f64([Number.NaN]), 6, undefined, {}, { lower: Number.NaN, upper: Number.NaN, step: Number.NaN, cells: 6 }],
   ])('%s', (_, values, cells, states, override: RangeOverride, expected) => {
-    expect(axisBounds(values, cells, states, override)).toEqual(expected)
+    expect(boundsOf(values, cells, states, override)).toEqual(expected)
   })
 
   it('skips samples outside overridden ranges at half a step past the edges', () => {
-    const xBounds = axisBounds(zeroTo100, 11, undefined, { min: 20, max: 60 })
+    const xBounds = boundsOf(zeroTo100, 11, undefined, { min: 20, max: 60 })
     // Step 4: cell 0 takes 18 ≤ x < 22, cell 10 takes 58 ≤ x < 62.
     expect([17.9, 18, 61.9, 62].map(v => cellIndex(v, xBounds))).toEqual([-1, 0, 10, -1])
   })
@@ -40,7 +41,7 @@ describe('axis bounds and cells', () => {
 /** One cell's value over the given Z values, all samples in one spot. */
 function oneCell(z: number[], aggregate: 'mean' | 'max' | 'min', zStates?: number) {
   const same = f64(z.map(() => 1))
-  const bounds = axisBounds(same, 2)
+  const bounds = boundsOf(same, 2)
   const grid = buildHistogramGrid({ x: same, y: same, z: f64(z), xBounds: bounds, yBounds: bounds, aggregate, zStates })
   return { value: grid.values[0], hits: grid.hits[0], maxHits: grid.maxHits }
 }
@@ -111,34 +112,36 @@ describe('axes of a log', () => {
     const speed = histogramAxis('y', { id: '0Speed', preferredUnit: '' }, config, headers)!
     const x = axisValues(rows, gear, memo)
     const y = axisValues(rows, speed, memo)
-    const grid = buildHistogramGrid({ x, y, z: y, xBounds: axisBounds(x, 16, 4), yBounds: axisBounds(y, 2), aggregate: 'max' })
+    const grid = buildHistogramGrid({ x, y, z: y, xBounds: boundsOf(x, 16, 4), yBounds: boundsOf(y, 2), aggregate: 'max' })
     expect(grid.x.cells).toBe(4)
     // Y spans 0..72 in two cells: 36 rounds up into the second.
     expect([...grid.hits]).toEqual([0, 0, 1, 0, 1, 0, 0, 0])
     const enumChannel = buildEnumChannel(config.items['1Gear']!.descriptor)
-    const table = histogramTable(grid, { flipX: false, flipY: false, colours: defaultHistogramColours(), xEnum: enumChannel, yEnum: null, zEnum: null })
-    expect(table.xLabels).toEqual(['G1', 'G2', 'G3', 'G4'])
-    expect(table.rows.map(r => [r.label, ...r.cells.map(c => c.text)])).toEqual([['0', '', '', '0', ''], ['72', '36', '', '', '']])
+    const layout = histogramLayout(grid, { flipX: false, flipY: false, colours: defaultHistogramColours(), xEnum: enumChannel, yEnum: null, zEnum: null })
+    expect(layoutRows(layout)).toEqual([['0', '', '', '0', ''], ['72', '36', '', '', ''], ['', 'G1', 'G2', 'G3', 'G4']])
   })
 })
 
 describe('table', () => {
   const x = f64([0, 10, 10, 20])
   const y = f64([0, 0, 5, 5])
-  const grid = buildHistogramGrid({ x, y, z: f64([1.5, -2.5, 3, 4]), xBounds: axisBounds(x, 3), yBounds: axisBounds(y, 2), aggregate: 'mean' })
-  const table = (flipX: boolean, flipY: boolean) => histogramTable(grid, { flipX, flipY, colours: defaultHistogramColours(), xEnum: null, yEnum: null, zEnum: null })
+  const grid = buildHistogramGrid({ x, y, z: f64([1.5, -2.5, 3, 4]), xBounds: boundsOf(x, 3), yBounds: boundsOf(y, 2), aggregate: 'mean' })
+  const layout = (flipX: boolean, flipY: boolean) => histogramLayout(grid, { flipX, flipY, colours: defaultHistogramColours(), xEnum: null, yEnum: null, zEnum: null })
 
-  it('puts the smallest X left and the smallest Y on top, flips reverse them', () => {
-    const plain = table(false, false)
-    expect(plain.xLabels).toEqual(['0', '10', '20'])
-    expect(plain.rows.map(r => [r.label, ...r.cells.map(c => c.text)])).toEqual([['0', '2', '-3', ''], ['5', '', '3', '4']])
-    const flipped = table(true, true)
-    expect(flipped.xLabels).toEqual(['20', '10', '0'])
-    expect(flipped.rows.map(r => [r.label, ...r.cells.map(c => c.text)])).toEqual([['5', '4', '3', ''], ['0', '', '-3', '2']])
+  it('puts the smallest X left and the smallest Y on top, flips reverse them; labels keep the first column and last row', () => {
+    expect(layoutRows(layout(false, false))).toEqual([['0', '2', '-3', ''], ['5', '', '3', '4'], ['', '0', '10', '20']])
+    expect(layoutRows(layout(true, false))).toEqual([['0', '', '-3', '2'], ['5', '4', '3', ''], ['', '20', '10', '0']])
+    expect(layoutRows(layout(true, true))).toEqual([['5', '4', '3', ''], ['0', '', '-3', '2'], ['', '20', '10', '0']])
+  })
+
+  it('moves cells on a flip without changing them', () => {
+    const plain = layout(false, false).cells
+    const flipped = layout(true, true).cells
+    expect(flipped.map(({ key, text, background, hits }) => ({ key, text, background, hits }))).toEqual(plain.map(({ key, text, background, hits }) => ({ key, text, background, hits })))
   })
 
   it('colours a cell from low to high by its hits, none without samples', () => {
-    expect(table(false, false).rows[0]!.cells.map(c => c.background)).toEqual(['#3b82f6', '#3b82f6', undefined])
+    expect(layout(false, false).cells.map(c => c.background)).toEqual(['#3b82f6', '#3b82f6', undefined, undefined, '#3b82f6', '#3b82f6'])
     const colours = defaultHistogramColours()
     expect([0, 1, 2].map(h => cellColour(h, 2, colours))).toEqual(['#ef4444', '#95639d', '#3b82f6'])
     expect(cellColour(1, 1, { high: { r: 300, g: 0, b: 0 }, low: { r: 0, g: 0, b: 0 } })).toBe('#ff0000')
