@@ -47,7 +47,7 @@ async function main(): Promise<void> {
 speed in RPM, boost in kPa shown in bar, throttle in %, on a raster of repeated raw values). The histogram's grid
 (axis values read from the rows with the memoised unit conversions, cold for every run, the bounds and the 16 × 16
 mean grid) against a bare typed-array loop over the same already converted numbers (extremes, binning and the mean
-per cell) in the same page and run, median of ${result.runs} runs each, the sides alternating. Then "Flip X" on the shown
+per cell) in the same page and run, median of ${result.runs} runs of 10 builds each, the sides alternating. Then "Flip X" on the shown
 grid until the rearranged table is laid out (render, DOM patch, style and layout; not rebinned), and the first scatter plot of every row
 (the plotting library loaded on first use, \`scatter\` trace drawn without a GPU).
 
