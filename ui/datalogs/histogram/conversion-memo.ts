@@ -62,7 +62,6 @@ export class ConversionTable {
   convertColumn(column: Float64Array): { min: number, max: number } {
     let { keys, values, used } = this
     let mask = keys.length - 1
-    const { bits, words } = this
     let min = Number.POSITIVE_INFINITY
     let max = Number.NEGATIVE_INFINITY
     let lastRaw = Number.NaN
@@ -78,14 +77,7 @@ export class ConversionTable {
         lastValue = raw
       }
       else {
-        bits[0] = raw
-        let h = Math.imul(words[0]!, GOLDEN) ^ words[1]!
-        h ^= h >>> 16
-        h = Math.imul(h, 0x85ebca6b)
-        h ^= h >>> 13
-        h = Math.imul(h, 0xc2b2ae35)
-        h ^= h >>> 16
-        let slot = h & mask
+        let slot = this.slotOf(raw, mask)
         while (used[slot] && keys[slot] !== raw) slot = (slot + 1) & mask
         if (used[slot]) lastValue = values[slot]!
         else {
