@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LEGACY_UNITS } from './legacy-units'
 import { UNIT_DEFINITIONS } from './unit-definitions'
-import { convertValue, deserialiseUnit, getUnitDisplayName, getUnitLabel, getVariantsForUnit, mapOldUnit, serialiseUnit } from './units'
+import { convertValue, deserialiseUnit, getUnitDisplayName, getUnitLabel, getVariantsForUnit, mapOldUnit, serialiseUnit, unitConverter } from './units'
 
 describe('unit table', () => {
   it('holds 39 categories, 93 variants and 45 legacy names', () => {
@@ -36,6 +36,7 @@ describe('convertValue', () => {
     [1, 'Flow Rate', 'volumetric-flow(litres-per-second)', 1 / 3600],
   ])('%d from %s to %s is %d', (value, from, to, expected) => {
     expect(convertValue(value, from, to)).toBe(expected)
+    expect(unitConverter(from, to)(value)).toBe(expected)
   })
 })
 

@@ -85,3 +85,16 @@ export function getVariantsForUnit(text: string | null | undefined): UnitChoice[
     label: variant.label,
   }))
 }
+
+/** `convertValue` with both units resolved once: the conversion of every value from one unit to the other. */
+export function unitConverter(from: string | null | undefined, to: string | null | undefined): (value: number) => number {
+  const identity = (value: number): number => value
+  if (from === to) return identity
+  const source = deserialiseUnit(from)
+  const target = deserialiseUnit(to)
+  if (source.category !== target.category) return identity
+  const sourceVariant = resolvedVariant(source)
+  const targetVariant = resolvedVariant(target)
+  if (!sourceVariant || !targetVariant) return identity
+  return value => targetVariant.fromBase(sourceVariant.toBase(value))
+}
