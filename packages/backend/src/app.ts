@@ -38,6 +38,7 @@ import { inspectionHandlers } from './tune-files/inspection-handlers'
 import { mapInspections } from './tune-files/map-inspections'
 import { purchaseFormHandlers } from './tune-files/purchase-form-handlers'
 import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
+import { tuneFileRemovalHandlers } from './tune-files/tune-file-removal-handlers'
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
@@ -114,7 +115,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     health: status.health,
     status: status.status,
     dataLogs: status.dataLogs,
-    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...inspectionHandlers(mapInspections(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services) },
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...inspectionHandlers(mapInspections(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services) },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services) },
   }, access)
 
