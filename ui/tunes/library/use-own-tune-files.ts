@@ -23,6 +23,13 @@ export function useOwnTuneFiles(): OwnTuneFiles {
     },
   )
 
+  // A kept-alive page shown again loads afresh: another page may have changed these files.
+  const current = useRouter().currentRoute
+  const ownPath = current.value.path
+  watch(() => current.value.path, (path, before) => {
+    if (path === ownPath && before !== ownPath) loader.refresh()
+  })
+
   function reload(): Promise<void> {
     loader.refresh()
     return new Promise((resolve) => {
