@@ -7,7 +7,7 @@ import { PAGE_URL } from '../host/src/chromium/serve-page'
 import { DEMO_CALIBRATIONS } from '../packages/shared/src/tune-image/demo-calibrations'
 import { launchBrowser, newPageContext } from '../test/browser/launch'
 import { routeToBackend, startTestBackend, type TestBackend } from '../test/browser/page-backend'
-import { expectRoute, submitSignIn } from '../test/browser/page-route'
+import { submitSignIn } from '../test/browser/page-route'
 import { ensurePageQuietly, pageDir } from './page-build'
 
 const SIZES = [50, 500] as const
@@ -46,7 +46,7 @@ async function signedInPage(browser: Browser, backend: TestBackend): Promise<Pag
   const page = await context.newPage()
   await page.goto(`${PAGE_URL}#/login`)
   await submitSignIn(page, backend.demo.find(account => account.role === 'dealer')!.email, PASSWORD)
-  await expectRoute(page, '/dashboard')
+  await page.waitForFunction(() => location.hash.startsWith('#/dashboard'), undefined, { timeout: 30_000 })
   return page
 }
 
@@ -56,16 +56,11 @@ const timeToLibrary = (page: Page): Promise<number> => page.evaluate(async () =>
   await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)))
   const start = performance.now()
   location.hash = '#/my-tunes'
-  await new Promise<void>((resolve, reject) => {
-    const deadline = start + 30_000
-    const look = (): void => {
-      const ready = document.querySelector('[data-testid="firmware-tree"] [data-firmware]') && document.querySelector('[data-testid="library-table"] [data-file]')
-      if (ready) resolve()
-      else if (performance.now() > deadline) reject(new Error('My Tunes did not show its tree and table within 30 s'))
-      else requestAnimationFrame(look)
-    }
-    look()
-  })
+  const deadline = start + 30_000
+  while (!(document.querySelector('[data-testid="firmware-tree"] [data-firmware]') && document.querySelector('[data-testid="library-table"] [data-file]'))) {
+    if (performance.now() > deadline) throw new Error('My Tunes did not show its tree and table within 30 s')
+    await new Promise(resolve => requestAnimationFrame(resolve))
+  }
   await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)))
   return performance.now() - start
 })
