@@ -32,12 +32,13 @@ export function useOwnTuneFiles(): OwnTuneFiles {
 
   function reload(): Promise<void> {
     loader.refresh()
+    if (loader.status.value !== 'pending') return Promise.resolve()
     return new Promise((resolve) => {
       const stop = watch(loader.status, (status) => {
         if (status === 'pending') return
         stop()
         resolve()
-      }, { immediate: true })
+      })
     })
   }
 
