@@ -43,6 +43,7 @@ import { purchaseSubmissionHandler } from './tune-files/purchase-submission-hand
 import { tuningRequestOrderHandler } from './payments/tuning-request-order-handler'
 import { tuningRequestHandlers } from './tuning-requests/tuning-request-handlers'
 import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
+import { tuneFileRemovalHandlers } from './tune-files/tune-file-removal-handlers'
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
@@ -122,7 +123,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     health: status.health,
     status: status.status,
     dataLogs: status.dataLogs,
-    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...inspectionHandlers(mapInspections(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services) },
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...inspectionHandlers(mapInspections(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services) },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue) },
   }, access)
 

@@ -18,6 +18,11 @@ describe('useMakeFilter', () => {
     expect(filter.makes.value).toContain('Holden')
   })
 
+  it('gives an empty make no tab: its files show under "All" only', () => {
+    const filter = useMakeFilter([{ make: '' }, { make: 'Ford' }, { make: null }])
+    expect(filter.makeItems.value.map(item => item.label)).toEqual(['All', 'Ford'])
+  })
+
   it('offers only "All" without items', () => {
     expect(useMakeFilter().makeItems.value).toEqual([{ label: 'All', value: '' }])
   })

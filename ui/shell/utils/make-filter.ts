@@ -18,7 +18,8 @@ export function useMakeFilter(items?: MaybeRefOrGetter<readonly { make?: string 
   const makes = computed(() => {
     const distinct = new Set<string>()
     for (const item of toValue(items) ?? []) {
-      if (typeof item.make === 'string') distinct.add(item.make)
+      // An empty make has no tab of its own (its value would be that of "All").
+      if (typeof item.make === 'string' && item.make !== '') distinct.add(item.make)
     }
     return [...distinct].sort((a, b) => a.localeCompare(b))
   })

@@ -26,6 +26,13 @@ export const DEMO_TUNES: readonly DemoTune[] = [
   { title: 'Work in Progress', description: '', calibration: 0, blocks: [14], published: 'notPublished', color: '', group: '', prices: [null, null, null] },
 ]
 
+/** Unpublished files of a second make and further firmwares for the library; one has no known firmware. */
+export const DEMO_LIBRARY_TUNES: readonly { title: string, make: string, model: string, calibrationId: string, calibration: number, blocks: number[] }[] = [
+  { title: 'Vortex Track Map', make: 'Vortex', model: 'GT', calibrationId: DEMO_CALIBRATIONS[2]!.calibrationId, calibration: 2, blocks: [20] },
+  { title: 'Vortex Daily Map', make: 'Vortex', model: 'Touring', calibrationId: DEMO_CALIBRATIONS[2]!.calibrationId, calibration: 2, blocks: [21] },
+  { title: 'Bench Read', make: 'Vortex', model: '', calibrationId: '', calibration: 1, blocks: [] },
+]
+
 export function seedDemoTuneFiles(s: Services, dealerId: string): void {
   const mode = s.deps.config.paymentMode
   const account = s.connectedAccounts.ensure(dealerId, mode)
@@ -51,6 +58,22 @@ export function seedDemoTuneFiles(s: Services, dealerId: string): void {
       dealerPrice,
       adminPrice,
     }, demoTuneImage(calibration, `${dealer?.lastName ?? ''} ${tune.title}`.trim().slice(0, 28), tune.blocks))
+  }
+
+  for (const tune of DEMO_LIBRARY_TUNES) {
+    s.tuneFiles.insert({
+      uploaderUserId: dealerId,
+      title: tune.title,
+      description: '',
+      calibrationId: tune.calibrationId,
+      make: tune.make,
+      model: tune.model,
+      fileName: `${tune.title.toLowerCase().replaceAll(' ', '-')}.bin`,
+      published: 'notPublished',
+      userPrice: null,
+      dealerPrice: null,
+      adminPrice: null,
+    }, demoTuneImage(DEMO_CALIBRATIONS[tune.calibration]!, '', tune.blocks))
   }
 
   const vehicles = s.deps.db.prepare('SELECT id FROM user_vehicles').pluck().all() as string[]

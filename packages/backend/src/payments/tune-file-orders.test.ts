@@ -161,8 +161,8 @@ describe('tune-file records', () => {
       return response.status === 200 ? (await response.json() as RawTuneFile[]).map(file => file.title) : response.status
     }
     const dealer = w.idOf('dealer')
-    expect(await titles('dealer', 'orderBy=title&orderByDirection=ascending&size=3')).toEqual(['Eco Tune', 'Pops and Bangs', 'Stage 1 Performance'])
-    expect(await titles('dealer', 'orderBy=title&orderByDirection=ascending&size=2&offset=4')).toEqual(['Stock Restore', 'Work in Progress'])
+    expect(await titles('dealer', 'orderBy=title&orderByDirection=ascending&size=3')).toEqual(['Bench Read', 'Eco Tune', 'Pops and Bangs'])
+    expect(await titles('dealer', 'orderBy=title&orderByDirection=ascending&size=2&offset=4')).toEqual(['Stage 2 Performance', 'Stock Restore'])
     expect(await titles('dealer', `search=${encodeURIComponent('stage_')}`)).toEqual([])
     expect(await titles('dealer', `compatibleVehicleId=${w.vehicleOf('dealer')}&search=stage`)).toEqual(['Stage 1 Performance'])
     expect(await titles('user', `userId=${dealer}`)).toBe(403)

@@ -11,7 +11,7 @@ const listQuery = z.object({
   userId: z.string().max(128).optional(),
   compatibleVehicleId: z.string().max(128).optional(),
   search: z.string().max(200).optional(),
-  size: z.coerce.number().int().min(1).max(200).optional(),
+  size: z.coerce.number().int().min(1).max(500).optional(),
   offset: z.coerce.number().int().min(0).max(1_000_000).optional(),
   orderBy: z.string().max(50).optional(),
   orderByDirection: z.enum(['ascending', 'descending', 'asc', 'desc']).optional(),

@@ -97,6 +97,12 @@ export class TuneFileStore {
     return this.get(id) as TuneFileRow
   }
 
+  /** The record with its links, then its image. */
+  remove(row: TuneFileRow): void {
+    this.db.prepare('DELETE FROM tune_files WHERE id = ?').run(row.id)
+    this.files.remove(row.blob_id)
+  }
+
   image(row: TuneFileRow): Buffer | undefined {
     return this.files.get(row.blob_id)
   }
