@@ -11,10 +11,26 @@ import { INSTANCE_SOCKET_NAME } from '../host/src/chromium/single-instance'
 import { repoRoot } from './page-build'
 
 let dir: string
+let launched: Started[] = []
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'zentrova-start-'))
+  launched = []
 })
-afterEach(() => removeWhenFree(dir), 30_000)
+afterEach(async () => {
+  // A failed test leaves nothing running behind it for the next one.
+  for (const started of launched) {
+    if (started.child.exitCode !== null || started.child.signalCode !== null) continue
+    for (const pid of await family(started.child.pid!)) {
+      try {
+        process.kill(pid, 'SIGKILL')
+      }
+      catch {
+        // already gone
+      }
+    }
+  }
+  await removeWhenFree(dir)
+}, 30_000)
 
 const freePort = (): Promise<number> => new Promise((resolve) => {
   const server = createServer().listen(0, '127.0.0.1', () => {
@@ -47,7 +63,23 @@ function npmStart(port: number): Started {
   child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()))
   child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()))
   const exited = new Promise<number | null>(resolve => child.once('exit', code => resolve(code)))
-  return { child, output: () => text, exited }
+  const started = { child, output: () => text, exited }
+  launched.push(started)
+  return started
+}
+
+/** The launcher's exit code; fails with its output when it has not ended in time. */
+async function exitCode(started: Started, timeoutMs = 30_000): Promise<number | null> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`npm start did not end within ${timeoutMs} ms:\n${started.output()}`)), timeoutMs)
+  })
+  try {
+    return await Promise.race([started.exited, late])
+  }
+  finally {
+    clearTimeout(timer)
+  }
 }
 
 /** The launcher's processes, its descendants included. */
@@ -91,10 +123,10 @@ describe('npm start as a process', () => {
     expect(pids.length).toBeGreaterThan(3)
     expect(started.output()).toContain(`Zentrova local backend at http://localhost:${port}`)
     const second = npmStart(port)
-    expect(await second.exited).toBe(0)
+    expect(await exitCode(second)).toBe(0)
     expect(second.output().trim()).toBe('Zentrova desktop is already running; its window was brought to the front.')
     started.child.kill('SIGTERM')
-    expect(await started.exited).toBe(0)
+    expect(await exitCode(started)).toBe(0)
     await expect.poll(() => pids.filter(alive), { timeout: 15_000 }).toEqual([])
     expect(await portIsFree(port)).toBe(true)
   }, 150_000)
@@ -112,13 +144,15 @@ describe('npm start as a process', () => {
     }
     else {
       started = npmStart(port)
-      await expect.poll(async () => (await psList()).some(isBrowser), { timeout: 90_000, interval: 20 }).toBe(true)
+      // Chromium has set itself up (its zygote runs) but the application is not up yet.
+      const profile = `--user-data-dir=${join(dir, 'data', 'chromium-profile')}`
+      await expect.poll(async () => (await psList()).some(p => !!p.cmd?.includes(profile) && p.cmd.includes('--type=zygote')), { timeout: 90_000, interval: 20 }).toBe(true)
       pids = await family(started.child.pid!)
     }
     const browser = (await psList()).find(isBrowser)
     expect(browser).toBeDefined()
     process.kill(browser!.pid, 'SIGTERM')
-    expect(await started.exited, started.output()).toBe(0)
+    expect(await exitCode(started), started.output()).toBe(0)
     await expect.poll(() => pids.filter(alive), { timeout: 15_000 }).toEqual([])
     expect(await portIsFree(port)).toBe(true)
   }, 150_000)
@@ -131,7 +165,7 @@ describe('npm start as a process', () => {
       const { started } = await running(port)
       expect(started.output()).toContain(`Using the local backend already running at http://localhost:${port} (data in ${backendDir}, mail outbox http://localhost:${port}/mail).`)
       started.child.kill('SIGTERM')
-      expect(await started.exited).toBe(0)
+      expect(await exitCode(started)).toBe(0)
       expect((await fetch(`${ours.url}/api/v1/health`)).ok).toBe(true)
     }
     finally {
@@ -145,7 +179,7 @@ describe('npm start as a process', () => {
     const { port } = stranger.address() as AddressInfo
     try {
       const started = npmStart(port)
-      expect(await started.exited).toBe(1)
+      expect(await exitCode(started, 120_000)).toBe(1)
       const lines = started.output().trim().split('\n')
       expect(lines.at(-1)).toMatch(new RegExp(`^Port ${port} is in use by another program.*ZENTROVA_BACKEND_PORT.*ZENTROVA_API_URL`))
       expect(started.output()).not.toMatch(/^\s+at /m)

@@ -49,16 +49,29 @@ function portIsFree(port: number): Promise<boolean> {
   })
 }
 
-/** The data folder of a running backend of ours, read from its process where the system allows. */
-async function runningDataDir(env: Env): Promise<string> {
+/** The environment of a process, where the system lets us read it. */
+function processEnv(pid: number): Env | undefined {
   try {
-    const backend = (await psList()).find(process => process.cmd?.includes(BACKEND_ENTRY_PATH))
-    if (backend) {
-      const environ = readFileSync(`/proc/${backend.pid}/environ`, 'utf8').split('\0')
-      const given = environ.find(entry => entry.startsWith('ZENTROVA_BACKEND_DATA_DIR='))?.split('=').slice(1).join('=')
-      const xdg = environ.find(entry => entry.startsWith('XDG_DATA_HOME='))?.split('=').slice(1).join('=')
-      if (given) return given
-      return defaultDataDir({ ...env, XDG_DATA_HOME: xdg })
+    const entries = readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0').filter(Boolean)
+    return Object.fromEntries(entries.map((entry) => {
+      const at = entry.indexOf('=')
+      return [entry.slice(0, at), entry.slice(at + 1)]
+    }))
+  }
+  catch {
+    return undefined
+  }
+}
+
+/** The data folder of the backend of ours serving `port`, read from its process where the system allows. */
+async function runningDataDir(env: Env, port: number): Promise<string> {
+  try {
+    for (const process of await psList()) {
+      if (!process.cmd?.includes(BACKEND_ENTRY_PATH)) continue
+      const theirs = processEnv(process.pid)
+      // Other backends of ours may run on other ports.
+      if (!theirs || backendPort(theirs) !== port) continue
+      return theirs.ZENTROVA_BACKEND_DATA_DIR || defaultDataDir({ ...env, XDG_DATA_HOME: theirs.XDG_DATA_HOME })
     }
   }
   catch {
@@ -105,7 +118,7 @@ export async function ensureLocalBackend(options: BackendStartOptions): Promise<
   const port = backendPort(env)
   const url = `http://localhost:${port}`
   if (await answersAsOurs(url)) {
-    log(`Using the local backend already running at ${url} (data in ${await runningDataDir(env)}, mail outbox ${url}/mail).`)
+    log(`Using the local backend already running at ${url} (data in ${await runningDataDir(env, port)}, mail outbox ${url}/mail).`)
     return { url, stop: async () => {} }
   }
   if (!await portIsFree(port)) throw new PortHeldError(port)
