@@ -51,6 +51,10 @@ per cell) in the same page and run, median of ${result.runs} runs of 10 builds e
 grid until the rearranged table is laid out (render, DOM patch, style and layout; not rebinned), and the first scatter plot of every row
 (the plotting library loaded on first use, \`scatter\` trace drawn without a GPU).
 
+The histogram reads the three columns from the row arrays in one pass, converts the boost column through a fresh
+memo table over the filled buffer, finds each sample's cell once and then aggregates Z; its extra time over the bare
+loop is that reading and that conversion, since the binning itself takes about the bare loop's time.
+
 | case | histogram (ms) | bare loop (ms) | ratio | target | |
 |---|---|---|---|---|---|
 | 16 × 16 grid of ${rows} rows | ${result.ours.toFixed(2)} | ${result.bare.toFixed(2)} | ${ratio.toFixed(2)} | ≤ ${RATIO_TARGET} | ${met(ratio <= RATIO_TARGET)} |

@@ -1,16 +1,18 @@
 import { unitConverter } from '../units/units'
 
-const INITIAL_CAPACITY = 1024
+const INITIAL_BITS = 10
 const GOLDEN = 0x9e3779b1
+const MIX = 0x85ebca6b
 
 /**
  * The conversions of one axis from one unit to another, remembered per raw value in an open-addressing table
- * keyed by the value's bits (a map keyed by numbers boxes every key it is asked about).
+ * keyed by the value's bits (a map keyed by numbers boxes every key it is asked about). NaN marks a free slot:
+ * it is never a key, since NaN converts to itself.
  */
 export class ConversionTable {
-  private keys = new Float64Array(INITIAL_CAPACITY)
-  private values = new Float64Array(INITIAL_CAPACITY)
-  private used = new Uint8Array(INITIAL_CAPACITY)
+  private keys = new Float64Array(1 << INITIAL_BITS).fill(Number.NaN)
+  private values = new Float64Array(1 << INITIAL_BITS)
+  private shift = 32 - INITIAL_BITS
   private size = 0
   private readonly bits = new Float64Array(1)
   private readonly words = new Int32Array(this.bits.buffer)
@@ -26,87 +28,86 @@ export class ConversionTable {
     return this.size
   }
 
-  private slotOf(raw: number, mask: number): number {
+  /**
+   * Fibonacci hashing of both words of the value (little-endian: low word first): round values differ in their
+   * high word only, and the top bits of the product mix all of them.
+   */
+  private slotOf(raw: number): number {
     this.bits[0] = raw
-    // Both words mixed (murmur's finaliser): round values differ in their high bits only.
-    let h = Math.imul(this.words[0]!, GOLDEN) ^ this.words[1]!
-    h ^= h >>> 16
-    h = Math.imul(h, 0x85ebca6b)
-    h ^= h >>> 13
-    h = Math.imul(h, 0xc2b2ae35)
-    h ^= h >>> 16
-    return h & mask
+    return Math.imul(this.words[0]! ^ Math.imul(this.words[1]!, MIX), GOLDEN) >>> this.shift
   }
 
   /** The raw value in the axis unit, converted once per distinct value. */
   convert(raw: number): number {
     if (raw !== raw) return raw
-    const mask = this.keys.length - 1
-    let slot = this.slotOf(raw, mask)
-    while (this.used[slot]) {
-      if (this.keys[slot] === raw) return this.values[slot]!
+    const keys = this.keys
+    const mask = keys.length - 1
+    let slot = this.slotOf(raw)
+    for (;;) {
+      const key = keys[slot]!
+      if (key === raw) return this.values[slot]!
+      if (key !== key) break
       slot = (slot + 1) & mask
     }
     const value = this.conversion(raw)
-    this.keys[slot] = raw
+    keys[slot] = raw
     this.values[slot] = value
-    this.used[slot] = 1
-    if (++this.size * 2 > this.keys.length) this.grow()
+    if (++this.size * 2 > keys.length) this.grow()
     return value
   }
 
   /**
-   * Converts a column of raw values in place and gives the extremes of the result; runs of one raw value are
-   * looked up once.
+   * Converts a column of raw values in place and gives the extremes of the result. A value already remembered is
+   * found without a call, its hash read straight from the column's own bytes; a new one leaves the inner loop to
+   * be converted and remembered (the table may grow), and the loop goes on with the table as it then is.
    */
   convertColumn(column: Float64Array): { min: number, max: number } {
-    let { keys, values, used } = this
-    let mask = keys.length - 1
+    const words = new Int32Array(column.buffer, column.byteOffset, column.length * 2)
+    const n = column.length
     let min = Number.POSITIVE_INFINITY
     let max = Number.NEGATIVE_INFINITY
-    let lastRaw = Number.NaN
-    let lastValue = Number.NaN
-    for (let i = 0; i < column.length; i++) {
-      const raw = column[i]!
-      if (raw === lastRaw) {
-        column[i] = lastValue
-        continue
-      }
-      lastRaw = raw
-      if (raw !== raw) {
-        lastValue = raw
-      }
-      else {
-        let slot = this.slotOf(raw, mask)
-        while (used[slot] && keys[slot] !== raw) slot = (slot + 1) & mask
-        if (used[slot]) lastValue = values[slot]!
-        else {
-          lastValue = this.convert(raw)
-          ;({ keys, values, used } = this)
-          mask = keys.length - 1
+    let i = 0
+    while (i < n) {
+      const { keys, values, shift } = this
+      const mask = keys.length - 1
+      for (; i < n; i++) {
+        const raw = column[i]!
+        let slot = Math.imul(words[2 * i]! ^ Math.imul(words[2 * i + 1]!, MIX), GOLDEN) >>> shift
+        let key = keys[slot]!
+        while (key !== raw && key === key) {
+          slot = (slot + 1) & mask
+          key = keys[slot]!
         }
-        if (lastValue < min) min = lastValue
-        if (lastValue > max) max = lastValue
+        if (key !== raw) break
+        const value = values[slot]!
+        if (value < min) min = value
+        if (value > max) max = value
+        column[i] = value
       }
-      column[i] = lastValue
+      if (i < n) {
+        const value = this.convert(column[i]!)
+        if (value < min) min = value
+        if (value > max) max = value
+        column[i++] = value
+      }
     }
     return { min, max }
   }
 
   private grow(): void {
-    const { keys, values, used } = this
+    const { keys, values } = this
     const capacity = keys.length * 2
-    this.keys = new Float64Array(capacity)
+    this.keys = new Float64Array(capacity).fill(Number.NaN)
     this.values = new Float64Array(capacity)
-    this.used = new Uint8Array(capacity)
+    this.shift--
     const mask = capacity - 1
     for (let i = 0; i < keys.length; i++) {
-      if (!used[i]) continue
-      let slot = this.slotOf(keys[i]!, mask)
-      while (this.used[slot]) slot = (slot + 1) & mask
-      this.keys[slot] = keys[i]!
+      const key = keys[i]!
+      if (key !== key) continue
+      let slot = this.slotOf(key)
+      while (this.keys[slot] === this.keys[slot]) slot = (slot + 1) & mask
+      this.keys[slot] = key
       this.values[slot] = values[i]!
-      this.used[slot] = 1
     }
   }
 }

@@ -1,10 +1,10 @@
 import type { DataLogByteDescriptor, DataLogRow } from '../../../packages/shared/src/records/data-logs'
-import { cellNumber } from '../chart/y-range'
 import type { HistogramConfig, HistogramPick } from '../config/chart-config'
 import { buildEnumChannel, toOrdinal, type EnumChannel } from '../config/enum-channel'
 import { getUnitDisplayName } from '../units/units'
 import { AxisBuffers } from './axis-buffers'
 import type { ConversionMemo, ConversionTable } from './conversion-memo'
+import { readRowColumns, type Extremes } from './read-row-columns'
 
 export type AxisName = 'x' | 'y' | 'z'
 
@@ -51,70 +51,57 @@ function labelOrdinals(channel: EnumChannel): Map<string, number> {
 }
 
 /** An axis's value of every row, with the extremes of its numbers (±Infinity without any). */
-export interface AxisColumn {
+export interface AxisColumn extends Extremes {
   values: Float64Array
-  min: number
-  max: number
 }
 
-/** The extremes of a filled column's numbers. */
-function withExtremes(values: Float64Array): AxisColumn {
+/**
+ * Replaces a column's codes (read as numbers) by their ordinals, NaN for a code without a state; a cell that is
+ * a state's label (as live logs keep them) counts as its state. Gives the extremes of the ordinals.
+ */
+function toOrdinals(values: Float64Array, rows: readonly DataLogRow[], column: number, channel: EnumChannel): Extremes {
+  const byLabel = labelOrdinals(channel)
   let min = Number.POSITIVE_INFINITY
   let max = Number.NEGATIVE_INFINITY
   for (let i = 0; i < values.length; i++) {
-    const n = values[i]!
-    if (n < min) min = n
-    if (n > max) max = n
-  }
-  return { values, min, max }
-}
-
-/** A cell read as a number: the empty text as 0, other texts that are no number as NaN. */
-const numberOf = (cell: unknown): number => typeof cell === 'number' ? cell : cellNumber(cell)
-
-/** The cells of a column as numbers; the extremes and conversions follow in a pass over the filled values. */
-function readNumbers(rows: readonly DataLogRow[], column: number, out: Float64Array): void {
-  for (let i = 0; i < rows.length; i++) out[i] = numberOf(rows[i]![column])
-}
-
-/** Converts a column in place through the memo's table when there is one, and gives its extremes. */
-function convertNumbers(values: Float64Array, table: ConversionTable | undefined): AxisColumn {
-  let min = Number.POSITIVE_INFINITY
-  let max = Number.NEGATIVE_INFINITY
-  if (!table) {
-    for (let i = 0; i < values.length; i++) {
-      const v = values[i]!
-      if (v < min) min = v
-      if (v > max) max = v
+    let ordinal = toOrdinal(channel, values[i])
+    if (ordinal === null) {
+      const cell = rows[i]![column]
+      ordinal = (typeof cell === 'string' ? byLabel.get(cell) : undefined) ?? Number.NaN
     }
-    return { values, min, max }
+    values[i] = ordinal
+    if (ordinal < min) min = ordinal
+    if (ordinal > max) max = ordinal
   }
-  return { values, ...table.convertColumn(values) }
+  return { min, max }
 }
 
-/** The ordinals of a column's codes; state labels (as live logs keep them) count as their state. */
-function readOrdinals(rows: readonly DataLogRow[], column: number, channel: EnumChannel, out: Float64Array): void {
-  const byLabel = labelOrdinals(channel)
-  for (let i = 0; i < rows.length; i++) {
-    const cell = rows[i]![column]
-    out[i] = toOrdinal(channel, numberOf(cell)) ?? (typeof cell === 'string' ? byLabel.get(cell) : undefined) ?? Number.NaN
-  }
+/** The remembered conversions of an axis's numbers to the axis unit; none on an axis with states or without descriptor. */
+function conversionTable(axis: HistogramAxis, memo: ConversionMemo): ConversionTable | undefined {
+  return !axis.enumChannel && axis.descriptor ? memo.table(axis.axis, axis.descriptor.unit ?? '', axis.unit) : undefined
 }
 
 /**
  * The axes' values of every row with the extremes of their numbers: an ordinal on an axis with states (NaN for a
- * code without a state), else the cell read as a number and converted to the axis unit through the memo.
+ * code without a state), else the cell read as a number and converted to the axis unit through the memo. The rows
+ * are read three axes at a time in one pass; conversions and ordinals then run over the filled buffers.
  */
 export function axisColumns(rows: readonly DataLogRow[], axes: readonly HistogramAxis[], memo: ConversionMemo, buffers = new AxisBuffers()): AxisColumn[] {
+  const outs = axes.map((_, slot) => buffers.take(slot, rows.length))
+  const extremes: Extremes[] = []
+  for (let from = 0; from < axes.length; from += 3) {
+    // Fewer than three axes left: the last one is read again into its own buffer.
+    const slots = [from, from + 1, from + 2].map(slot => Math.min(slot, axes.length - 1))
+    const read = readRowColumns(rows, [axes[slots[0]!]!.column, axes[slots[1]!]!.column, axes[slots[2]!]!.column], [outs[slots[0]!]!, outs[slots[1]!]!, outs[slots[2]!]!])
+    extremes.push(...read.slice(0, axes.length - from))
+  }
   return axes.map((axis, slot) => {
-    const values = buffers.take(slot, rows.length)
-    if (axis.enumChannel) {
-      readOrdinals(rows, axis.column, axis.enumChannel, values)
-      return withExtremes(values)
-    }
-    readNumbers(rows, axis.column, values)
-    const table = axis.descriptor ? memo.table(axis.axis, axis.descriptor.unit ?? '', axis.unit) : undefined
-    return convertNumbers(values, table)
+    const values = outs[slot]!
+    const table = conversionTable(axis, memo)
+    const { min, max } = axis.enumChannel
+      ? toOrdinals(values, rows, axis.column, axis.enumChannel)
+      : table ? table.convertColumn(values) : extremes[slot]!
+    return { values, min, max }
   })
 }
 

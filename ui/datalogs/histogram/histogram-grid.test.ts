@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { DataLogRow } from '../../../packages/shared/src/records/data-logs'
 import type { HistogramConfig } from '../config/chart-config'
 import { buildEnumChannel } from '../config/enum-channel'
-import { axisValues, histogramAxis } from './histogram-axis'
+import { axisColumns, axisValues, histogramAxis } from './histogram-axis'
 import { axisBounds, buildHistogramGrid, cellIndex, extremesOf, roundTwoDecimals, type RangeOverride } from './histogram-grid'
 import { histogramLayout, layoutRows } from './histogram-table'
 import { cellColour, clampCellCount, defaultHistogramColours, rangeOverride } from './histogram-settings'
@@ -104,6 +104,18 @@ describe('axes of a log', () => {
     expect(gear).toMatchObject({ column: 2, name: 'Gear', unit: 'gear' })
     expect([...axisValues(rows, gear, memo)]).toEqual([0, 3, 2, Number.NaN])
     expect(histogramAxis('z', { id: '9None', preferredUnit: '' }, config, headers)).toBeUndefined()
+  })
+
+  it('reads three axes and a fourth in one go as each alone, with the extremes of their numbers', () => {
+    const axes = [
+      histogramAxis('x', { id: '0Speed', preferredUnit: 'speed(metres-per-second)' }, config, headers)!,
+      histogramAxis('y', { id: '1Gear', preferredUnit: 'gear' }, config, headers)!,
+      histogramAxis('z', { id: '0Speed', preferredUnit: '' }, config, headers)!,
+      histogramAxis('x', { id: '1Gear', preferredUnit: 'gear' }, config, headers)!,
+    ]
+    const columns = axisColumns(rows, axes, new ConversionMemo())
+    expect(columns.map(column => [...column.values])).toEqual(axes.map(axis => [...axisValues(rows, axis, new ConversionMemo())]))
+    expect(columns.map(({ min, max }) => [min, max])).toEqual([[0, 20], [0, 3], [0, 72], [0, 3]])
   })
 
   it('a 4-state X axis gives 4 cells labelled with the states; NaN rows are skipped', () => {

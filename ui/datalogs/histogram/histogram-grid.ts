@@ -80,29 +80,32 @@ function mode(counts: Int32Array, from: number, states: number): number {
   return best
 }
 
-/** The cell of sample i, or −1 when its X or Y is off the grid or not a number. */
-type CellOf = (i: number) => number
-
-function cellLocator(x: Float64Array, y: Float64Array, xBounds: AxisBounds, yBounds: AxisBounds): CellOf {
+/**
+ * The cell of each of the first `cells.length` samples, `row × columns + column` (−1 when its X or Y is off the
+ * grid or not a number), with the hits counted per cell.
+ */
+function locate(x: Float64Array, y: Float64Array, xBounds: AxisBounds, yBounds: AxisBounds, cells: Int32Array, hits: Int32Array): void {
   const { lower: xLower, step: xStep, cells: columns } = xBounds
   const { lower: yLower, step: yStep, cells: rows } = yBounds
-  return (i) => {
+  for (let i = 0; i < cells.length; i++) {
     const column = Math.floor((x[i]! - xLower) / xStep + 0.5)
-    if (!(column >= 0 && column < columns)) return -1
     const row = Math.floor((y[i]! - yLower) / yStep + 0.5)
-    if (!(row >= 0 && row < rows)) return -1
-    return row * columns + column
+    if (column >= 0 && column < columns && row >= 0 && row < rows) {
+      const cell = row * columns + column
+      cells[i] = cell
+      hits[cell]!++
+    }
+    else cells[i] = -1
   }
 }
 
-/** Hits and the mean of the numeric Z values per cell. */
-function binMean(n: number, cellOf: CellOf, z: Float64Array, hits: Int32Array, values: Float64Array): void {
+/** The mean of the numeric Z values per cell. */
+function meanValues(cells: Int32Array, z: Float64Array, hits: Int32Array, values: Float64Array): void {
   const sums = new Float64Array(hits.length)
   const skipped = new Int32Array(hits.length)
-  for (let i = 0; i < n; i++) {
-    const cell = cellOf(i)
+  for (let i = 0; i < cells.length; i++) {
+    const cell = cells[i]!
     if (cell < 0) continue
-    hits[cell]!++
     const v = z[i]!
     if (v === v) sums[cell]! += v
     else skipped[cell]!++
@@ -113,25 +116,23 @@ function binMean(n: number, cellOf: CellOf, z: Float64Array, hits: Int32Array, v
   }
 }
 
-/** Hits and the largest (or smallest) numeric Z value per cell. */
-function binExtreme(n: number, cellOf: CellOf, z: Float64Array, hits: Int32Array, values: Float64Array, largest: boolean): void {
-  for (let i = 0; i < n; i++) {
-    const cell = cellOf(i)
+/** The largest (or smallest) numeric Z value per cell. */
+function extremeValues(cells: Int32Array, z: Float64Array, values: Float64Array, largest: boolean): void {
+  for (let i = 0; i < cells.length; i++) {
+    const cell = cells[i]!
     if (cell < 0) continue
-    hits[cell]!++
     const v = z[i]!
     // NaN compares false both ways: a cell's first number replaces its NaN, a NaN Z replaces nothing.
     if (largest ? !(v <= values[cell]!) && v === v : !(v >= values[cell]!) && v === v) values[cell] = v
   }
 }
 
-/** Hits and the state counted most per cell (a tie to the lowest ordinal); codes without a state only count hits. */
-function binStates(n: number, cellOf: CellOf, z: Float64Array, hits: Int32Array, values: Float64Array, states: number): void {
+/** The state counted most per cell (a tie to the lowest ordinal); codes without a state only count as hits. */
+function stateValues(cells: Int32Array, z: Float64Array, hits: Int32Array, values: Float64Array, states: number): void {
   const counts = new Int32Array(hits.length * states)
-  for (let i = 0; i < n; i++) {
-    const cell = cellOf(i)
+  for (let i = 0; i < cells.length; i++) {
+    const cell = cells[i]!
     if (cell < 0) continue
-    hits[cell]!++
     const v = z[i]!
     if (v >= 0 && v < states) counts[cell * states + v]!++
   }
@@ -141,16 +142,17 @@ function binStates(n: number, cellOf: CellOf, z: Float64Array, hits: Int32Array,
 /**
  * Bins the samples into the grid: every sample whose X and Y land on the axes counts a hit, and its Z is
  * aggregated (the mean of the cell's numeric Z values, their largest or smallest, or the state counted most).
+ * Each sample's cell is found once; the aggregate then runs over those cells.
  */
 export function buildHistogramGrid({ x, y, z, xBounds, yBounds, aggregate, zStates }: GridInput): HistogramGrid {
   const size = xBounds.cells * yBounds.cells
   const hits = new Int32Array(size)
   const values = new Float64Array(size).fill(Number.NaN)
-  const n = Math.min(x.length, y.length, z.length)
-  const cellOf = cellLocator(x, y, xBounds, yBounds)
-  if (zStates !== undefined) binStates(n, cellOf, z, hits, values, zStates)
-  else if (aggregate === 'mean') binMean(n, cellOf, z, hits, values)
-  else binExtreme(n, cellOf, z, hits, values, aggregate === 'max')
+  const cells = new Int32Array(Math.min(x.length, y.length, z.length))
+  locate(x, y, xBounds, yBounds, cells, hits)
+  if (zStates !== undefined) stateValues(cells, z, hits, values, zStates)
+  else if (aggregate === 'mean') meanValues(cells, z, hits, values)
+  else extremeValues(cells, z, values, aggregate === 'max')
   let maxHits = 0
   for (let cell = 0; cell < size; cell++) if (hits[cell]! > maxHits) maxHits = hits[cell]!
   return { x: xBounds, y: yBounds, hits, values, maxHits }
