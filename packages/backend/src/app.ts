@@ -13,6 +13,7 @@ import { createServices, type Services } from './api/services'
 import { statusHandlers } from './api/status-handlers'
 import { usersHandlers } from './api/users-handlers'
 import { vehicleReadHandlers } from './api/vehicle-reads'
+import { vehicleSourceHandlers } from './vehicles/vehicle-source-handlers'
 import { vehicleDumpHandlers } from './api/vehicle-dump-handlers'
 import type { BackendDeps } from './deps'
 import { registerStreams } from './events/stream-routes'
@@ -98,13 +99,14 @@ export function createApp(deps: BackendDeps): BackendApp {
 
   const dealers = dealerHandlers(services)
   const vehicles = vehicleReadHandlers(services)
+  const sources = vehicleSourceHandlers(services)
   const status = statusHandlers(services, deps.clock.now())
   const orders = tuneFileOrderHandlers(services)
   const forms = purchaseFormHandlers(services)
   registerOperations(app, {
     auth: authHandlers(services),
     users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users },
-    dealers: dealers.dealers,
+    dealers: { ...dealers.dealers, ...sources.dealers },
     userVehicles: {
       ...vehicles.userVehicles,
       ...orders.userVehicles,
@@ -114,6 +116,7 @@ export function createApp(deps: BackendDeps): BackendApp {
       putFirmwareSupportRequest: firmwareSupportRequestHandler(services),
       getUserVehicleTuneFilePurchaseForm: purchaseSubmissionHandler(services),
       ...managedVehicleHandlers(services),
+      ...sources.userVehicles,
     },
     payments: { ...orders.payments, createTuningRequestOrder: tuningRequestOrderHandler(services) },
     tuningRequests: tuningRequestHandlers(services),

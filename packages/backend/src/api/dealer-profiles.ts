@@ -50,6 +50,18 @@ export class DealerProfiles {
     return rows.map(toProfile)
   }
 
+  /** The dealers whose repositories the user may use, disabled ones included (and flagged). */
+  repositoriesOf(userId: string, search: string | undefined): DealerProfile[] {
+    const rows = this.db
+      .prepare(
+        `SELECT p.* FROM dealer_profiles p JOIN repository_access a ON a.dealer_id = p.user_id JOIN users u ON u.id = p.user_id
+         WHERE a.user_id = ? AND u.status IN ('dealer', 'admin') AND p.name LIKE ? ESCAPE '\\'
+         ORDER BY p.name COLLATE NOCASE LIMIT 500`,
+      )
+      .all(userId, containsPattern(search ?? '')) as ProfileRow[]
+    return rows.map(toProfile)
+  }
+
   setDisabled(userId: string, disabled: boolean): boolean {
     return this.db.prepare('UPDATE dealer_profiles SET disabled = ? WHERE user_id = ?').run(disabled ? 1 : 0, userId).changes > 0
   }
