@@ -42,6 +42,7 @@ import { bakedTuneFileHandlers } from './tune-files/baked-tune-file-handlers'
 import { purchaseSubmissionHandler } from './tune-files/purchase-submission-handler'
 import { tuningRequestOrderHandler } from './payments/tuning-request-order-handler'
 import { tuningRequestHandlers } from './tuning-requests/tuning-request-handlers'
+import { vehicleTuningRequestHandlers } from './tuning-requests/vehicle-tuning-request-handlers'
 import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
 
@@ -114,6 +115,7 @@ export function createApp(deps: BackendDeps): BackendApp {
       putFirmwareSupportRequest: firmwareSupportRequestHandler(services),
       getUserVehicleTuneFilePurchaseForm: purchaseSubmissionHandler(services),
       ...managedVehicleHandlers(services),
+      ...vehicleTuningRequestHandlers(services),
     },
     payments: { ...orders.payments, createTuningRequestOrder: tuningRequestOrderHandler(services) },
     tuningRequests: tuningRequestHandlers(services),
