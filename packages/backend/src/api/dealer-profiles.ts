@@ -22,6 +22,7 @@ const toRequest = (row: ProfileRow): ProfileChangeRequest => ({
 })
 
 const toProfile = (row: ProfileRow): DealerProfile => ({
+  id: row.user_id,
   ...toRequest(row),
   email: row.email ?? '',
   disabled: row.disabled === 1,
