@@ -51,6 +51,8 @@ describe('a vehicle\'s tuning requests', () => {
     w.grantAccess('dealer')
     expect(await (await w.get('dealer', path)).json()).toHaveLength(3)
     expect((await w.get('user', `/user-vehicles/nope/tuning-requests?${statusQuery}`)).status).toBe(404)
+    // The vehicle itself carries its firmware ids for the request dialog.
+    expect(await (await w.get('user', `/user-vehicles/${w.vehicle}`)).json()).toMatchObject({ id: w.vehicle, calibrationId: ['ZSIM10A4100'] })
     expect((await w.get('user', `/user-vehicles/${w.vehicle}/tuning-requests?status=lost`)).status).toBe(400)
   })
 
