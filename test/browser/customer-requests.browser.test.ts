@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { PAGE_URL } from '../../host/src/chromium/serve-page'
 import { repoRoot } from '../../scripts/page-build'
 import { startVehicleShell, waitForRoute, type VehicleShell } from '../vehicle-connect/vehicle-shell'
 import { ensureFixtureBuild } from './fixture-build'
@@ -49,7 +50,7 @@ beforeAll(async () => {
   await routeToBackend(dealerContext, shell.backend.origin)
   await dealerContext.addInitScript(() => localStorage.setItem('zentrova-nightly-telemetry-consent', 'granted'))
   dealer = await dealerContext.newPage()
-  await openRoute(dealer, '/login')
+  await dealer.goto(`${PAGE_URL}#/login`)
   await submitSignIn(dealer, dealerAccount.email, dealerAccount.password)
   await waitForRoute(dealer, '/dashboard')
 }, 300_000)
@@ -123,7 +124,7 @@ describe('a tuning request between the customer and the dealer', () => {
     await link.locator('[data-select-file]').first().click()
     await link.getByTestId('select-upload').click()
     await poll(() => dealer.getByText('Request fulfilled successfully').count()).toBeGreaterThan(0)
-    await poll(() => requestRow()?.status).toBe('fulfilled')
+    await poll(async () => requestRow()?.status).toBe('fulfilled')
     const { raw_tune_file_id: fileId, raw_tune_file_title: title } = requestRow()!
 
     // The customer finds the file under "Dealer Tuning Requests", buys it for the quote and selects it.
