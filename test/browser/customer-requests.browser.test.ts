@@ -77,11 +77,13 @@ describe('a tuning request between the customer and the dealer', () => {
     // "Quick Request" is for dealers only.
     expect(await ask.getByRole('button', { name: 'Quick Request' }).count()).toBe(0)
     await ask.getByTestId('request-details').fill(NOTE)
+    await customer.waitForTimeout(400)
     await customer.screenshot({ path: join(SCREENS, 'customer-requests-dialog.png') })
     await ask.getByRole('button', { name: 'Create Request' }).click()
     await poll(() => customer.getByText('Tuning request created successfully!').count()).toBeGreaterThan(0)
     const sent = customer.locator('[role="dialog"]').filter({ hasText: 'Your tuning request has been sent to Demo Dealer Tuning. You will receive a quote from this dealer shortly.' })
     await poll(() => sent.count()).toBe(1)
+    await customer.waitForTimeout(400)
     await customer.screenshot({ path: join(SCREENS, 'customer-requests-sent.png') })
     await sent.getByRole('button', { name: 'Continue' }).click()
     await poll(() => sent.count()).toBe(0)
@@ -108,6 +110,7 @@ describe('a tuning request between the customer and the dealer', () => {
     await poll(() => answer.locator('[data-line="total"]').textContent()).toContain('$25.00')
     await poll(() => answer.locator('[data-line="firmware"]').textContent()).toContain('ZSIM10A4100')
     await poll(() => answer.textContent()).toContain('Stage 2 on pump fuel.')
+    await customer.waitForTimeout(400)
     await customer.screenshot({ path: join(SCREENS, 'customer-requests-quote.png') })
     await answer.getByRole('button', { name: 'Accept Quote' }).click()
     await poll(() => customer.getByText('Tuning request accepted').count()).toBeGreaterThan(0)
@@ -116,8 +119,8 @@ describe('a tuning request between the customer and the dealer', () => {
     expect(requestRow()).toMatchObject({ status: 'accepted' })
 
     // The dealer fulfils it with one of their files for the vehicle's firmware.
-    await openRoute(dealer, '/dashboard')
-    await openRoute(dealer, '/tuning-requests')
+    await dealer.reload()
+    await waitForRoute(dealer, '/tuning-requests')
     const acceptedCard = dealer.locator('[data-board-column="accepted"] [data-request-card]').filter({ hasText: NOTE })
     await acceptedCard.getByRole('button', { name: 'Attach File' }).click()
     const link = dealer.getByRole('dialog', { name: 'Link Tune File' })
