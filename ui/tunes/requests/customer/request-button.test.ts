@@ -22,9 +22,9 @@ describe('the request dialog\'s vehicle rows', () => {
   it.each([
     ['the request\'s values first', { model: 'Coupe', vin: 'VIN-OF-REQUEST' }, vehicle, { model: 'Coupe', vin: 'VIN-OF-REQUEST', firmware: 'A1, B2' }],
     ['the vehicle\'s for a new request', undefined, vehicle, { model: 'Roadster', vin: 'VIN-OF-VEHICLE', firmware: 'A1, B2' }],
-    ['no VIN row when neither has one', { model: '', vin: null }, { model: '', vin: '', calibrationId: [] }, { model: 'Unknown model', firmware: 'Unknown firmware' }],
+    ['no VIN row when neither has one', { model: '', vin: null }, { model: '', vin: '', calibrationId: [] as string[] }, { model: 'Unknown model', firmware: 'Unknown firmware' }],
     ['fallbacks while the vehicle loads', undefined, undefined, { model: 'Unknown model', firmware: 'Unknown firmware' }],
   ] as const)('%s', (_name, request, shown, expected) => {
-    expect(vehicleLines(request, shown)).toStrictEqual(expected)
+    expect(vehicleLines(request, shown && { ...shown, calibrationId: [...shown.calibrationId] })).toStrictEqual(expected)
   })
 })
