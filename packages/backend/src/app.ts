@@ -43,6 +43,7 @@ import { bakedTuneFileHandlers } from './tune-files/baked-tune-file-handlers'
 import { purchaseSubmissionHandler } from './tune-files/purchase-submission-handler'
 import { tuningRequestOrderHandler } from './payments/tuning-request-order-handler'
 import { tuningRequestHandlers } from './tuning-requests/tuning-request-handlers'
+import { vehicleTuningRequestHandlers } from './tuning-requests/vehicle-tuning-request-handlers'
 import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
 
@@ -117,6 +118,7 @@ export function createApp(deps: BackendDeps): BackendApp {
       getUserVehicleTuneFilePurchaseForm: purchaseSubmissionHandler(services),
       ...managedVehicleHandlers(services),
       ...sources.userVehicles,
+      ...vehicleTuningRequestHandlers(services),
     },
     payments: { ...orders.payments, createTuningRequestOrder: tuningRequestOrderHandler(services) },
     tuningRequests: tuningRequestHandlers(services),

@@ -115,7 +115,8 @@ export function vehicleReadHandlers(s: Services): { userVehicles: Record<string,
         const caller = access.user()
         const row = db.prepare('SELECT * FROM user_vehicles WHERE id = ?').get(params.vehicleId as string) as VehicleRow | undefined
         if (!row || !readable(caller, row.user_id)) throw notFound('No such vehicle.')
-        return toVehicle(row)
+        const calibrations = db.prepare('SELECT calibration_id FROM vehicle_calibrations WHERE vehicle_id = ?').pluck().all(row.id) as string[]
+        return { ...toVehicle(row), calibrationId: calibrations }
       },
     },
     flashLog: {
