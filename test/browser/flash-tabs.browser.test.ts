@@ -43,6 +43,15 @@ describe('flash source tabs in the application window', () => {
     await poll(() => repositories.locator('[data-repository-picker]').textContent()).toContain('Demo Dealer Tuning')
     await poll(() => repositories.locator('[data-repository-file]').count()).toBeGreaterThan(0)
     if (SCREENS) await page.screenshot({ path: `${SCREENS}/flash-tabs-repositories.png` })
+    // A free file is selected at once; the panel's selection comes back to the card.
+    const free = repositories.locator('[data-repository-file]').filter({ hasText: 'Stock Restore' })
+    await free.getByRole('button', { name: 'Select' }).click()
+    await poll(async () => (await page.getByTestId('selected-file').textContent())?.trim()).toBe('Stock Restore')
+    await poll(() => free.getByRole('button', { name: 'Selected' }).count()).toBe(1)
+
+    await page.getByRole('tab', { name: 'Tuning Requests' }).click()
+    await poll(() => page.locator('[data-tuning-requests-tab]').textContent()).toContain('Dealer Tuning Requests')
+    if (SCREENS) await page.screenshot({ path: `${SCREENS}/flash-tabs-requests.png` })
 
     await page.getByRole('tab', { name: 'Flashing History' }).click()
     const history = page.locator('[data-flash-history]')
