@@ -1,5 +1,6 @@
 import { mockNuxtImport } from '@nuxt/test-utils/runtime'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { mountInApp, settle } from '../../shell/test/loader-harness'
 import type { FlashLog } from './flash-log'
 import FlashingHistoryTable from './history-table.vue'
@@ -60,6 +61,17 @@ describe('flash history table', () => {
     ])
     expect(rows().map(row => row[4])).toEqual(['baked-4.bin', 'baked-3.bin', 'baked-2.bin', 'baked-1.bin', 'baked-0.bin'])
     expect(document.querySelector<HTMLButtonElement>('[data-pager-next]')!.disabled).toBe(true)
+  })
+
+  it('asks another vehicle\'s logs from its first page', async () => {
+    const deviceId = ref('v1')
+    await mountInApp(defineComponent({ setup: () => () => h(FlashingHistoryTable, { deviceId: deviceId.value }) }))
+    await settle()
+    document.querySelector<HTMLButtonElement>('[data-pager-next]')!.click()
+    await settle()
+    deviceId.value = 'v2'
+    await settle()
+    expect(world.queries.at(-1)).toEqual({ vehicleId: 'v2', search: '', size: 10, orderBy: 'startTime', orderByDirection: 'descending' })
   })
 
   it('opens each log\'s own status lines under "Status Log", the second replacing the first', async () => {
