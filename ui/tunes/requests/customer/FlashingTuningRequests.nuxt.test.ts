@@ -48,6 +48,8 @@ const file = (id: string, price: number): RawTuneFile => ({
 const rowText = (id: string): string => document.querySelector(`[data-file-card="${id}"] [data-action-row]`)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const buttonOf = (dealerId: string): string => document.querySelector(`[data-dealer-id="${dealerId}"] [data-request-button]`)?.textContent?.trim() ?? ''
 
+const mounted: { unmount: () => void }[] = []
+
 async function mountPanel(selection?: string): Promise<void> {
   const Host = defineComponent({
     setup() {
@@ -55,11 +57,12 @@ async function mountPanel(selection?: string): Promise<void> {
       return () => h(FlashingTuningRequests, { 'deviceId': 'v1', 'onSelect-tune-file': (chosen: RawTuneFile) => world.selected.push(chosen.id) })
     },
   })
-  await mountInApp(Host)
+  mounted.push(await mountInApp(Host))
   for (let round = 0; round < 4; round++) await settle()
 }
 
 afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
   clearNuxtData()
   document.body.innerHTML = ''
   world.requestLoads = 0
