@@ -7,7 +7,7 @@ import type { TuningRequest } from '../../../../packages/shared/src/records/tuni
 import { selectedTuneFileIdKey } from '../selected-tune-file-id-key'
 import FlashingTuningRequests from './FlashingTuningRequests.vue'
 
-const world = vi.hoisted(() => ({ requestLoads: 0, selected: [] as string[] }))
+const world = vi.hoisted(() => ({ requestLoads: 0, selected: [] as string[], dealerQueries: [] as unknown[] }))
 
 vi.mock('../../store/use-device-transactions', () => ({
   // The second file is bought for the vehicle.
@@ -16,7 +16,10 @@ vi.mock('../../store/use-device-transactions', () => ({
 mockNuxtImport('useUserStore', () => () => ({ user: { id: 'u1', status: 'user' } }))
 mockNuxtImport('useBackend', () => () => ({
   dealers: {
-    getDealerProfiles: async () => ({ data: [profile('d1', 'Alpha Tuning'), profile('d2', 'Beta Tuning')] }),
+    getDealerProfiles: async (query: unknown) => {
+      world.dealerQueries.push(query)
+      return { data: [profile('d1', 'Alpha Tuning'), profile('d2', 'Beta Tuning')] }
+    },
     getDealerProfile: async (id: string) => ({ data: profile(id, 'Alpha Tuning') }),
   },
   userVehicles: {
@@ -48,6 +51,8 @@ const file = (id: string, price: number): RawTuneFile => ({
 const rowText = (id: string): string => document.querySelector(`[data-file-card="${id}"] [data-action-row]`)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const buttonOf = (dealerId: string): string => document.querySelector(`[data-dealer-id="${dealerId}"] [data-request-button]`)?.textContent?.trim() ?? ''
 
+const mounted: { unmount: () => void }[] = []
+
 async function mountPanel(selection?: string): Promise<void> {
   const Host = defineComponent({
     setup() {
@@ -55,14 +60,16 @@ async function mountPanel(selection?: string): Promise<void> {
       return () => h(FlashingTuningRequests, { 'deviceId': 'v1', 'onSelect-tune-file': (chosen: RawTuneFile) => world.selected.push(chosen.id) })
     },
   })
-  await mountInApp(Host)
+  mounted.push(await mountInApp(Host))
   for (let round = 0; round < 4; round++) await settle()
 }
 
 afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
   clearNuxtData()
   document.body.innerHTML = ''
   world.requestLoads = 0
+  world.dealerQueries.length = 0
   world.selected.length = 0
 })
 
@@ -87,6 +94,21 @@ describe('the customer\'s tuning-request panel', () => {
     ;[...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find(button => button.textContent?.trim() === 'Cancel')!.click()
     for (let round = 0; round < 3; round++) await settle()
     expect(world.requestLoads).toBe(2)
+  })
+
+  it('searches the dealers a second after the last keystroke, trimmed', async () => {
+    await mountPanel()
+    expect(world.dealerQueries).toEqual([{ search: '', requestType: 'tuningRequests' }])
+    const input = document.querySelector<HTMLInputElement>('[data-tuning-requests-panel] input[type="search"]')!
+    for (const typed of ['  Be', '  Beta ']) {
+      input.value = typed
+      input.dispatchEvent(new Event('input'))
+      await new Promise(resolve => setTimeout(resolve, 500))
+    }
+    expect(world.dealerQueries).toHaveLength(1)
+    await new Promise(resolve => setTimeout(resolve, 700))
+    await settle()
+    expect(world.dealerQueries.at(-1)).toEqual({ search: 'Beta', requestType: 'tuningRequests' })
   })
 
   it('selects nothing without a provider', async () => {

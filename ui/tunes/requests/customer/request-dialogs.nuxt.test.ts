@@ -52,9 +52,11 @@ const pressLabel = async (label: string): Promise<void> => {
 }
 const details = (): HTMLTextAreaElement => document.querySelector('textarea[data-testid="request-details"], [data-testid="request-details"] textarea') as HTMLTextAreaElement
 
+const mounted: { unmount: () => void }[] = []
+
 async function mount(component: unknown, props: Record<string, unknown>): Promise<string[]> {
   const closed: string[] = []
-  await mountInApp(component as never, { ...props, open: true, onClose: () => closed.push('close') })
+  mounted.push(await mountInApp(component as never, { ...props, open: true, onClose: () => closed.push('close') }))
   for (let round = 0; round < 3; round++) await settle()
   return closed
 }
@@ -62,8 +64,9 @@ const openRequest = (fields: Record<string, unknown> = {}) =>
   mount(FlashingTuningRequestsDialog, { deviceId: 'v1', profile: profile(), title: 'New Tuning Request', ...fields })
 
 afterEach(() => {
-  // Message dialogs opened by a test outlive its page.
+  // Message dialogs opened by a test outlive its page: closed, then taken down with the page.
   useOverlay().closeAll()
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
   document.body.innerHTML = ''
   world.calls.length = 0
   world.fail = false
