@@ -7,6 +7,7 @@ export default defineNuxtConfig({
     { path: fileURLToPath(new URL('./dealer/components', import.meta.url)), pathPrefix: false },
     { path: fileURLToPath(new URL('./store/components', import.meta.url)), pathPrefix: false },
     { path: fileURLToPath(new URL('./requests/components', import.meta.url)), prefix: 'TuningRequests' },
+    { path: fileURLToPath(new URL('./requests/customer', import.meta.url)), pathPrefix: false, extensions: ['vue'] },
   ],
   // Icons named outside the icon scan's reach: the viewer's components and the board's column table.
   icon: { clientBundle: { icons: ['lucide:settings', 'heroicons:chevron-right', 'heroicons:chevron-down', 'heroicons:clock', 'heroicons:wrench'] } },

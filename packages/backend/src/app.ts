@@ -13,6 +13,7 @@ import { createServices, type Services } from './api/services'
 import { statusHandlers } from './api/status-handlers'
 import { usersHandlers } from './api/users-handlers'
 import { vehicleReadHandlers } from './api/vehicle-reads'
+import { vehicleSourceHandlers } from './vehicles/vehicle-source-handlers'
 import { vehicleDumpHandlers } from './api/vehicle-dump-handlers'
 import type { BackendDeps } from './deps'
 import { registerStreams } from './events/stream-routes'
@@ -42,6 +43,7 @@ import { bakedTuneFileHandlers } from './tune-files/baked-tune-file-handlers'
 import { purchaseSubmissionHandler } from './tune-files/purchase-submission-handler'
 import { tuningRequestOrderHandler } from './payments/tuning-request-order-handler'
 import { tuningRequestHandlers } from './tuning-requests/tuning-request-handlers'
+import { vehicleTuningRequestHandlers } from './tuning-requests/vehicle-tuning-request-handlers'
 import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
 import { tuneFileRemovalHandlers } from './tune-files/tune-file-removal-handlers'
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
@@ -99,13 +101,14 @@ export function createApp(deps: BackendDeps): BackendApp {
 
   const dealers = dealerHandlers(services)
   const vehicles = vehicleReadHandlers(services)
+  const sources = vehicleSourceHandlers(services)
   const status = statusHandlers(services, deps.clock.now())
   const orders = tuneFileOrderHandlers(services)
   const forms = purchaseFormHandlers(services)
   registerOperations(app, {
     auth: authHandlers(services),
     users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users },
-    dealers: dealers.dealers,
+    dealers: { ...dealers.dealers, ...sources.dealers },
     userVehicles: {
       ...vehicles.userVehicles,
       ...orders.userVehicles,
@@ -115,6 +118,8 @@ export function createApp(deps: BackendDeps): BackendApp {
       putFirmwareSupportRequest: firmwareSupportRequestHandler(services),
       getUserVehicleTuneFilePurchaseForm: purchaseSubmissionHandler(services),
       ...managedVehicleHandlers(services),
+      ...sources.userVehicles,
+      ...vehicleTuningRequestHandlers(services),
     },
     payments: { ...orders.payments, createTuningRequestOrder: tuningRequestOrderHandler(services) },
     tuningRequests: tuningRequestHandlers(services),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { DealerProfile } from '../../../packages/shared/src/records/dealers'
 import { createDealerProfileCache } from './dealer-profile-cache'
 
-const profile = (userId: string): DealerProfile => ({ userId, name: `Dealer ${userId}`, description: '', site: '', email: '', disabled: false })
+const profile = (userId: string): DealerProfile => ({ id: userId, userId, name: `Dealer ${userId}`, description: '', site: '', email: '', disabled: false })
 
 describe('seller profile cache', () => {
   it('forty cards of one seller send one request, also while it runs; another seller gets its own', async () => {

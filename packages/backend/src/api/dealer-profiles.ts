@@ -22,6 +22,7 @@ const toRequest = (row: ProfileRow): ProfileChangeRequest => ({
 })
 
 const toProfile = (row: ProfileRow): DealerProfile => ({
+  id: row.user_id,
   ...toRequest(row),
   email: row.email ?? '',
   disabled: row.disabled === 1,
@@ -46,6 +47,18 @@ export class DealerProfiles {
          ORDER BY p.name COLLATE NOCASE LIMIT 500`,
       )
       .all(like, onlyTakingRequests ? 1 : 0) as ProfileRow[]
+    return rows.map(toProfile)
+  }
+
+  /** The dealers whose repositories the user may use, disabled ones included (and flagged). */
+  repositoriesOf(userId: string, search: string | undefined): DealerProfile[] {
+    const rows = this.db
+      .prepare(
+        `SELECT p.* FROM dealer_profiles p JOIN repository_access a ON a.dealer_id = p.user_id JOIN users u ON u.id = p.user_id
+         WHERE a.user_id = ? AND u.status IN ('dealer', 'admin') AND p.name LIKE ? ESCAPE '\\'
+         ORDER BY p.name COLLATE NOCASE LIMIT 500`,
+      )
+      .all(userId, containsPattern(search ?? '')) as ProfileRow[]
     return rows.map(toProfile)
   }
 

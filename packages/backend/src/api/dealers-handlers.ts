@@ -2,6 +2,7 @@ import { dealerProfilesQuerySchema, dealerProfileStatusSchema } from '../../../s
 import { badRequest, forbidden, notFound } from '../http/problem'
 import { jsonBody, multipartOf, queryOf } from '../http/read-input'
 import { storePicture } from '../files/stored-files'
+import { reachableVehicleOwner } from '../tune-files/tune-file-access'
 import type { Access } from './access'
 import { DealerProfiles } from './dealer-profiles'
 import { existingUser } from './existing-user'
@@ -43,9 +44,16 @@ export function dealerHandlers(s: Services): { dealers: Record<string, Operation
         return profile
       },
       getDealerProfiles: ({ c, access }) => {
-        access.user()
+        const caller = access.user()
         const query = queryOf(c, dealerProfilesQuerySchema)
-        return profiles.list(query.search?.trim() || undefined, Boolean(query.requestType))
+        const search = query.search?.trim() || undefined
+        if (query.requestType === 'repositories') {
+          // The repositories open to the vehicle's owner, for a caller who reaches that vehicle.
+          const holder = query.vehicleId === undefined ? caller.id : reachableVehicleOwner(s, caller, query.vehicleId)
+          if (!holder) throw notFound('No such vehicle.')
+          return profiles.repositoriesOf(holder, search)
+        }
+        return profiles.list(search, Boolean(query.requestType))
       },
       updateDealerProfileStatus: async ({ c, access, params }) => {
         profileEditor(access, params.userId)

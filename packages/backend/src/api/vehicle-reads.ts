@@ -9,17 +9,46 @@ import type { Services } from './services'
 import type { UserRecord } from './user-records'
 
 interface VehicleRow { id: string, user_id: string, vin: string, make: string, model: string, year: string | null, created: string, last_flashed: string | null }
-interface FlashRow { id: string, user_id: string, user_vehicle_id: string, success: number, raw_file_name: string | null, baked_file_name: string | null, start_time: string, end_time: string | null }
+export interface FlashRow {
+  id: string
+  user_id: string
+  user_vehicle_id: string
+  success: number
+  raw_file_name: string | null
+  baked_file_name: string | null
+  start_time: string
+  end_time: string | null
+  status_log?: string
+  error_message?: string | null
+  file_variant?: number | null
+  raw_tune_file_id?: string | null
+  baked_tune_file_id?: string | null
+}
 
 const toVehicle = (row: VehicleRow): UserVehicle => ({
   id: row.id, userId: row.user_id, vin: row.vin, make: row.make, model: row.model,
   ...(row.year ? { year: row.year } : {}), created: row.created, ...(row.last_flashed ? { lastFlashed: row.last_flashed } : {}),
 })
-const toFlashLog = (row: FlashRow): FlashLog => ({
+/** The stored status lines; a damaged column reads as none. */
+function statusLines(stored: string | undefined): string[] {
+  try {
+    const lines: unknown = JSON.parse(stored ?? '[]')
+    return Array.isArray(lines) ? lines.filter((line): line is string => typeof line === 'string') : []
+  }
+  catch {
+    return []
+  }
+}
+export const toFlashLog = (row: FlashRow): FlashLog => ({
   id: row.id, userId: row.user_id, userVehicleId: row.user_vehicle_id, success: row.success === 1,
   ...(row.raw_file_name ? { rawFileName: row.raw_file_name } : {}),
   ...(row.baked_file_name ? { bakedFileName: row.baked_file_name } : {}),
   startTime: row.start_time, ...(row.end_time ? { endTime: row.end_time } : {}),
+  statusLog: statusLines(row.status_log),
+  ...(row.error_message ? { errorMessage: row.error_message } : {}),
+  ...(row.file_variant !== null && row.file_variant !== undefined ? { fileVariant: row.file_variant } : {}),
+  ...(row.raw_tune_file_id ? { rawTuneFileId: row.raw_tune_file_id } : {}),
+  ...(row.baked_tune_file_id ? { bakedTuneFileId: row.baked_tune_file_id } : {}),
 })
 
 const vehicleQuery = z.object({
@@ -86,7 +115,8 @@ export function vehicleReadHandlers(s: Services): { userVehicles: Record<string,
         const caller = access.user()
         const row = db.prepare('SELECT * FROM user_vehicles WHERE id = ?').get(params.vehicleId as string) as VehicleRow | undefined
         if (!row || !readable(caller, row.user_id)) throw notFound('No such vehicle.')
-        return toVehicle(row)
+        const calibrations = db.prepare('SELECT calibration_id FROM vehicle_calibrations WHERE vehicle_id = ?').pluck().all(row.id) as string[]
+        return { ...toVehicle(row), calibrationId: calibrations }
       },
     },
     flashLog: {

@@ -5,10 +5,17 @@ import type { OperationHandler } from '../api/operations'
 import type { Services } from '../api/services'
 import { badRequest, HttpProblem, notFound } from '../http/problem'
 import { jsonBody } from '../http/read-input'
-import { priceFor } from '../tune-files/tune-file-store'
+import type { Role } from '../api/user-records'
+import { priceFor, type TuneFileRow } from '../tune-files/tune-file-store'
+import type { TuningRequestRow } from '../tuning-requests/tuning-request-store'
 
 const orderBody = z.object({ tuningRequestId: z.string().min(1).max(128) }).strict()
 const conflict = (detail: string): HttpProblem => new HttpProblem(409, detail)
+
+/** What the customer pays for a fulfilled request: the quote, or for a quick request without one the file's price. */
+export function requestAmount(request: TuningRequestRow, file: TuneFileRow, role: Role): number | null {
+  return request.quote_price ?? (request.expedited === 1 ? priceFor(file, role) : null)
+}
 
 /**
  * The order that pays a fulfilled request's file, by the request's customer only: the quoted price,
@@ -27,7 +34,7 @@ export function tuningRequestOrderHandler(s: Services): OperationHandler {
     if (!file) throw conflict('The tune file of this request is gone.')
     const held = s.tuneFilePurchases.get(request.vehicle_id, file.id)
     if (held?.settled && !held.expired) throw conflict('This request\'s tune file is already paid.')
-    const amount = request.quote_price ?? (request.expedited === 1 ? priceFor(file, buyer.status) : null)
+    const amount = requestAmount(request, file, buyer.status)
     if (amount === null) throw conflict('This request has no price to pay.')
     if (amount <= 0) throw badRequest('This request has nothing to pay.')
     const accountId = s.users.get(request.dealer_id)?.[field]

@@ -132,6 +132,21 @@ export class TuningRequestStore {
     return counts
   }
 
+  /** The vehicle's requests with one of the statuses (all when none given), oldest change first. */
+  listForVehicle(vehicleId: string, statuses: readonly TuningRequestStatus[]): TuningRequest[] {
+    const only = statuses.length > 0 ? ` AND r.status IN (${statuses.map(() => '?').join(', ')})` : ''
+    const rows = this.db.prepare(`${LISTED} WHERE r.vehicle_id = ?${only} ORDER BY r.date_updated ASC, r.date_created ASC, r.id`)
+      .all(vehicleId, ...statuses) as ListedRow[]
+    return rows.map(toRequest)
+  }
+
+  /** The vehicle's fulfilled requests with the id of the file each was fulfilled with, newest first. */
+  fulfilledForVehicle(vehicleId: string): { request: TuningRequest, rawTuneFileId: string, row: TuningRequestRow }[] {
+    const rows = this.db.prepare(`${LISTED} WHERE r.vehicle_id = ? AND r.status = 'fulfilled' AND r.raw_tune_file_id IS NOT NULL
+      ORDER BY r.date_updated DESC, r.id`).all(vehicleId) as ListedRow[]
+    return rows.map(row => ({ request: toRequest(row), rawTuneFileId: row.raw_tune_file_id as string, row }))
+  }
+
   /** Whether the vehicle has a request to the dealer still waiting for a tune file. */
   awaitsFileFrom(vehicleId: string, dealerId: string): boolean {
     return this.db.prepare('SELECT 1 FROM tuning_requests WHERE vehicle_id = ? AND dealer_id = ? AND status = \'accepted\'').get(vehicleId, dealerId) !== undefined

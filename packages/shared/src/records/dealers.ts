@@ -25,6 +25,8 @@ export interface UserDealerDetails {
 
 /** A dealer's public profile. */
 export interface DealerProfile extends BackendRecordFields {
+  /** The dealer's user id (the same as `userId`). */
+  id: string
   userId: string
   name: string
   description: string

@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import type { BackendRecordFields, DateTimeText } from './backend-record'
+import type { DateTimeText } from './backend-record'
+import type { TuningRequest } from './tuning-requests'
 
 /** The colour keys a published tune file can carry. */
 export type TuneColor = 'gold' | 'green' | 'purple' | 'pink' | 'sky' | 'slate' | 'red'
@@ -177,7 +178,11 @@ export type {
   TuningRequest, TuningRequestCounts, TuningRequestPatch, TuningRequestStatus,
 } from './tuning-requests'
 
-export type TuningRequestFilePair = BackendRecordFields
+/** A tune file with which a dealer fulfilled one of a vehicle's requests; buying it pays for `request`. */
+export interface TuningRequestFilePair {
+  request: TuningRequest
+  tuneFile: RawTuneFile
+}
 
 /** Fields the backend may add to a record; they are kept and sent back unchanged. */
 type ExtraFields = Record<string, unknown>

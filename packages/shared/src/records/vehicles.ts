@@ -11,6 +11,14 @@ export interface FlashLog extends BackendRecordFields {
   rawFileName?: string | null
   bakedFileName?: string | null
   startTime: DateTimeText
+  endTime?: DateTimeText | null
+  /** Status lines of the flash, oldest first. */
+  statusLog?: string[]
+  errorMessage?: string | null
+  /** Map variant code of the flashed file. */
+  fileVariant?: number | null
+  bakedTuneFileId?: string | null
+  rawTuneFileId?: string | null
 }
 
 /** The display record of a user's vehicle: the chosen 3D model and the supported vehicle it belongs to. */

@@ -1,0 +1,48 @@
+/** Texts of the customer's side of tuning requests and of the message dialog. */
+export const CUSTOMER_REQUEST_TEXTS = {
+  info: {
+    continue: 'Continue',
+  },
+  panel: {
+    files: 'Dealer Tuning Requests',
+    aboutTitle: 'Tuning Requests',
+    about: 'Tuning requests are a way for you to request a tune from a dealer. You can request a tune for a specific model and firmware.',
+    dealersFailed: 'Failed to load dealers',
+  },
+  card: {
+    make: 'Make Request',
+    update: 'Update Request',
+    viewQuote: 'View Quote',
+    inProgress: 'Request in progress',
+    newTitle: 'New Tuning Request',
+    updateTitle: 'Update Tuning Request',
+  },
+  dialog: {
+    intro: 'Request a custom tune from a dealer.',
+    model: 'Model:',
+    vin: 'VIN:',
+    firmware: 'Firmware:',
+    unknownModel: 'Unknown model',
+    unknownFirmware: 'Unknown firmware',
+    details: 'Details',
+    optional: 'optional',
+    cancel: 'Cancel',
+    quick: 'Quick Request',
+    quickTooltip: 'Dealer only feature, allows you to skip quoting',
+    create: 'Create Request',
+    update: 'Update Request',
+    sent: (name: string) => `Your tuning request has been sent to ${name}. You will receive a quote from this dealer shortly.`,
+    quickSent: (name: string) => `Your quick tuning request has been sent to ${name}. You will recieve a response shortly.`,
+  },
+  quote: {
+    title: 'Accept Request',
+    total: 'Total:',
+    forModel: 'For Model:',
+    vin: 'VIN:',
+    firmware: 'Current Firmware:',
+    loading: 'Loading...',
+    notes: 'Notes from dealer:',
+    reject: 'Reject Quote',
+    accept: 'Accept Quote',
+  },
+} as const

@@ -1,0 +1,30 @@
+/** Texts of a vehicle's flash history and the detail of one flash log. */
+export const FLASH_HISTORY_TEXTS = {
+  columns: { date: 'Date', details: 'Details', success: 'Success', duration: 'Duration', file: 'File' },
+  success: 'Success',
+  failure: 'Failure',
+  statusLog: 'Status Log',
+  uploadedFile: 'Uploaded File:',
+  // The spelling is the product's own.
+  flashError: 'A flash error occured!',
+  startedAt: 'Started At: ',
+  referenceId: 'Reference ID: ',
+  fileVariant: 'File Variant: ',
+  bakedFileFlashed: 'Baked File Flashed:',
+  fileFlashed: 'File Flashed:',
+  variants: {
+    0: 'Single (No Corvask) (default maps)',
+    1: 'Single Corvask (default maps)',
+    2: 'Single with Pedal Switching (default maps)',
+    3: 'Multimap Cruise',
+    4: 'Multimap Canbus',
+    5: 'Multimap Only Cruise (No Pedal switching)',
+    6: 'Multimap Only Canbus (No Pedal switching)',
+    7: 'Multimap Cruise (No Corvask)',
+    8: 'Multimap Canbus (No Corvask)',
+    9: 'Multimap Only Cruise (No Corvask)',
+    10: 'Multimap Only Canbus (No Corvask)',
+    255: 'Multimap Disabled / Not Present',
+  } as Readonly<Record<number, string>>,
+  unknownVariant: 'Unknown variant',
+} as const

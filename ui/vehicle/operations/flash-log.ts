@@ -1,0 +1,2 @@
+/** The backend's record of one flash. */
+export type { FlashLog } from '../../../packages/shared/src/records/vehicles'
