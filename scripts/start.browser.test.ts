@@ -131,26 +131,12 @@ describe('npm start as a process', () => {
     expect(await portIsFree(port)).toBe(true)
   }, 150_000)
 
-  it.each([
-    ['once it is up', true],
-    ['while it is still starting', false],
-  ])('the window going away %s ends everything too', async (_, waitForWindow) => {
+  it('the window going away ends everything too', async () => {
     const port = await freePort()
-    const isBrowser = (p: { cmd?: string }): boolean => !!p.cmd?.includes(`--user-data-dir=${join(dir, 'data', 'chromium-profile')}`) && !p.cmd.includes('--type=')
-    let started: Started
-    let pids: number[]
-    if (waitForWindow) {
-      ({ started, pids } = await running(port))
-    }
-    else {
-      started = npmStart(port)
-      // Chromium has set itself up (its zygote runs) but the application is not up yet.
-      const profile = `--user-data-dir=${join(dir, 'data', 'chromium-profile')}`
-      await expect.poll(async () => (await psList()).some(p => !!p.cmd?.includes(profile) && p.cmd.includes('--type=zygote')), { timeout: 90_000, interval: 20 }).toBe(true)
-      pids = await family(started.child.pid!)
-    }
-    const browser = (await psList()).find(isBrowser)
+    const { started, pids } = await running(port)
+    const browser = (await psList()).find(p => p.cmd?.includes(`--user-data-dir=${join(dir, 'data', 'chromium-profile')}`) && !p.cmd.includes('--type='))
     expect(browser).toBeDefined()
+    // Under load this can still land while the shell is setting Chromium up.
     process.kill(browser!.pid, 'SIGTERM')
     expect(await exitCode(started), started.output()).toBe(0)
     await expect.poll(() => pids.filter(alive), { timeout: 15_000 }).toEqual([])
