@@ -2,8 +2,8 @@ import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pageDir } from '../../scripts/page-build'
 import { demoTuneImage, DEMO_CALIBRATIONS } from '../../packages/shared/src/tune-image/demo-calibrations'
-import { startVehicleShell, waitForRoute, type VehicleShell } from '../vehicle-connect/vehicle-shell'
-import { openRoute, submitSignIn } from './page-route'
+import { startVehicleShell, type VehicleShell } from '../vehicle-connect/vehicle-shell'
+import { openRoute } from './page-route'
 
 const TITLE = 'Library Boost'
 let shell: VehicleShell
@@ -25,12 +25,7 @@ beforeAll(async () => {
   // Without this right the library has no "Publish" menu.
   users.update(users.byEmail(dealer.email)!.id, { isRepositoryAdmin: true })
 
-  await openRoute(page, '/dashboard')
-  await waitForRoute(page, '/telemetry-consent')
-  await page.getByRole('button', { name: 'Allow' }).click()
-  await waitForRoute(page, '/login')
-  await submitSignIn(page, dealer.email, dealer.password)
-  await waitForRoute(page, '/dashboard')
+  await shell.signIn(dealer)
 }, 300_000)
 
 afterAll(async () => {

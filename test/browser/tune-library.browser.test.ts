@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoTuneImage, DEMO_CALIBRATIONS } from '../../packages/shared/src/tune-image/demo-calibrations'
-import { startVehicleShell, waitForRoute, type VehicleShell } from '../vehicle-connect/vehicle-shell'
+import { startVehicleShell, type VehicleShell } from '../vehicle-connect/vehicle-shell'
 import { ensureFixtureBuild } from './fixture-build'
-import { openRoute, submitSignIn } from './page-route'
+import { openRoute } from './page-route'
 
 let shell: VehicleShell
 let page: Page
@@ -26,12 +26,7 @@ beforeAll(async () => {
   const user = shell.backend.demo.find(account => account.role === 'user')!
   db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(users.byEmail(dealer.email)!.id, users.byEmail(user.email)!.id, new Date().toISOString())
 
-  await openRoute(page, '/dashboard')
-  await waitForRoute(page, '/telemetry-consent')
-  await page.getByRole('button', { name: 'Allow' }).click()
-  await waitForRoute(page, '/login')
-  await submitSignIn(page, dealer.email, dealer.password)
-  await waitForRoute(page, '/dashboard')
+  await shell.signIn(dealer)
 }, 300_000)
 
 afterAll(async () => {

@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedDemoTuningRequests } from '../../packages/backend/src/demo/seed-demo-tuning-requests'
 import { demoTuneImage, DEMO_CALIBRATIONS } from '../../packages/shared/src/tune-image/demo-calibrations'
 import { pageDir, repoRoot } from '../../scripts/page-build'
-import { startVehicleShell, waitForRoute, type VehicleShell } from '../vehicle-connect/vehicle-shell'
-import { openRoute, submitSignIn } from './page-route'
+import { startVehicleShell, type VehicleShell } from '../vehicle-connect/vehicle-shell'
+import { openRoute } from './page-route'
 
 const SCREENS = join(repoRoot, 'node_modules', '.cache', 'zentrova-screens')
 
@@ -37,12 +37,7 @@ beforeAll(async () => {
   const { services } = shell.backend.backend
   const dealer = shell.backend.demo.find(account => account.role === 'dealer')!
   seedDemoTuningRequests(services, services.users.byEmail(dealer.email)!.id)
-  await openRoute(page, '/dashboard')
-  await waitForRoute(page, '/telemetry-consent')
-  await page.getByRole('button', { name: 'Allow' }).click()
-  await waitForRoute(page, '/login')
-  await submitSignIn(page, dealer.email, dealer.password)
-  await waitForRoute(page, '/dashboard')
+  await shell.signIn(dealer)
 }, 300_000)
 
 afterAll(async () => {

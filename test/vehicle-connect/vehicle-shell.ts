@@ -43,7 +43,8 @@ export interface VehicleShell {
   vehicle: { id: string, vin: string }
   /** Rewrites the scenario file; the program reads it again at every scan, prepare and read. */
   setScenario(scenario: Record<string, unknown>): void
-  signIn(): Promise<void>
+  /** Allows telemetry and signs in, as the demo user unless another account is given. */
+  signIn(as?: { email: string, password: string }): Promise<void>
   close(): Promise<void>
 }
 
@@ -126,12 +127,12 @@ export async function startVehicleShell(options: VehicleShellOptions): Promise<V
     logs,
     vehicle,
     setScenario,
-    signIn: async () => {
+    signIn: async (as = account) => {
       await openRoute(page, '/dashboard')
       await waitForRoute(page, '/telemetry-consent')
       await page.getByRole('button', { name: 'Allow' }).click()
       await waitForRoute(page, '/login')
-      await submitSignIn(page, account.email, account.password)
+      await submitSignIn(page, as.email, as.password)
       await waitForRoute(page, '/dashboard')
     },
     close: async () => {
