@@ -35,8 +35,8 @@ async function displaySetup(page: Page, change: () => Promise<void>): Promise<vo
   await page.locator('[data-histogram-display-settings]').waitFor({ state: 'detached' })
 }
 
-describe('data-log inspector and histogram in Chromium', () => {
-  it('inspects the V3 file, bins it, flips, plots and keeps its settings over a reload', async () => {
+describe('data-log limits and histogram in Chromium', () => {
+  it('judges the V3 file, bins it, flips, plots and keeps its settings over a reload', async () => {
     const context = await newPageContext(browser, build.publicDir)
     await context.addInitScript(() => localStorage.setItem('zentrova-nightly-telemetry-consent', 'granted'))
     const page = await context.newPage()
@@ -45,10 +45,10 @@ describe('data-log inspector and histogram in Chromium', () => {
     await page.goto(`${PAGE_URL}#/fixtures/data-log-histogram`)
 
     // Engine speed stays under its limits (850..851.5 against 6500 and 7000).
-    const pass = page.locator('[data-inspector-column="success"]')
+    const pass = page.locator('[data-limit-column="success"]')
     await expect.poll(() => pass.textContent()).toContain('Engine Speed (RPM)')
     expect(await pass.textContent()).toContain('Within Range')
-    expect(await page.locator('[data-inspector-column="error"]').textContent()).toContain('No data')
+    expect(await page.locator('[data-limit-column="error"]').textContent()).toContain('No data')
     await expect.poll(() => page.locator('[data-histogram-empty]').textContent()).toContain('Select PIDs from the legend')
 
     await page.locator('[data-histogram-data-setup]').click()

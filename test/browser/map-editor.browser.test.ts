@@ -57,7 +57,7 @@ afterAll(async () => {
 })
 
 describe('map editor in the Chromium shell', () => {
-  it('inspects a tune image, edits a cell of a 2D map, saves an edited copy and finds the new value in it', async () => {
+  it('reads the maps of a tune image, edits a cell of a 2D map, saves an edited copy and finds the new value in it', async () => {
     await page.setViewportSize({ width: 1440, height: 900 })
     await openRoute(page, '/tuning-tools/tune-viewer')
     await expectRoute(page, '/telemetry-consent')
@@ -106,8 +106,8 @@ describe('map editor in the Chromium shell', () => {
     // Opened again from the downloads folder, the copy holds the new raw value (4 / 0.01).
     const answer = page.waitForResponse(response => response.url().endsWith(BACKEND_ROUTES.tuneFiles.inspectTuneFile.path))
     await page.locator('[data-map-list] [data-file-input]').setInputFiles({ name: download.suggestedFilename(), mimeType: 'application/octet-stream', buffer: saved })
-    const inspection = await (await answer).json() as TuneFileInspection
-    expect((inspection.arrays[1]!.content.data as number[])[5]).toBe(400)
+    const opened = await (await answer).json() as TuneFileInspection
+    expect((opened.arrays[1]!.content.data as number[])[5]).toBe(400)
     await page.getByText('Select a map from the list').waitFor()
     await page.locator('[data-map-row="1"]').click()
     await shown(surfaceZ).toEqual([[1.5, 1.9, 2.3, 2.7], [2.4, 4, 3.2, 3.6], [3.3, 3.7, 4.1, 4.5]])

@@ -36,8 +36,8 @@ import { tuneFileOrderHandlers } from './payments/tune-file-order-handlers'
 import { tuneFileHandlers } from './tune-files/tune-file-handlers'
 import { firmwareSupportRequestHandler } from './vehicles/firmware-support-requests'
 import { vehicleDisplayHandlers } from './vehicles/vehicle-display'
-import { inspectionHandlers } from './tune-files/inspection-handlers'
-import { mapInspections } from './tune-files/map-inspections'
+import { tuneMapHandlers } from './tune-files/tune-map-handlers'
+import { openedImages } from './tune-files/opened-tune-images'
 import { purchaseFormHandlers } from './tune-files/purchase-form-handlers'
 import { bakedTuneFileHandlers } from './tune-files/baked-tune-file-handlers'
 import { purchaseSubmissionHandler } from './tune-files/purchase-submission-handler'
@@ -128,7 +128,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     health: status.health,
     status: status.status,
     dataLogs: status.dataLogs,
-    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...inspectionHandlers(mapInspections(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services) },
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services) },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue) },
   }, access)
 

@@ -37,7 +37,7 @@ export function createLazyBackend(loadClient: () => Promise<HttpClient>, loaders
     // Any method name answers at once; the group's code arrives with the first call.
     const handler: ProxyHandler<object> = {
       get(_target, method) {
-        // Not a thenable, and no symbol or inspection keys.
+        // Not a thenable, and no symbol or debugger-probe keys.
         if (typeof method !== 'string' || method === 'then') return undefined
         let call = methods.get(method)
         if (!call) {

@@ -1,7 +1,7 @@
 import { MAP_EDITOR_TEXTS } from '../messages/map-editor'
 import type { TuneMap } from '../../../packages/shared/src/records/tune-files'
 
-/** A map as listed, with its position in the inspection's `arrays`. */
+/** A map as listed, with its position in the opened file's `arrays`. */
 export interface ListedMap {
   map: TuneMap
   index: number

@@ -2,7 +2,7 @@ import type { Array1dContent, Array2dContent, ConstantContent, TuneMap } from '.
 import { buildMapper, buildReverseMapper, type Mapper } from './build-mapper'
 
 interface ViewCommon {
-  /** The map's position in the inspection's `arrays`. */
+  /** The map's position in the opened file's `arrays`. */
   index: number
   zForward: Mapper
   zReverse: Mapper

@@ -5,22 +5,22 @@ import { useTuneViewer } from './use-tune-viewer'
 
 const answer = <T>(data: T): AxiosResponse<T> => ({ data } as AxiosResponse<T>)
 
-const inspection = (): TuneFileInspection => ({
+const fixtureMaps = (): TuneFileInspection => ({
   calibrationId: 'ZSIM10A4100',
   arrays: [
-    { shape: 'Array2d', content: { label: 'Ignition', formula: 'X*0.5', data: [10, 20, 30, 40, 50, 60], x: { data: [1, 2, 3] }, y: { data: [1, 2] }, category_index: 0, source: { inspectionId: 'i1' } } },
+    { shape: 'Array2d', content: { label: 'Ignition', formula: 'X*0.5', data: [10, 20, 30, 40, 50, 60], x: { data: [1, 2, 3] }, y: { data: [1, 2] }, category_index: 0, source: { imageId: 'i1' } } },
     { shape: 'Constant', content: { label: 'Boost', formula: 'X*100', data: 1.25 } },
     { shape: 'Constant', content: { label: 'Boost', formula: 'X*100', data: 1.5 } },
     { shape: 'Constant', content: { label: 'Fixed', formula: '5', data: 2 } },
   ],
 })
 
-function setUp(inspect: () => Promise<TuneFileInspection> = async () => inspection()) {
-  const calls = { inspected: [] as string[], patched: [] as TuneMap[][], saved: [] as { name: string, bytes: ArrayBuffer }[], failed: [] as { title: string, detail: unknown }[] }
+function setUp(mapsAnswer: () => Promise<TuneFileInspection> = async () => fixtureMaps()) {
+  const calls = { read: [] as string[], patched: [] as TuneMap[][], saved: [] as { name: string, bytes: ArrayBuffer }[], failed: [] as { title: string, detail: unknown }[] }
   const viewer = useTuneViewer({
     inspectTuneFile: async ({ file }) => {
-      calls.inspected.push((file as File).name)
-      return answer(await inspect())
+      calls.read.push((file as File).name)
+      return answer(await mapsAnswer())
     },
     patchInspectTuneFile: async ({ arrays }) => {
       calls.patched.push(structuredClone(arrays))
@@ -40,7 +40,7 @@ function setUp(inspect: () => Promise<TuneFileInspection> = async () => inspecti
 const tuneFile = (name = 'stage1.bin'): File => new File([new Uint8Array(4)], name)
 
 describe('map editor state', () => {
-  it('loads an inspection and empties the selection when another file opens', async () => {
+  it('loads the maps and empties the selection when another file opens', async () => {
     const { viewer, calls } = setUp()
     await viewer.onSelect(tuneFile())
     expect(viewer.firmwareId.value).toBe('ZSIM10A4100')
@@ -52,15 +52,15 @@ describe('map editor state', () => {
     await viewer.onSelect(tuneFile('other.bin'))
     expect(viewer.selectedMap.value).toBeUndefined()
     expect(viewer.opened.value).toBe(opened + 1)
-    expect(calls.inspected).toEqual(['stage1.bin', 'other.bin'])
+    expect(calls.read).toEqual(['stage1.bin', 'other.bin'])
   })
 
-  it('after a failed inspection reports it, refuses Save with "No tune data found." and inspects the same file on Reload', async () => {
+  it('after a failed read reports it, refuses Save with "No tune data found." and reads the same file again on Reload', async () => {
     let fail = true
     const failure = new Error('bad file')
     const { viewer, calls } = setUp(async () => {
       if (fail) throw failure
-      return inspection()
+      return fixtureMaps()
     })
     await viewer.onSelect(tuneFile())
     expect(viewer.maps.value).toEqual([])
@@ -70,7 +70,7 @@ describe('map editor state', () => {
     expect(calls.patched).toEqual([])
     fail = false
     await viewer.onSelect()
-    expect(calls.inspected).toEqual(['stage1.bin', 'stage1.bin'])
+    expect(calls.read).toEqual(['stage1.bin', 'stage1.bin'])
     expect(viewer.maps.value).toHaveLength(4)
   })
 
@@ -78,7 +78,7 @@ describe('map editor state', () => {
     const { viewer, calls } = setUp()
     await viewer.onSelect(tuneFile('C:\\tunes\\..\\stage1.bin'))
     await viewer.saveByteArray()
-    expect(calls.patched).toEqual([inspection().arrays])
+    expect(calls.patched).toEqual([fixtureMaps().arrays])
     expect(calls.saved.map(saved => saved.name)).toEqual(['edited-stage1.bin'])
     expect(viewer.saving.value).toBe(false)
   })

@@ -204,7 +204,7 @@ interface TuneMapContentCommon extends ExtraFields {
   /** Stored limits, raw. */
   min?: number | null
   max?: number | null
-  /** Key of the map's group in the inspection's `categories`. */
+  /** Key of the map's group in the answer's `categories`. */
   category_index?: number | null
 }
 
@@ -227,7 +227,7 @@ export interface Array2dContent extends TuneMapContentCommon {
 
 export type TuneMapContent = ConstantContent | Array1dContent | Array2dContent
 
-/** One map of a tune file as the backend inspects it; edited maps go back in the same form. */
+/** One map of a tune file as the backend reads it; edited maps go back in the same form. */
 export type TuneMap
   = | (ExtraFields & { shape: 'Constant', content: ConstantContent })
     | (ExtraFields & { shape: 'Array1d', content: Array1dContent })
@@ -302,11 +302,11 @@ export interface TuneFilePurchaseEvent {
   content: TuneFileTransaction | Pick<TuneFileTransaction, 'rawTuneFileId'>
 }
 
-// Map inspection: where each map of an inspected image lies, and the body of a patch.
+// Opened images: where each map of an opened image lies, and the body of a patch.
 
 /** Where the backend found a map's values; sent back unchanged with the map on a patch. */
 export interface TuneMapSource {
-  inspectionId: string
+  imageId: string
   /** Offset of the map's first value in the image's payload. */
   offset: number
   /** Raw type of the values (`u8`, `i16`, `f32`, …). */
@@ -316,7 +316,7 @@ export interface TuneMapSource {
 }
 
 export const tuneMapSourceSchema = z.object({
-  inspectionId: z.string().min(1).max(100),
+  imageId: z.string().min(1).max(100),
   offset: z.number(),
   type: z.string().max(20),
   scale: z.string().max(1000).nullable(),
@@ -331,4 +331,4 @@ export const patchedTuneMapSchema = z.object({
   }),
 })
 
-export const inspectionPatchSchema = z.object({ arrays: z.array(patchedTuneMapSchema).min(1) })
+export const mapPatchSchema = z.object({ arrays: z.array(patchedTuneMapSchema).min(1) })

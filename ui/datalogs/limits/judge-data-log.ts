@@ -1,21 +1,21 @@
 import type { DataLogByteDescriptor, DataLogRow, WarningBounds } from '../../../packages/shared/src/records/data-logs'
 import { cellNumber } from '../chart/y-range'
 import { descriptorRecord } from '../log/descriptor-label'
-import { INSPECTOR_TEXTS } from '../messages/inspector'
+import { LIMIT_TEXTS } from '../messages/channel-limits'
 import { getUnitDisplayName } from '../units/units'
 
-export type InspectorSeverity = 'error' | 'warn' | 'success' | 'info'
+export type LimitSeverity = 'error' | 'warn' | 'success' | 'info'
 
-/** Columns of the inspector, left to right. */
-export const INSPECTOR_SEVERITIES: readonly InspectorSeverity[] = ['error', 'warn', 'success', 'info']
+/** Columns of the limits view, left to right. */
+export const LIMIT_SEVERITIES: readonly LimitSeverity[] = ['error', 'warn', 'success', 'info']
 
-export interface InspectorResult {
-  severity: InspectorSeverity
+export interface LimitResult {
+  severity: LimitSeverity
   title: string
   message: string
 }
 
-export type InspectorGroups = Record<InspectorSeverity, InspectorResult[]>
+export type LimitGroups = Record<LimitSeverity, LimitResult[]>
 
 export interface Extremes { min: number, max: number }
 
@@ -43,11 +43,11 @@ export function columnExtremes(rows: readonly DataLogRow[]): (Extremes | undefin
 /** A limit that takes part: present, not null. A limit that is not a number never triggers. */
 const limitOf = (value: unknown): number | undefined => value === null || value === undefined ? undefined : typeof value === 'number' ? value : Number.NaN
 
-type Rule = [InspectorSeverity, string]
-const R = INSPECTOR_TEXTS.results
+type Rule = [LimitSeverity, string]
+const R = LIMIT_TEXTS.results
 
 /** The first rule that holds for one level's limits: both sides, then below, then above; comparisons strict. */
-function levelRule(bounds: WarningBounds | undefined, { min, max }: Extremes, severity: InspectorSeverity, texts: [string, string, string]): Rule | undefined {
+function levelRule(bounds: WarningBounds | undefined, { min, max }: Extremes, severity: LimitSeverity, texts: [string, string, string]): Rule | undefined {
   const low = limitOf(bounds?.min)
   const high = limitOf(bounds?.max)
   const below = low !== undefined && min < low
@@ -59,7 +59,7 @@ function levelRule(bounds: WarningBounds | undefined, { min, max }: Extremes, se
 }
 
 /** Judges one channel on its column's extremes: severe limits before warning limits. */
-export function judgeChannel(descriptor: DataLogByteDescriptor, extremes: Extremes | undefined): InspectorResult {
+export function judgeChannel(descriptor: DataLogByteDescriptor, extremes: Extremes | undefined): LimitResult {
   const title = getUnitDisplayName(descriptor.label, descriptor.unit)
   if (!extremes) return { severity: 'info', title, message: R.noDataAvailable }
   const [severity, message] = levelRule(descriptor.warning?.severe, extremes, 'error', [R.severeBoth, R.severeBelow, R.severeAbove])
@@ -69,13 +69,13 @@ export function judgeChannel(descriptor: DataLogByteDescriptor, extremes: Extrem
 }
 
 /**
- * The log's channels sorted into the inspector's columns, each in descriptor order; channels labelled with
+ * The log's channels sorted into the limits view's columns, each in descriptor order; channels labelled with
  * "HIDDEN" are left out. Null for a log without a descriptor list.
  */
-export function inspectDataLog(log: { data: readonly DataLogRow[], byteDescriptors?: readonly (DataLogByteDescriptor | string)[] }): InspectorGroups | null {
+export function judgeDataLog(log: { data: readonly DataLogRow[], byteDescriptors?: readonly (DataLogByteDescriptor | string)[] }): LimitGroups | null {
   if (!log.byteDescriptors) return null
   const extremes = columnExtremes(log.data)
-  const groups: InspectorGroups = { error: [], warn: [], success: [], info: [] }
+  const groups: LimitGroups = { error: [], warn: [], success: [], info: [] }
   log.byteDescriptors.forEach((entry, index) => {
     const descriptor = descriptorRecord(entry)
     if (descriptor.label.includes('HIDDEN')) return

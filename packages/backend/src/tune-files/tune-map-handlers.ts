@@ -1,12 +1,12 @@
-// Inspecting a tune image's maps and patching edited values back into it.
-import { inspectionPatchSchema, type TuneFileInspection, type TuneMap, type TuneMapAxis, type TuneMapSource } from '../../../shared/src/records/tune-files'
+// Reading a tune image's maps and patching edited values back into it.
+import { mapPatchSchema, type TuneFileInspection, type TuneMap, type TuneMapAxis, type TuneMapSource } from '../../../shared/src/records/tune-files'
 import { readMapDirectory, readMapValues, valueCount, type MapAxisEntry, type MapEntry } from '../../../shared/src/tune-image/map-directory'
 import { RAW_LAYOUT, storableRaw, writeRawValues, type RawType } from '../../../shared/src/tune-image/raw-values'
 import { decodeTuneImage, TuneImageError } from '../../../shared/src/tune-image/tune-image'
 import type { OperationHandler } from '../api/operations'
 import { badRequest, notFound } from '../http/problem'
 import { jsonBody, multipartOf } from '../http/read-input'
-import type { MapInspections } from './map-inspections'
+import type { OpenedImages } from './opened-tune-images'
 import { uploadedFileBytes } from './read-upload'
 
 const HEADER_LENGTH_OFFSET = 10
@@ -34,11 +34,11 @@ function mapOf(entry: MapEntry, payload: Uint8Array, source: TuneMapSource): Tun
 }
 
 const sameSource = (a: TuneMapSource, b: TuneMapSource): boolean =>
-  a.inspectionId === b.inspectionId && a.offset === b.offset && a.type === b.type && a.scale === b.scale
+  a.imageId === b.imageId && a.offset === b.offset && a.type === b.type && a.scale === b.scale
 
 const mapName = (index: number, entry: MapEntry): string => `Map ${index + 1} ("${entry.label}")`
 
-export function inspectionHandlers(inspections: MapInspections): Record<'inspectTuneFile' | 'patchInspectTuneFile', OperationHandler> {
+export function tuneMapHandlers(images: OpenedImages): Record<'inspectTuneFile' | 'patchInspectTuneFile', OperationHandler> {
   return {
     inspectTuneFile: async ({ c, access }): Promise<TuneFileInspection> => {
       const user = access.user()
@@ -53,30 +53,30 @@ export function inspectionHandlers(inspections: MapInspections): Record<'inspect
         throw error
       }
       const payloadStart = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint16(HEADER_LENGTH_OFFSET, true)
-      const inspection = inspections.add(user.id, { bytes, payloadStart, entries: directory.maps }, (entry, inspectionId) => ({
-        inspectionId,
+      const opened = images.add(user.id, { bytes, payloadStart, entries: directory.maps }, (entry, imageId) => ({
+        imageId,
         offset: entry.offset,
         type: entry.type,
         scale: entry.formula ?? null,
       }))
       return {
         calibrationId: image.calibrationId,
-        arrays: directory.maps.map((entry, i) => mapOf(entry, image.payload, inspection.sources[i]!)),
+        arrays: directory.maps.map((entry, i) => mapOf(entry, image.payload, opened.sources[i]!)),
         categories: directory.categories ?? {},
       }
     },
 
     patchInspectTuneFile: async ({ c, access }): Promise<Response> => {
       const user = access.user()
-      const { arrays } = await jsonBody(c, inspectionPatchSchema)
-      const inspection = inspections.get(user.id, arrays[0]!.content.source.inspectionId)
-      if (!inspection) throw notFound('This inspection is unknown or has expired; open the file again.')
-      if (arrays.length !== inspection.entries.length) {
-        throw badRequest(`The inspection holds ${inspection.entries.length} maps, but ${arrays.length} were sent.`)
+      const { arrays } = await jsonBody(c, mapPatchSchema)
+      const opened = images.get(user.id, arrays[0]!.content.source.imageId)
+      if (!opened) throw notFound('These maps are unknown or have expired; open the file again.')
+      if (arrays.length !== opened.entries.length) {
+        throw badRequest(`The opened file holds ${opened.entries.length} maps, but ${arrays.length} were sent.`)
       }
       const writes = arrays.map((map, i) => {
-        const entry = inspection.entries[i]!
-        if (!sameSource(map.content.source, inspection.sources[i]!)) throw badRequest(`${mapName(i, entry)} does not match the inspected file.`)
+        const entry = opened.entries[i]!
+        if (!sameSource(map.content.source, opened.sources[i]!)) throw badRequest(`${mapName(i, entry)} does not match the opened file.`)
         const data = typeof map.content.data === 'number' ? [map.content.data] : map.content.data
         if (data.length !== valueCount(entry)) throw badRequest(`${mapName(i, entry)} must hold ${valueCount(entry)} values, not ${data.length}.`)
         const type: RawType = entry.type
@@ -87,8 +87,8 @@ export function inspectionHandlers(inspections: MapInspections): Record<'inspect
         })
         return { entry, stored }
       })
-      const bytes = inspection.bytes.slice()
-      const payload = bytes.subarray(inspection.payloadStart)
+      const bytes = opened.bytes.slice()
+      const payload = bytes.subarray(opened.payloadStart)
       for (const { entry, stored } of writes) writeRawValues(payload, entry.offset, entry.type, stored)
       return c.body(bytes, 200, { 'content-type': 'application/octet-stream' })
     },

@@ -1,5 +1,5 @@
-/** Texts of the data-log inspector. */
-export const INSPECTOR_TEXTS = {
+/** Texts of the data-log limits view. */
+export const LIMIT_TEXTS = {
   headings: { error: 'Critical', warn: 'Warning', success: 'Pass', info: 'Info' },
   noData: { title: 'No data', description: 'This warning level was not triggered in this data log.' },
   noMetadata: 'This data log does not contain the required meta data for the inspector.',

@@ -10,7 +10,7 @@ const [grouped, plain] = demoMapImages()
 
 async function setUp() {
   const backend = await testBackend()
-  const inspect = async (bytes: Uint8Array, role: 'user' | 'dealer' = 'user') => {
+  const sendImage = async (bytes: Uint8Array, role: 'user' | 'dealer' = 'user') => {
     const form = new FormData()
     form.set('file', new Blob([new Uint8Array(bytes)]), 'tune.bin')
     return backend.app.request(BACKEND_ROUTES.tuneFiles.inspectTuneFile.path, {
@@ -25,12 +25,12 @@ async function setUp() {
       body: JSON.stringify({ arrays }),
       headers: { 'authorization': `Bearer ${await backend.tokenOf(role)}`, 'content-type': 'application/json' },
     })
-  const inspected = async (bytes: Uint8Array) => {
-    const answer = await inspect(bytes)
+  const readMaps = async (bytes: Uint8Array) => {
+    const answer = await sendImage(bytes)
     expect(answer.status).toBe(200)
     return await answer.json() as TuneFileInspection
   }
-  return { inspect, patch, inspected }
+  return { sendImage, patch, readMaps }
 }
 
 const differingBytes = (a: Uint8Array, b: Uint8Array): number[] => {
@@ -39,14 +39,14 @@ const differingBytes = (a: Uint8Array, b: Uint8Array): number[] => {
   return at
 }
 
-describe('map inspection', () => {
+describe('map read', () => {
   it('lists the maps of every shape with their axes, categories and locators', async () => {
-    const { inspected } = await setUp()
-    const inspection = await inspected(grouped!.bytes)
-    expect(inspection.calibrationId).toBe('ZSIM10A4100')
-    expect(inspection.categories).toEqual({ 0: 'Ignition', 1: 'Fuel', 2: 'Limits' })
-    expect(inspection.arrays.map(map => map.shape)).toEqual(['Array2d', 'Array2d', 'Array1d', 'Array1d', 'Constant', 'Constant', 'Constant', 'Constant'])
-    const injection = inspection.arrays[1]!
+    const { readMaps } = await setUp()
+    const read = await readMaps(grouped!.bytes)
+    expect(read.calibrationId).toBe('ZSIM10A4100')
+    expect(read.categories).toEqual({ 0: 'Ignition', 1: 'Fuel', 2: 'Limits' })
+    expect(read.arrays.map(map => map.shape)).toEqual(['Array2d', 'Array2d', 'Array1d', 'Array1d', 'Constant', 'Constant', 'Constant', 'Constant'])
+    const injection = read.arrays[1]!
     expect(injection.shape === 'Array2d' && injection.content).toMatchObject({
       label: 'Injection Time',
       formula: 'X*0.01',
@@ -58,38 +58,38 @@ describe('map inspection', () => {
       y: { data: [100, 200, 300], formula: 'X*0.1', label: 'Air Mass' },
       source: { type: 'u16', scale: 'X*0.01' },
     })
-    expect(inspection.arrays[5]!.content.data).toBeCloseTo(1.25)
-    const ids = new Set(inspection.arrays.map(map => (map.content.source as { inspectionId: string }).inspectionId))
+    expect(read.arrays[5]!.content.data).toBeCloseTo(1.25)
+    const ids = new Set(read.arrays.map(map => (map.content.source as { imageId: string }).imageId))
     expect(ids.size).toBe(1)
   })
 
   it('reads gzip-compressed files and images without categories', async () => {
-    const { inspected } = await setUp()
-    const inspection = await inspected(gzipSync(plain!.bytes))
-    expect(inspection.categories).toEqual({})
-    expect(inspection.arrays.map(map => map.content.label)).toEqual(['Torque Limit', 'Fan Duty', 'Speed Limit'])
+    const { readMaps } = await setUp()
+    const read = await readMaps(gzipSync(plain!.bytes))
+    expect(read.categories).toEqual({})
+    expect(read.arrays.map(map => map.content.label)).toEqual(['Torque Limit', 'Fan Duty', 'Speed Limit'])
   })
 
   it('lists no maps in an image without a map directory', async () => {
-    const { inspected } = await setUp()
-    expect((await inspected(demoTuneImage(DEMO_CALIBRATIONS[0]!))).arrays).toEqual([])
+    const { readMaps } = await setUp()
+    expect((await readMaps(demoTuneImage(DEMO_CALIBRATIONS[0]!))).arrays).toEqual([])
   })
 
   it.each([
     ['plain bytes', new TextEncoder().encode('not a tune image at all')],
     ['a truncated image', grouped!.bytes.subarray(0, 400)],
   ])('refuses %s with a readable problem', async (_, bytes) => {
-    const { inspect } = await setUp()
-    const answer = await inspect(bytes)
+    const { sendImage } = await setUp()
+    const answer = await sendImage(bytes)
     expect(answer.status).toBe(400)
     expect((await answer.json() as { detail: string }).detail).toMatch(/^The file is not a readable tune image: /)
   })
 })
 
-describe('patching an inspection', () => {
+describe('patching an read', () => {
   it('writes back exactly the edited values and ignores fields the client added', async () => {
-    const { inspected, patch } = await setUp()
-    const { arrays } = await inspected(grouped!.bytes)
+    const { readMaps, patch } = await setUp()
+    const { arrays } = await readMaps(grouped!.bytes)
     const edited = structuredClone(arrays) as TuneMap[]
     const injection = edited[1]!.content as { data: number[] }
     injection.data[5] = 0x1234
@@ -103,23 +103,23 @@ describe('patching an inspection', () => {
     // Two bytes of each edited 16-bit value (0x0118 → 0x1234, 0x1A90 → 0x1B58), side by side.
     expect(changed).toHaveLength(4)
     expect([changed[1]! - changed[0]!, changed[3]! - changed[2]!]).toEqual([1, 1])
-    const again = await inspected(saved)
+    const again = await readMaps(saved)
     expect((again.arrays[1]!.content.data as number[])[5]).toBe(0x1234)
     expect(again.arrays[4]!.content.data).toBe(7000)
   })
 
-  it('saves an unedited inspection unchanged and rounds real values of integer maps', async () => {
-    const { inspected, patch } = await setUp()
-    const { arrays } = await inspected(grouped!.bytes)
+  it('saves an unedited read unchanged and rounds real values of integer maps', async () => {
+    const { readMaps, patch } = await setUp()
+    const { arrays } = await readMaps(grouped!.bytes)
     expect(differingBytes(grouped!.bytes, new Uint8Array(await (await patch(arrays)).arrayBuffer()))).toEqual([])
     const edited = structuredClone(arrays)
     edited[4]!.content.data = 6800.4
     expect(differingBytes(grouped!.bytes, new Uint8Array(await (await patch(edited)).arrayBuffer()))).toEqual([])
   })
 
-  it('refuses another user\'s inspection', async () => {
-    const { inspected, patch } = await setUp()
-    const { arrays } = await inspected(grouped!.bytes)
+  it('refuses another user\'s read', async () => {
+    const { readMaps, patch } = await setUp()
+    const { arrays } = await readMaps(grouped!.bytes)
     expect((await patch(arrays, 'dealer')).status).toBe(404)
   })
 
@@ -131,8 +131,8 @@ describe('patching an inspection', () => {
     ['too few values', (maps: TuneMap[]) => (maps[1]!.content.data as number[]).pop(), /^Map 2 \("Injection Time"\) must hold 12 values/],
     ['a map left out', (maps: TuneMap[]) => maps.pop(), /holds 8 maps, but 7 were sent/],
   ])('refuses %s, naming the map', async (_, alter, detail) => {
-    const { inspected, patch } = await setUp()
-    const { arrays } = await inspected(grouped!.bytes)
+    const { readMaps, patch } = await setUp()
+    const { arrays } = await readMaps(grouped!.bytes)
     alter(arrays)
     const answer = await patch(arrays)
     expect(answer.status).toBe(400)

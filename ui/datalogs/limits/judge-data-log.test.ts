@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DataLogByteDescriptor, DataLogRow } from '../../../packages/shared/src/records/data-logs'
-import { columnExtremes, inspectDataLog, judgeChannel } from './inspect-data-log'
+import { columnExtremes, judgeDataLog, judgeChannel } from './judge-data-log'
 
 const channel = (warning: DataLogByteDescriptor['warning'], label = 'Boost', unit = 'pressure(kilo-pascal)'): DataLogByteDescriptor => ({ label, unit, warning })
 const limits = (severe: [number | null, number | null], warn: [number | null, number | null]): DataLogByteDescriptor['warning'] => ({
@@ -37,9 +37,9 @@ describe('columnExtremes', () => {
   })
 })
 
-describe('inspectDataLog', () => {
+describe('judgeDataLog', () => {
   it('judges each channel on its own column, after a HIDDEN one too, in descriptor order per group', () => {
-    const groups = inspectDataLog({
+    const groups = judgeDataLog({
       byteDescriptors: [
         channel(limits([null, 50], [null, null]), 'A', ''),
         channel(undefined, 'B HIDDEN', ''),
@@ -56,7 +56,7 @@ describe('inspectDataLog', () => {
   })
 
   it('puts every channel of a log without rows under Info; hidden is case-sensitive', () => {
-    const groups = inspectDataLog({ byteDescriptors: [channel(undefined, 'A'), channel(undefined, 'hidden B')], data: [] })!
+    const groups = judgeDataLog({ byteDescriptors: [channel(undefined, 'A'), channel(undefined, 'hidden B')], data: [] })!
     expect(groups).toEqual({ error: [], warn: [], success: [], info: [
       { severity: 'info', title: 'A (kPa)', message: 'No data available' },
       { severity: 'info', title: 'hidden B (kPa)', message: 'No data available' },
@@ -64,7 +64,7 @@ describe('inspectDataLog', () => {
   })
 
   it('has nothing to show without a descriptor list; an empty list still has its columns', () => {
-    expect(inspectDataLog({ data: [[0, 1]] })).toBeNull()
-    expect(inspectDataLog({ data: [[0, 1]], byteDescriptors: [] })).toEqual({ error: [], warn: [], success: [], info: [] })
+    expect(judgeDataLog({ data: [[0, 1]] })).toBeNull()
+    expect(judgeDataLog({ data: [[0, 1]], byteDescriptors: [] })).toEqual({ error: [], warn: [], success: [], info: [] })
   })
 })
