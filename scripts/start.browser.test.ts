@@ -72,7 +72,7 @@ function npmStart(port: number): Started {
 async function exitCode(started: Started, timeoutMs = 30_000): Promise<number | null> {
   let timer: NodeJS.Timeout | undefined
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`npm start did not end within ${timeoutMs} ms:\n${started.output()}`)), timeoutMs)
+    timer = setTimeout(() => void stillRunning(started).then(left => reject(new Error(`npm start did not end within ${timeoutMs} ms:\n${started.output()}\nstill running:\n${left}`))), timeoutMs)
   })
   try {
     return await Promise.race([started.exited, late])
@@ -80,6 +80,12 @@ async function exitCode(started: Started, timeoutMs = 30_000): Promise<number | 
   finally {
     clearTimeout(timer)
   }
+}
+
+/** What of the launcher is left, one process a line. */
+async function stillRunning(started: Started): Promise<string> {
+  const pids = new Set(await family(started.child.pid!))
+  return (await psList()).filter(p => pids.has(p.pid)).map(p => `${p.pid} ${p.ppid} ${(p.cmd ?? p.name).slice(0, 160)}`).join('\n')
 }
 
 /** The launcher's processes, its descendants included. */
@@ -136,8 +142,9 @@ describe('npm start as a process', () => {
     const { started, pids } = await running(port)
     const browser = (await psList()).find(p => p.cmd?.includes(`--user-data-dir=${join(dir, 'data', 'chromium-profile')}`) && !p.cmd.includes('--type='))
     expect(browser).toBeDefined()
-    // Under load this can still land while the shell is setting Chromium up.
-    process.kill(browser!.pid, 'SIGTERM')
+    // Killed outright: early in its start-up Chromium may put off a SIGTERM until it has finished
+    // starting, and this is about the window going, not about how Chromium takes a signal.
+    process.kill(browser!.pid, 'SIGKILL')
     expect(await exitCode(started), started.output()).toBe(0)
     await expect.poll(() => pids.filter(alive), { timeout: 15_000 }).toEqual([])
     expect(await portIsFree(port)).toBe(true)
