@@ -15,11 +15,12 @@ describe('analytics export files', () => {
     expect(csvRowCount(text)).toBe(rows)
   })
 
-  it('writes the first record\'s fields as the header, CR LF lines, quotes where needed and null as empty', () => {
+  it('writes the first record\'s fields as the header, CR LF lines, quotes where needed, null as empty and no live formula', () => {
     const text = recordsCsv([
       { key: 'Golf, GTI', received: 3, timeToFulfilMedianSeconds: null, netRevenue: 14_900 },
       { key: 'Say "hi"', received: 1, timeToFulfilMedianSeconds: 7_200, netRevenue: 0 },
+      { key: '=HYPERLINK("x")', received: 1, timeToFulfilMedianSeconds: null, netRevenue: -500 },
     ])
-    expect(text).toBe('key,received,timeToFulfilMedianSeconds,netRevenue\r\n"Golf, GTI",3,,14900\r\n"Say ""hi""",1,7200,0')
+    expect(text).toBe('key,received,timeToFulfilMedianSeconds,netRevenue\r\n"Golf, GTI",3,,14900\r\n"Say ""hi""",1,7200,0\r\n"\'=HYPERLINK(""x"")",1,,-500')
   })
 })

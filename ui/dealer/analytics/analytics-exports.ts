@@ -14,7 +14,10 @@ export function csvRowCount(text: string): number {
   return Math.max(trimmed.split(/\r\n|\n|\r/).length - 1, 0)
 }
 
-/** Records as CSV: a header of the first record's fields, CR LF line ends, null cells empty. */
+/**
+ * Records as CSV: a header of the first record's fields, CR LF line ends, null cells empty. Keys carry
+ * customers' own texts, so a text cell starting with a formula character gets a leading "'".
+ */
 export function recordsCsv(records: readonly object[]): string {
-  return Papa.unparse(records as Record<string, unknown>[], { newline: '\r\n' })
+  return Papa.unparse(records as Record<string, unknown>[], { newline: '\r\n', escapeFormulae: true })
 }
