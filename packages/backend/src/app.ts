@@ -48,6 +48,7 @@ import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
 import { tuneFileRemovalHandlers } from './tune-files/tune-file-removal-handlers'
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
 import { userVehicleHandlers } from './vehicles/user-vehicle-handlers'
+import { dealerAnalyticsHandlers } from './dealer-analytics/dealer-analytics-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -109,7 +110,7 @@ export function createApp(deps: BackendDeps): BackendApp {
   registerOperations(app, {
     auth: authHandlers(services),
     users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users },
-    dealers: { ...dealers.dealers, ...sources.dealers },
+    dealers: { ...dealers.dealers, ...sources.dealers, ...dealerAnalyticsHandlers(services) },
     userVehicles: {
       ...vehicles.userVehicles,
       ...orders.userVehicles,

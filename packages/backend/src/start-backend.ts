@@ -7,6 +7,7 @@ import { openDatabase } from './db/open-database'
 import type { BackendConfig, BackendDeps, Clock, Logger } from './deps'
 import { demoAccounts, seedDemoData, type DemoAccount } from './demo/seed-demo-data'
 import { seedDemoTuningRequests } from './demo/seed-demo-tuning-requests'
+import { seedDemoDealerAnalytics } from './demo/seed-demo-dealer-analytics'
 import { writeDemoMapImages } from './demo/write-demo-map-images'
 import { ChangeFeed } from './events/change-feed'
 import { directoryFileStore } from './files/file-store'
@@ -68,6 +69,7 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
   const demoDealer = demo.find(account => account.role === 'dealer')
   const demoDealerId = demoDealer && backend.services.users.byEmail(demoDealer.email)?.id
   if (seeded && options.demoTuningRequests && demoDealerId) seedDemoTuningRequests(backend.services, demoDealerId)
+  if (seeded && options.demoTuningRequests && demoDealerId) seedDemoDealerAnalytics(backend.services, demoDealerId)
   seedSupportedVehicles(deps)
   writeDemoMapImages(options.dataDir)
   const server = createBackendServer(backend.app.fetch)

@@ -67,7 +67,7 @@ export class TuneFilePurchases {
       VALUES (?, ?, ?, ?, ?, ?, 0, 0, ?, ?, ?)
       ON CONFLICT(vehicle_id, raw_tune_file_id) DO UPDATE SET buyer_id = excluded.buyer_id, session_id = excluded.session_id,
         connected_account_id = excluded.connected_account_id, amount = excluded.amount, settled = 0, expired = 0,
-        purchase_form = excluded.purchase_form, created = excluded.created, updated = excluded.updated`).run(
+        purchase_form = excluded.purchase_form, refunded_amount = 0, refunded_at = NULL, created = excluded.created, updated = excluded.updated`).run(
       record.vehicleId, record.rawTuneFileId, record.buyerId, record.sessionId, record.connectedAccountId, record.amount,
       record.purchaseForm === undefined ? null : JSON.stringify(record.purchaseForm), at, at,
     )

@@ -68,6 +68,89 @@ export interface DealerAnalyticsQuery {
   dealerId?: string
 }
 
-export type DealerAnalyticsSummary = BackendRecordFields
-export type DealerAnalyticsBucket = BackendRecordFields
-export type DealerAnalyticsBreakdownRow = BackendRecordFields
+/** Bucket lengths of the time series. */
+export const DEALER_ANALYTICS_SPANS = ['day', 'week', 'month'] as const
+export type DealerAnalyticsSpan = typeof DEALER_ANALYTICS_SPANS[number]
+
+/** Groupings of the breakdown. */
+export const DEALER_ANALYTICS_GROUPS = ['vehicle', 'file', 'calibrationId', 'vin', 'status', 'source'] as const
+export type DealerAnalyticsGroup = typeof DEALER_ANALYTICS_GROUPS[number]
+
+const isoInstant = z.iso.datetime({ offset: true })
+
+/** The analytics query as the backend reads it; `span` and `groupBy` only where the call takes them. */
+export const dealerAnalyticsQuerySchema = z.object({
+  start: isoInstant,
+  end: isoInstant,
+  tz: z.string().min(1).max(100),
+  dealerId: z.string().min(1).max(128).optional(),
+})
+export const dealerTimeseriesQuerySchema = dealerAnalyticsQuerySchema.extend({ span: z.enum(DEALER_ANALYTICS_SPANS) })
+export const dealerBreakdownQuerySchema = dealerAnalyticsQuerySchema.extend({ groupBy: z.enum(DEALER_ANALYTICS_GROUPS) })
+
+/** Seconds; null when nothing was fulfilled. */
+export type Seconds = number | null
+
+/** The figures of one period. Durations are seconds, money whole cents of Australian dollars. */
+export interface DealerAnalyticsPeriod {
+  start: DateTimeText
+  end: DateTimeText
+  turnaround: {
+    timeToFulfil: { medianSeconds: Seconds, p90Seconds: Seconds, meanSeconds: Seconds, count: number }
+    expeditedTimeToFulfil: { medianSeconds: Seconds, count: number }
+    standardTimeToFulfil: { medianSeconds: Seconds }
+  }
+  /** Requests received in the period and how far they went; rates are fractions of `received`. */
+  funnel: DealerAnalyticsFunnel
+  sales: {
+    count: number
+    netRevenue: number
+    requestRevenue: number
+    storeRevenue: number
+    refunds: number
+    fulfilledWithoutSettledPayment: number
+  }
+}
+
+export interface DealerAnalyticsFunnel {
+  received: number
+  quoted: number
+  accepted: number
+  fulfilled: number
+  rejected: number
+  open: number
+  acceptanceRate: number
+  rejectionRate: number
+  fulfilmentRate: number
+}
+
+/** The chosen period, the one of equal length before it, and what waits now. */
+export interface DealerAnalyticsSummary {
+  current: DealerAnalyticsPeriod
+  previous: DealerAnalyticsPeriod
+  backlog: { open: number, unseen: number, oldestOpenAgeSeconds: Seconds }
+}
+
+/** One bucket of the time series; `bucket` is its first local day ("yyyy-MM-dd"). */
+export interface DealerAnalyticsBucket {
+  bucket: string
+  timeToFulfilMedianSeconds: Seconds
+  timeToFulfilP90Seconds: Seconds
+  received: number
+  fulfilled: number
+  rejected: number
+  grossRevenue: number
+  netRevenue: number
+}
+
+/** One group of the breakdown; `key` is null for requests and sales without that value. */
+export interface DealerAnalyticsBreakdownRow {
+  key: string | null
+  received: number
+  fulfilled: number
+  timeToFulfilMedianSeconds: Seconds
+  sales: number
+  grossRevenue: number
+  refunds: number
+  netRevenue: number
+}
