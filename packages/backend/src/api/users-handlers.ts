@@ -135,7 +135,8 @@ export function usersHandlers(s: Services): Record<string, OperationHandler> {
     },
 
     updateUserNotification: async ({ c, access, params }) => {
-      access.selfOrAdmin(params.userId as string)
+      // Only the caller's own notifications.
+      if (access.user().id !== params.userId) throw forbidden('You may only archive your own notifications.')
       const body = await jsonBody(c, notificationChangeSchema)
       const updated = notifications.setArchived(params.userId as string, params.notificationId as string, body.archived)
       if (!updated) throw notFound('No such notification.')

@@ -4,6 +4,7 @@ import type { Services } from '../api/services'
 import type { Role } from '../api/user-records'
 import { seedDemoDumps } from './seed-demo-dumps'
 import { seedDemoFirmwareCatalogue } from './seed-demo-firmware-catalogue'
+import { seedDemoNotifications } from './seed-demo-notifications'
 import { seedDemoTuneFiles } from './seed-demo-tune-files'
 import { seedDemoBakedFiles } from './seed-demo-baked-files'
 
@@ -58,9 +59,7 @@ export async function seedDemoData(s: Services, accounts: DemoAccount[]): Promis
     s.deps.db
       .prepare('INSERT INTO flash_logs (id, user_id, user_vehicle_id, success, raw_file_name, start_time, end_time) VALUES (?, ?, ?, 1, ?, ?, ?)')
       .run(randomUUID(), account.uid, vehicleId, 'stage1.bin', iso(60 * 5), iso(60 * 5 - 3))
-    s.notifications.add({ userId: account.uid, notificationType: 'tuning_request_quoted', title: 'Tuning request quoted', body: 'Your tuning request has a quote.', created: iso(90), userVehicleId: vehicleId })
-    s.notifications.add({ userId: account.uid, notificationType: 'baked_tune_file', title: 'Tune file ready', body: 'A tune file was baked for your vehicle.', created: iso(30), userVehicleId: vehicleId })
-    s.notifications.add({ userId: account.uid, notificationType: 'data_log_shared', title: 'Data log shared', body: 'A data log was shared with you.', created: iso(10) })
+    seedDemoNotifications(s, account.uid, vehicleId, iso)
   }
   seedDemoDumps(s)
   seedDemoFirmwareCatalogue(s)

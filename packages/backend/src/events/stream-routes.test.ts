@@ -37,8 +37,11 @@ describe('event streams', () => {
     const me = services.users.byEmail('demo-user@test.invalid')!
     const abort = new AbortController()
     const { events } = await open(app, `/api/v1/users/${me.id}/notifications/listen`, await tokenOf('user'), abort.signal)
-    const initial = [await nextMessage(events), await nextMessage(events), await nextMessage(events)] as { action: string, content: { id: string } }[]
-    expect(initial.map(m => m.action)).toEqual(['Insert', 'Insert', 'Insert'])
+    const stored = services.notifications.forUser(me.id)
+    const initial: { action: string, content: { id: string } }[] = []
+    for (const _ of stored) initial.push(await nextMessage(events) as { action: string, content: { id: string } })
+    expect(initial.map(m => m.action)).toEqual(stored.map(() => 'Insert'))
+    expect(initial.map(m => m.content.id).sort()).toEqual(stored.map(n => n.id).sort())
     services.notifications.setArchived(me.id, initial[0]!.content.id, true)
     expect(await nextMessage(events)).toMatchObject({ action: 'Update', content: { id: initial[0]!.content.id, archived: true } })
     abort.abort()

@@ -10,7 +10,8 @@ export type UserNotificationType
 export interface UserNotification {
   id: string
   userId: string
-  notificationType: UserNotificationType
+  /** One of the known types, or a newer one the page shows nowhere. */
+  notificationType: UserNotificationType | (string & NonNullable<unknown>)
   title: string
   body: string
   image?: string | null
