@@ -11,6 +11,14 @@ export interface UserVehicle extends BackendRecordFields {
   calibrationId?: string[]
   /** The owner's address, in the managed-vehicles listing. */
   email?: string
+  /** The owner's user id. */
+  userId?: string
+  year?: string
+  created?: DateTimeText
+  /** End of the last successful flash; absent when never flashed. */
+  lastFlashed?: DateTimeText
+  /** Successful flashes, where the listing carries them. */
+  flashCount?: number
 }
 
 /** One change between two stored snapshots of a vehicle. */
