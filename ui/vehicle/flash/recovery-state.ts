@@ -5,8 +5,8 @@ import type { ConnectionState } from '../connection/connection-state'
 import type { DiscoveryOptions } from '../connection/discovery-deps'
 import type { Discovery } from '../connection/discovery-steps'
 
-/** A vehicle of the recovery list, with when and how often it was flashed where the backend knows. */
-export type RecoveryVehicle = UserVehicle & { lastFlashed?: string | null, flashCount?: number | null }
+/** A vehicle of the recovery list. */
+export type RecoveryVehicle = UserVehicle
 
 type Step = () => Promise<ConnectionState>
 
