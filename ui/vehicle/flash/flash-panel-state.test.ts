@@ -57,7 +57,7 @@ let flashes = 0
 /** A local file that differs from whatever the ECU holds, so every flash passes its point of no return. */
 function nextImage(): File {
   flashes++
-  return new File([demoTuneImage(calibration, '', [flashes % 22])], `tune-${flashes}.bin`)
+  return new File([new Uint8Array(demoTuneImage(calibration, '', [flashes % 22]))], `tune-${flashes}.bin`)
 }
 
 /** A recovery scan for the demo vehicle (so an ECU broken by an earlier case may be flashed), then its one tool. */
