@@ -200,14 +200,21 @@ describe('the flash sequence', () => {
     expect(w.panel.flashError.value).toBe(ERRORS.vehicleConnectKind.WriteNotConfirmed)
   }, 60_000)
 
-  it('a remote flash sends the tune-file id alone', async () => {
+  it('a remote flash sends the tune-file id alone and still empties the comment on success', async () => {
+    const { services } = backend.backend
+    const dealer = services.identity.accounts.byEmail(backend.demo.find(demo => demo.role === 'dealer')!.email)!.uid
+    services.deps.db.prepare('INSERT OR IGNORE INTO repository_access (dealer_id, user_id, requires_purchase_form, created) VALUES (?, ?, 0, ?)')
+      .run(dealer, user.uid, new Date().toISOString())
+    const stock = services.deps.db.prepare('SELECT id FROM tune_files WHERE title = ?').pluck().get('Stock Restore') as string
     const w = world(await connected({ extends: 'default' }))
-    w.panel.tuneFileSelected.value = { id: 'tune-1', title: 'Stage 1', description: null }
+    w.panel.tuneFileSelected.value = { id: stock, title: 'Stock Restore', description: null }
     w.panel.programmersComment.value = 'not sent'
     const from = vehicle.written.length
-    await w.panel.flash()
+    expect(await w.panel.flash()).toBe(true)
     const prepared = requestsSince(from).find(request => request.action.action === 'prepare-flash')!.action.payload as { flash: unknown }
-    expect(prepared.flash).toEqual({ type: 'remote', source: { tuneFileId: 'tune-1' } })
+    expect(prepared.flash).toEqual({ type: 'remote', source: { tuneFileId: stock } })
+    expect(w.panel.programmersComment.value).toBe('')
+    expect(w.panel.tuneFileSelected.value).toBeUndefined()
     expect(w.held.size).toBe(0)
   }, 60_000)
 

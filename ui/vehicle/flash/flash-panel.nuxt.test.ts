@@ -1,5 +1,6 @@
+import { mockNuxtImport } from '@nuxt/test-utils/runtime'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, inject } from 'vue'
+import { defineComponent, h, inject, ref } from 'vue'
 import { mountInApp, settle } from '../../shell/test/loader-harness'
 import { selectedTuneFileIdKey } from '../../tunes/requests/selected-tune-file-id-key'
 import type { VehicleConnect } from '../client'
@@ -17,6 +18,12 @@ vi.mock('./flashing-tabs.vue', () => ({
       ])
     },
   }),
+}))
+
+// Signed in for the panel; no user id, so the user store opens no stream.
+mockNuxtImport('useIdentity', () => () => ({
+  user: ref(undefined),
+  auth: { currentUser: { uid: 'u1', getIdToken: async () => 'token' } },
 }))
 
 const mounted: { unmount: () => void }[] = []
@@ -45,6 +52,32 @@ async function type(text: string): Promise<void> {
 }
 
 describe('flash panel', () => {
+  it('gives the quit guard back when it leaves the page while a flash runs', async () => {
+    const guards: string[] = []
+    Object.assign(window, {
+      quitGuard: {
+        hold: async (key: string) => void guards.push(`hold ${key}`),
+        release: async (key: string) => void guards.push(`release ${key}`),
+      },
+    })
+    const running = {
+      info: undefined,
+      prepareFlash: async () => ({ requiresWaiting: false }),
+      executeFlash: () => new Promise<void>(() => {}),
+    } as unknown as VehicleConnect
+    useUserStore().user = { id: 'u1', status: 'user', canUploadTuneFiles: false, deviceNicknames: {} } as never
+    const wrapper = await mountInApp(FlashPanel, { connection: running, deviceId: 'v1' })
+    q<HTMLButtonElement>('[data-pick]')!.click()
+    await settle()
+    flashButton().click()
+    await vi.waitFor(() => expect([...document.querySelectorAll('button')].some(b => b.textContent?.trim() === 'Confirm')).toBe(true))
+    ;[...document.querySelectorAll('button')].find(b => b.textContent?.trim() === 'Confirm')!.click()
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Flashing...'))
+    expect(guards).toEqual(['hold flash'])
+    wrapper.unmount()
+    await vi.waitFor(() => expect(guards).toEqual(['hold flash', 'release flash']))
+  })
+
   it('without a selection or upload right: the placeholder, a disabled button and "Select a file first"', async () => {
     await mountPanel(false)
     expect(q('[data-testid="flash-no-upload"]')?.textContent).toContain('Select a file from the browser')

@@ -18,7 +18,8 @@ export interface FlashPanelEvents {
 
 /** Call during set-up: the dialogs are made once for the panel and opened for every flash. */
 export function nuxtFlashPanelDeps(connection: FlashConnection, deviceId: () => string, events: FlashPanelEvents): FlashPanelDeps {
-  const { $backend, $identity } = useNuxtApp()
+  const { $backend } = useNuxtApp()
+  const identity = useIdentity()
   const alerts = useAlerts()
   const confirms = useConfirms()
   const overlay = useOverlay()
@@ -27,7 +28,7 @@ export function nuxtFlashPanelDeps(connection: FlashConnection, deviceId: () => 
   return {
     connection,
     deviceId,
-    currentUser: () => $identity.auth.currentUser,
+    currentUser: () => identity.auth.currentUser,
     confirm: entry => confirms.confirm(entry),
     confirmDangerous: entry => confirms.confirmDangerous(entry),
     showKLineDialog: async () => {
