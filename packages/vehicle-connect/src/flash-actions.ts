@@ -106,6 +106,7 @@ export const FLASH_HANDLERS = {
     }
     try {
       await runFlash(run, vehicle, flash, failing ? { failure: failing } : {})
+      state.emptyDeviceInfoLeft = vehicle.scenario.emptyDeviceInfoAfterFlash
       await record(true)
       deps.log('INFO', 'Flash finished', { elapsedMs: Math.round(performance.now() - started), simulatedMs: Math.round(run.simulatedMs), items: run.items, bytes: flash.payload.length })
       return DONE
