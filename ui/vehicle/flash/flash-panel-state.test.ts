@@ -246,7 +246,7 @@ describe('the flash sequence', () => {
 
 describe('the finalisation', () => {
   it('counts failed attempts, asks from the third on and closes on a later success', async () => {
-    const w = world(await connected({ extends: 'default', emptyDeviceInfoCalls: 4 }), { exit: [false, false] })
+    const w = world(await connected({ extends: 'empty-device-info-after-flash' }), { exit: [false, false] })
     w.panel.tuneFileSelected.value = { rawFile: nextImage() }
     expect(await w.panel.flash()).toBe(true)
     const exitTitle = CONFIRMS.vehicleConnect.exitAfterRepeatedFailures.title
