@@ -1,10 +1,10 @@
-// Flash benchmark: a 4 MiB flash of the simulated vehicle at its real pace, streamed through the
-// host's relay and the page's transport into the flash event model, the estimator and the progress
-// view in headless Chromium, against the simulator's own time for the same run. Writes
-// docs/benchmarks-flash.md.
-import { writeFileSync } from 'node:fs'
-import { cpus } from 'node:os'
+// Flash benchmark: a 4 MiB local file flashed through the flash panel of the flash page into the simulated vehicle
+// at its real pace (host's relay, the page's transport, the flash event model, the estimator and the progress view
+// in headless Chromium), against the simulator's own time for the same run. Writes docs/benchmarks-flash.md.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { cpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { DEMO_CALIBRATIONS, demoTuneImage } from '../packages/shared/src/tune-image/demo-calibrations'
 import { ensureFixtureBuild } from '../test/browser/fixture-build'
 import { openRoute } from '../test/browser/page-route'
 import { startVehicleShell } from '../test/vehicle-connect/vehicle-shell'
@@ -13,44 +13,76 @@ import { repoRoot } from './page-build'
 const TARGET = 1.05
 const CALIBRATION = 'ZSIM40B1000'
 
+interface PanelTimes { start?: number, end?: number, items: number }
+
+const folder = mkdtempSync(join(tmpdir(), 'zentrova-bench-flash-'))
+const file = join(folder, 'bench-4mib.bin')
+const calibration = DEMO_CALIBRATIONS.find(c => c.calibrationId === CALIBRATION)!
+writeFileSync(file, demoTuneImage(calibration, '', Array.from({ length: 64 }, (_, i) => i)))
+
 const build = await ensureFixtureBuild('flash-read-layer')
 const shell = await startVehicleShell({ pageDir: build.publicDir, scenario: { extends: 'large-flash' }, fast: '0' })
 let result: { pageMs: number, simulatorMs: number, simulatedMs: number, items: number }
 try {
+  const { services } = shell.backend.backend
+  const userId = services.users.byEmail(shell.backend.demo.find(demo => demo.role === 'user')!.email)!.id
+  // the upload area is offered to users who may upload tune files
+  services.deps.db.prepare('UPDATE users SET can_upload_tune_files = 1 WHERE id = ?').run(userId)
   await shell.signIn()
-  await openRoute(shell.page, '/fixtures/connect-vehicle')
-  await shell.page.getByTestId('connect').click()
-  await shell.page.getByTestId('connection-status').filter({ hasText: 'connected' }).waitFor({ timeout: 60_000 })
-  await openRoute(shell.page, '/fixtures/flash-progress')
-  await shell.page.waitForFunction(() => 'flashFixture' in window)
+  const { page } = shell
+  await openRoute(page, '/fixtures/connect-vehicle')
+  await page.getByTestId('connect').click()
+  await page.getByTestId('connection-status').filter({ hasText: 'connected' }).waitFor({ timeout: 60_000 })
+  await openRoute(page, '/vehicle-connect/flash-ecu')
+  await page.getByTestId('flash-panel').waitFor({ timeout: 60_000 })
+  await page.locator('[data-file-input]').setInputFiles(file)
+  await page.getByTestId('flash-hint').filter({ hasText: 'Ready to flash' }).waitFor()
+  // From the stage turning to "flashing" (set as `execute-flash` is sent) until the finalise view is in the page.
+  await page.evaluate(() => {
+    const times: PanelTimes = { items: 0 }
+    ;(window as unknown as { panelTimes: PanelTimes }).panelTimes = times
+    const observer = new MutationObserver(() => {
+      if (times.start === undefined && document.querySelector('[data-testid="flash-stage"]')?.textContent?.startsWith('Flashing')) times.start = performance.now()
+      if (times.start !== undefined && document.querySelector('[data-testid="flash-finalise-view"]')) {
+        times.end = performance.now()
+        observer.disconnect()
+      }
+    })
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  await page.getByTestId('flash-ecu').click()
+  await page.getByRole('dialog', { name: 'Are you sure you want to flash?' }).getByRole('button', { name: 'Confirm' }).click()
   console.log('Flashing 4 MiB at the simulator\'s real pace (about 50 s)…')
-  const page = await shell.page.evaluate(calibration =>
-    (window as unknown as { flashFixture: (id: string) => Promise<{ ms: number, items: number }> }).flashFixture(calibration), CALIBRATION)
+  await page.getByTestId('flash-finalise-view').waitFor({ timeout: 180_000 })
+  const times = await page.evaluate(() => (window as unknown as { panelTimes: PanelTimes }).panelTimes)
+  if (times.start === undefined || times.end === undefined) throw new Error('The panel never showed the flashing stage and its end')
   const finished = shell.logs.find(line => line.fields.message === 'Flash finished')
   if (!finished) throw new Error('The simulator logged no "Flash finished"')
-  const fields = finished.fields as { elapsedMs: number, simulatedMs: number }
-  result = { pageMs: page.ms, simulatorMs: fields.elapsedMs, simulatedMs: fields.simulatedMs, items: page.items }
+  const fields = finished.fields as { elapsedMs: number, simulatedMs: number, items: number }
+  result = { pageMs: times.end - times.start, simulatorMs: fields.elapsedMs, simulatedMs: fields.simulatedMs, items: fields.items }
 }
 finally {
   await shell.close()
+  rmSync(folder, { recursive: true, force: true })
 }
 
 const ratio = result.pageMs / result.simulatorMs
 const perSecond = result.items / (result.pageMs / 1000)
 const lines = [
-  `page (relay, transport, model, estimator, view): ${(result.pageMs / 1000).toFixed(2)} s`,
-  `simulator's own time for the run:                ${(result.simulatorMs / 1000).toFixed(2)} s (simulated ${(result.simulatedMs / 1000).toFixed(2)} s)`,
-  `progress items: ${result.items}, ${perSecond.toFixed(1)} per second`,
-  `ratio page / simulator: ${ratio.toFixed(3)} (target at most ${TARGET})`,
+  `flash panel (relay, transport, model, estimator, view): ${(result.pageMs / 1000).toFixed(2)} s`,
+  `simulator's own time for the run:                       ${(result.simulatorMs / 1000).toFixed(2)} s (simulated ${(result.simulatedMs / 1000).toFixed(2)} s)`,
+  `stream items: ${result.items}, ${perSecond.toFixed(1)} per second`,
+  `ratio panel / simulator: ${ratio.toFixed(3)} (target at most ${TARGET})`,
 ]
 console.log(lines.join('\n'))
 writeFileSync(join(repoRoot, 'docs', 'benchmarks-flash.md'), [
   '# Flash benchmark',
   '',
-  '`npm run bench:flash` flashes 4 MiB (64 × 64 KiB) into the simulated vehicle at its real pace (a progress item per 4 KiB,',
-  'a voltage each second), through the host\'s supervisor and relay in the Chromium shell, the page\'s transport, the flash',
-  'event model, the estimator and the progress view, and compares the page\'s time from `execute-flash` to its end with the',
-  'time the simulator logs for the same run ("Flash finished", `elapsedMs`).',
+  '`npm run bench:flash` flashes a 4 MiB local file (64 × 64 KiB, every block differing) through the flash panel of the',
+  'flash page into the simulated vehicle at its real pace (a progress item per 4 KiB, a voltage each second): the',
+  'host\'s supervisor and relay in the Chromium shell, the page\'s transport, the flash event model, the estimator and',
+  'the progress modal. It compares the panel\'s time from its "flashing" stage (set as `execute-flash` is sent) until',
+  'the finalise view is in the page with the time the simulator logs for the same run ("Flash finished", `elapsedMs`).',
   '',
   `Last run (${cpus().length} cores, shared):`,
   '',
