@@ -16,13 +16,20 @@ const codec = new Encoder({ useRecords: false, mapsAsObjects: true, tagUint8Arra
 // cbor-x's own limits, put back after each decode.
 const DEFAULT_SIZE_LIMITS = { maxArraySize: 112_810_000, maxMapSize: 16_810_000, maxObjectSize: 16_710_000 }
 
-/** The save body; a date-time stamp travels as milliseconds since the epoch. */
-export function encodeNewDataLog(log: NewDataLog): Uint8Array {
-  const timestamp = log.timestamp instanceof Date ? log.timestamp.getTime() : log.timestamp
-  return codec.encode({ ...log, timestamp })
-}
-
 export const encodeDataLogBlob = (blob: DataLogBlob): Uint8Array => codec.encode(blob)
+
+/**
+ * The save body: a map of the log's other fields whose `content` is a byte string holding the blob
+ * (rows, marks and channels), which the backend checks and then keeps as it came. The time
+ * travels as milliseconds since the epoch.
+ */
+export function encodeNewDataLog(log: NewDataLog): Uint8Array {
+  const { data, annotations, byteDescriptors, timestamp, ...head } = log
+  // The encoder writes every value into one shared buffer: the content is copied out before the next encode
+  // (a copy into a plain byte array; a Node buffer's `slice` would only be a view).
+  const content = new Uint8Array(encodeDataLogBlob({ data, ...(annotations ? { annotations } : {}), ...(byteDescriptors ? { byteDescriptors } : {}) }))
+  return codec.encode({ ...head, timestamp: timestamp instanceof Date ? timestamp.getTime() : timestamp, content })
+}
 
 /**
  * Decodes untrusted bytes. Every entry takes at least one byte, so no array or map may declare

@@ -66,7 +66,7 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
       const row = readable(access.user(), params.dataLogId)
       const bytes = logs.blob(row)
       if (!bytes) throw notFound('The content of this data log is missing.')
-      return c.body(new Uint8Array(bytes), 200, { 'content-type': DATA_LOG_CBOR_TYPE, 'cache-control': 'private, no-store' })
+      return c.body(new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.byteLength), 200, { 'content-type': DATA_LOG_CBOR_TYPE, 'cache-control': 'private, no-store' })
     },
     getUserDataLogs: ({ c, access }) => {
       const caller = access.user()

@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { encodeDataLogBlob } from '../../../shared/src/data-log-cbor'
-import type { DataLogBlob, DataLogMetadata, DataLogRecord, DataLogRow, DataLogSummary, SharedDataLog } from '../../../shared/src/records/data-logs'
+import type { DataLogMetadata, DataLogRecord, DataLogRow, DataLogSummary, SharedDataLog } from '../../../shared/src/records/data-logs'
 import type { FileStore } from '../files/file-store'
 import { containsPattern } from '../db/like-pattern'
 import { randomId } from '../identity/random-id'
@@ -92,12 +91,7 @@ export class DataLogStore {
 
   /** Stores a checked log for its owner; the blob goes first, so a row never points at nothing. */
   insert(userId: string, log: CheckedDataLog, maxBlobBytes: number): StoredDataLog | 'tooLarge' {
-    const content: DataLogBlob = {
-      data: log.data,
-      annotations: log.annotations,
-      ...(log.byteDescriptors ? { byteDescriptors: log.byteDescriptors } : {}),
-    }
-    const bytes = encodeDataLogBlob(content)
+    const bytes = log.blob
     if (bytes.byteLength > maxBlobBytes) return 'tooLarge'
     const blobId = this.files.put(bytes)
     const id = randomId(20)

@@ -9,6 +9,8 @@ const L = DATA_LOG_LIMITS
 
 /** A save body as it is stored: checked, with its time in milliseconds. */
 export interface CheckedDataLog {
+  /** The blob as it is stored: the CBOR map of `data`, `annotations` and `byteDescriptors`. */
+  blob: Uint8Array
   data: DataLogRow[]
   metadata: DataLogMetadata | null
   /** The metadata as JSON text, or null. */
@@ -106,25 +108,40 @@ function metadataText(metadata: DataLogMetadata | null | undefined): string | nu
   return json
 }
 
-/** Decodes and checks a save body (CBOR bytes); `now` dates a log that names no time. */
-export function readNewDataLog(bytes: Uint8Array, now: number): CheckedDataLog {
+const CONTENT_KEYS = new Set(['data', 'annotations', 'byteDescriptors'])
+
+function decoded(bytes: Uint8Array, what: string): Record<string, unknown> {
   let value: unknown
   try {
     value = decodeDataLogCbor(bytes)
   }
   catch {
-    throw badRequest('The request body is not valid CBOR.')
+    throw badRequest(`The ${what} is not valid CBOR.`)
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badRequest('Invalid request: expected a data-log map.')
-  const record = value as Record<string, unknown>
-  if (Array.isArray(record.annotations) && record.annotations.length > L.maxAnnotations) {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || ArrayBuffer.isView(value)) throw badRequest(`Invalid request: the ${what} is not a map.`)
+  return value as Record<string, unknown>
+}
+
+/**
+ * Decodes and checks a save body (CBOR bytes): the log's fields, and in `content` the blob, kept as
+ * it came once its rows, marks and channels are checked. `now` dates a log that names no time.
+ */
+export function readNewDataLog(bytes: Uint8Array, now: number): CheckedDataLog {
+  const record = decoded(bytes, 'request body')
+  const blob = record.content
+  if (!(blob instanceof Uint8Array)) throw badRequest('Invalid request: content: expected the log\'s rows as CBOR bytes.')
+  const content = decoded(blob, 'content')
+  const stray = Object.keys(content).find(key => !CONTENT_KEYS.has(key))
+  if (stray !== undefined) throw badRequest(`Invalid request: content.${stray}: not a field of the content.`)
+  if (Array.isArray(content.annotations) && content.annotations.length > L.maxAnnotations) {
     throw tooLarge(`A data log may hold at most ${L.maxAnnotations} annotations.`)
   }
-  const data = checkRows(record.data)
-  const fields = parseWith(head, { ...record, data: undefined })
+  const data = checkRows(content.data)
+  const fields = parseWith(head, { ...record, annotations: content.annotations, byteDescriptors: content.byteDescriptors })
   // Rebuilt from the checked fields alone: the metadata's JSON text is its only stored form.
   const metadataJson = metadataText(fields.metadata)
   return {
+    blob,
     data,
     metadata: metadataJson === null ? null : JSON.parse(metadataJson) as DataLogMetadata,
     metadataJson,
