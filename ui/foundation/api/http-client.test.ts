@@ -68,7 +68,7 @@ describe('JSON bodies', () => {
     expect(request.path).toBe('/api/v1/data-logs')
     expect(request.headers['content-encoding']).toBeUndefined()
     expect(request.headers['content-type']).toBe('application/cbor')
-    const { content, ...head } = decodeDataLogCbor(new Uint8Array(request.body)) as { content: Uint8Array }
+    const [head, content] = decodeDataLogCbor(new Uint8Array(request.body)) as [object, Uint8Array]
     expect(head).toEqual({ comment: log.comment, timestamp: 1_700_000_000_000 })
     expect(decodeDataLogCbor(content)).toEqual({ data: log.data })
   })

@@ -1,6 +1,7 @@
 import type { Services } from '../api/services'
 import { DATA_LOG_SAVE_MAX_BYTES } from '../../../shared/src/body-limits'
 import { encodeDataLogBlob } from '../../../shared/src/data-log-cbor'
+import { blobStats, rowShape } from '../data-logs/blob-stats'
 import type { DataLogByteDescriptor, DataLogRow } from '../../../shared/src/records/data-logs'
 
 const CHANNELS: DataLogByteDescriptor[] = [
@@ -47,7 +48,7 @@ export function seedDemoDataLogs(s: Services, userId: string, dealerId: string |
     const annotations = [{ x: 8, text: 'Marker' }]
     const stored = s.dataLogs.insert(userId, {
       blob: encodeDataLogBlob({ data, annotations, byteDescriptors: CHANNELS }),
-      data,
+      stats: blobStats(rowShape(data), CHANNELS.length),
       metadata: input.vehicle ? metadata ?? null : null,
       metadataJson: input.vehicle && metadata ? JSON.stringify(metadata) : null,
       vin: input.vehicle ? vehicle?.vin ?? '' : '',
