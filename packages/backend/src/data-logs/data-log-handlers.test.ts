@@ -1,4 +1,6 @@
+import { gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { DATA_LOG_SAVE_MAX_BYTES } from '../../../shared/src/body-limits'
 import { decodeDataLogBlob, decodeDataLogCbor, encodeDataLogBlob, encodeNewDataLog } from '../../../shared/src/data-log-cbor'
 import { DATA_LOG_LIMITS, type DataLogBlob, type DataLogRecord, type DataLogSummary, type NewDataLog, type SharedDataLog } from '../../../shared/src/records/data-logs'
 import type { UserNotification } from '../../../shared/src/records/notifications'
@@ -222,6 +224,17 @@ describe('limits', () => {
     const response = await w.call('owner', 'POST', '/data-logs', { bytes })
     expect(response.status).toBe(400)
     expect(w.deps.db.prepare('SELECT COUNT(*) FROM data_logs WHERE comment = \'\' AND vin = \'\' AND metadata IS NULL AND row_count > 1000').pluck().get()).toBe(0)
+  })
+
+  it('refuses a gzipped save that inflates past the body limit with a 413 problem', async () => {
+    const w = await world()
+    const bomb = gzipSync(new Uint8Array(DATA_LOG_SAVE_MAX_BYTES + 1))
+    const response = await w.app.request('/api/v1/data-logs', {
+      method: 'POST',
+      headers: { 'authorization': `Bearer ${await w.tokenOf('user')}`, 'content-type': 'application/cbor', 'content-encoding': 'gzip' },
+      body: new Uint8Array(bomb),
+    })
+    expect(response.status).toBe(413)
   })
 
   it('stores a one-hour log of 100 channels at 20 Hz', async () => {
