@@ -37,11 +37,11 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
     if (!row) throw notFound('No such data log.')
     return row
   }
+  const mayRead = (caller: UserRecord, row: StoredDataLog): boolean =>
+    row.user_id === caller.id || caller.status === 'admin' || logs.isSharedWith(row.id, caller.id)
   const readable = (caller: UserRecord, id: string | undefined): StoredDataLog => {
     const row = found(id)
-    if (row.user_id !== caller.id && caller.status !== 'admin' && !logs.isSharedWith(row.id, caller.id)) {
-      throw forbidden('This data log was not shared with you.')
-    }
+    if (!mayRead(caller, row)) throw forbidden('This data log was not shared with you.')
     return row
   }
   const owned = (caller: UserRecord, id: string | undefined): StoredDataLog => {
@@ -76,7 +76,7 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
       let after: StoredDataLog | undefined
       if (q.cursor !== undefined && q.cursor !== '') {
         after = logs.get(q.cursor)
-        if (!after) throw badRequest('Invalid cursor.')
+        if (!after || !mayRead(caller, after)) throw badRequest('Invalid cursor.')
       }
       const page = { search: q.search, descending, size: q.size ?? 20, offset: q.offset, after }
       if (q.vehicleId === undefined) return logs.list({ ...page, userId: caller.id }).map(toDataLogSummary)
