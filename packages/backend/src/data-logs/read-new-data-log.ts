@@ -60,13 +60,13 @@ export function readNewDataLog(bytes: Uint8Array, now: number): CheckedDataLog {
   if (typeof record !== 'object' || record === null || Array.isArray(record) || ArrayBuffer.isView(record)) throw badRequest('Invalid request: expected a map of the log\'s fields.')
   if (!(blob instanceof Uint8Array)) throw badRequest('Invalid request: content: expected the log\'s rows as CBOR bytes.')
   const scanned = scanContent(blob)
-  const part = (key: string): unknown => {
+  const fieldOf = (key: string): unknown => {
     const encoded = scanned.fields.get(key)
     return encoded === undefined ? undefined : decoded(encoded, `content.${key}`)
   }
-  const annotations = part('annotations')
+  const annotations = fieldOf('annotations')
   if (Array.isArray(annotations) && annotations.length > L.maxAnnotations) throw tooLarge(`A data log may hold at most ${L.maxAnnotations} annotations.`)
-  const fields = parseWith(newDataLogFieldsSchema, { ...record, annotations, byteDescriptors: part('byteDescriptors') })
+  const fields = parseWith(newDataLogFieldsSchema, { ...record, annotations, byteDescriptors: fieldOf('byteDescriptors') })
   // Rebuilt from the checked fields alone: the metadata's JSON text is its only stored form.
   const metadataJson = metadataText(fields.metadata)
   return {
