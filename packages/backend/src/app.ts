@@ -47,6 +47,7 @@ import { vehicleTuningRequestHandlers } from './tuning-requests/vehicle-tuning-r
 import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
 import { tuneFileRemovalHandlers } from './tune-files/tune-file-removal-handlers'
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
+import { vehicleHistoryHandlers } from './vehicles/vehicle-history-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -105,9 +106,10 @@ export function createApp(deps: BackendDeps): BackendApp {
   const status = statusHandlers(services, deps.clock.now())
   const orders = tuneFileOrderHandlers(services)
   const forms = purchaseFormHandlers(services)
+  const history = vehicleHistoryHandlers(services)
   registerOperations(app, {
     auth: authHandlers(services),
-    users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users },
+    users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users, ...history.users },
     dealers: { ...dealers.dealers, ...sources.dealers },
     userVehicles: {
       ...vehicles.userVehicles,
@@ -120,6 +122,7 @@ export function createApp(deps: BackendDeps): BackendApp {
       ...managedVehicleHandlers(services),
       ...sources.userVehicles,
       ...vehicleTuningRequestHandlers(services),
+      ...history.userVehicles,
     },
     payments: { ...orders.payments, createTuningRequestOrder: tuningRequestOrderHandler(services) },
     tuningRequests: tuningRequestHandlers(services),

@@ -1,21 +1,45 @@
 import { z } from 'zod'
 import type { BackendRecordFields, DateTimeText } from './backend-record'
+import type { VehicleSnapshot } from '../vehicle-connect/records'
 
-/** A vehicle ("device") of a user as the backend keeps it. */
+/**
+ * A vehicle ("device") of a user as the backend keeps it: its listing fields and the identity of
+ * its last snapshot (absent keys: never read from the vehicle).
+ */
 export interface UserVehicle extends BackendRecordFields {
   id: string
+  /** The owner's user id. */
+  userId?: string
   make: string
   model: string
   vin: string
   /** Firmware ids of the vehicle's ECUs, where the listing carries them. */
   calibrationId?: string[]
+  vehicleId?: string | null
+  hardwareId?: string | null
+  engineId?: string | null
+  bootrom?: string | null
+  flashCount?: number | null
+  /** When it was last flashed through the service; absent or null: never. */
+  lastFlashed?: DateTimeText | null
+  /** The programmer's comment of the ECU stamp. */
+  comment?: string | null
+  dealerId?: string | null
+  calibrationVerificationNumber?: string | null
+  /** Time of the ECU stamp, in seconds since 1970-01-01 UTC. */
+  timestamp?: number | null
   /** The owner's address, in the managed-vehicles listing. */
   email?: string
 }
 
-/** One change between two stored snapshots of a vehicle. */
-export interface SnapshotChange extends BackendRecordFields {
-  timestamp?: DateTimeText
+/** One entry of a vehicle's history: a recorded snapshot and the flash that led to it, if any. */
+export interface SnapshotChange {
+  timeRecorded: DateTimeText
+  snapshot: VehicleSnapshot
+  rawFileName?: string | null
+  bakedFileName?: string | null
+  /** The dealer behind the flash. */
+  dealerEmail?: string | null
 }
 
 /** The owner of a vehicle as a dealer sees it. */
