@@ -47,6 +47,7 @@ import { vehicleTuningRequestHandlers } from './tuning-requests/vehicle-tuning-r
 import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
 import { tuneFileRemovalHandlers } from './tune-files/tune-file-removal-handlers'
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
+import { userVehicleHandlers } from './vehicles/user-vehicle-handlers'
 import { vehicleHistoryHandlers } from './vehicles/vehicle-history-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
@@ -122,6 +123,7 @@ export function createApp(deps: BackendDeps): BackendApp {
       ...managedVehicleHandlers(services),
       ...sources.userVehicles,
       ...vehicleTuningRequestHandlers(services),
+      ...userVehicleHandlers(services),
       ...history.userVehicles,
     },
     payments: { ...orders.payments, createTuningRequestOrder: tuningRequestOrderHandler(services) },

@@ -17,6 +17,9 @@ export const PROBLEM_KINDS = [
   'email-not-verified',
   'insufficient-role',
   'user-record-not-found',
+  'tune-file-access-denied',
+  'tune-file-unavailable',
+  'flash-limit-reached',
 ] as const
 
 export type ProblemKind = (typeof PROBLEM_KINDS)[number]

@@ -33,4 +33,6 @@ export const TUNE_FILE_HEADERS = {
   fileKind: 'x-tune-file-kind',
   /** The map variant code, a whole number. */
   fileVariant: 'x-tune-file-variant',
+  /** With `baked`: the id of the baked tune-file record, for the flash log. */
+  bakedId: 'x-tune-file-baked-id',
 } as const

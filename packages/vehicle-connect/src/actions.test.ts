@@ -106,6 +106,29 @@ describe('the vehicle\'s identity', () => {
     expect(answers.map(a => a.payload === null)).toEqual([true, true, false])
   })
 
+  it('answers no device info for the next 4 calls after each successful flash, then the vehicle again', async () => {
+    const vc = vehicle({ extends: 'empty-device-info-after-flash' })
+    await vc.connect()
+    expect((await vc.ask('device-info')).payload).not.toBeNull()
+    const empties = async () => {
+      const answers = []
+      for (let n = 0; n < 6; n++) answers.push((await vc.ask('device-info')).payload === null)
+      return answers
+    }
+    expect((await flash(vc, tuned([1]))).at(-1)!.action).toBe('done')
+    expect(await empties()).toEqual([true, true, true, true, false, false])
+    expect((await flash(vc, tuned([2]))).at(-1)!.action).toBe('done')
+    expect(await empties()).toEqual([true, true, true, true, false, false])
+  })
+
+  it('reports the low voltage of its scenario on the flash stream', async () => {
+    const vc = vehicle({ extends: 'low-voltage' })
+    await vc.connect()
+    const volts = updates(await flash(vc, tuned([1]))).flatMap(u => (u.voltage === undefined ? [] : [u.voltage]))
+    expect(volts.length).toBeGreaterThan(0)
+    expect(volts.every(v => v < 12 && v > 11.4)).toBe(true)
+  })
+
   it('reads the scenario again at every scan, so a test can swap the vehicle mid-run', async () => {
     const vc = vehicle()
     expect(identityOf(await vc.connect()).calibrationId).toEqual([MAIN.calibrationId])

@@ -9,6 +9,8 @@ export interface FetchedTuneFile {
   bytes: Uint8Array
   fileName: string
   kind: 'raw' | 'baked'
+  /** The baked record's id, for a baked file. */
+  bakedTuneFileId?: string
   fileVariant?: number
 }
 
@@ -95,10 +97,13 @@ export function httpSimulatorBackend(baseUrl: string, fetchImpl: Fetch = fetch):
       const response = await call(route, { vehicleId, tuneFileId }, token, { denied: 'TuneFileAccessDenied', other: 'TuneFileUnavailable', what: 'Fetching the tune file' })
       const variant = response.headers.get(TUNE_FILE_HEADERS.fileVariant)
       const name = response.headers.get(TUNE_FILE_HEADERS.fileName)
+      const kind = response.headers.get(TUNE_FILE_HEADERS.fileKind) === 'baked' ? 'baked' : 'raw'
+      const bakedId = response.headers.get(TUNE_FILE_HEADERS.bakedId)
       return {
         bytes: new Uint8Array(await response.arrayBuffer()),
         fileName: name ? decodeURIComponent(name) : `${tuneFileId}.bin`,
-        kind: response.headers.get(TUNE_FILE_HEADERS.fileKind) === 'baked' ? 'baked' : 'raw',
+        kind,
+        ...(kind === 'baked' && bakedId ? { bakedTuneFileId: bakedId } : {}),
         ...(variant !== null && /^\d+$/.test(variant) ? { fileVariant: Number(variant) } : {}),
       }
     },

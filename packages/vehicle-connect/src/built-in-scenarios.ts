@@ -29,6 +29,7 @@ export const BASE_SCENARIO: ScenarioInput = {
   flash: {},
   dump: { virtualRead: false },
   emptyDeviceInfoCalls: 0,
+  emptyDeviceInfoAfterFlash: 0,
   clearDtc: 'success',
   dtcs: [
     { code: 'P0301', description: 'Cylinder 1 misfire detected', ecu: 'ECM', pending: false },
@@ -116,6 +117,7 @@ export const BUILT_IN_SCENARIOS: Record<string, ScenarioPatch> = {
   'silent-read': { dump: { virtualRead: false, silenceAfterItems: 10 } },
   // After a flash.
   'empty-device-info': { emptyDeviceInfoCalls: 2 },
+  'empty-device-info-after-flash': { emptyDeviceInfoAfterFlash: 4 },
   'clear-dtc-not-cleared': { clearDtc: 'not-cleared' },
   'clear-dtc-fails': { clearDtc: 'fails' },
   // Trouble codes.

@@ -64,6 +64,7 @@ export const FLASH_HANDLERS = {
       const image = checkImage(file.bytes, deps)
       prepared = {
         ...image, vehicleId, vin, userToken: token, fileName: file.fileName, fileKind: file.kind, tuneFileId,
+        ...(file.bakedTuneFileId !== undefined ? { bakedTuneFileId: file.bakedTuneFileId } : {}),
         ...(file.fileVariant !== undefined ? { fileVariant: file.fileVariant } : {}),
       }
     }
@@ -94,7 +95,7 @@ export const FLASH_HANDLERS = {
         await deps.backend.recordFlashLog(flash.userToken, flash.vehicleId, {
           startTime, endTime: new Date(deps.now()).toISOString(), success, statusLog: run.statusLog,
           ...(errorMessage !== undefined ? { errorMessage } : {}),
-          ...(flash.fileKind === 'baked' ? { bakedFileName: flash.fileName, bakedTuneFileId: flash.tuneFileId } : { rawFileName: flash.fileName }),
+          ...(flash.fileKind === 'baked' ? { bakedFileName: flash.fileName, bakedTuneFileId: flash.bakedTuneFileId ?? flash.tuneFileId } : { rawFileName: flash.fileName }),
           ...(flash.fileKind === 'raw' ? { rawTuneFileId: flash.tuneFileId } : {}),
           ...(flash.fileVariant !== undefined ? { fileVariant: flash.fileVariant } : {}),
         })
@@ -105,6 +106,7 @@ export const FLASH_HANDLERS = {
     }
     try {
       await runFlash(run, vehicle, flash, failing ? { failure: failing } : {})
+      state.emptyDeviceInfoLeft = vehicle.scenario.emptyDeviceInfoAfterFlash
       await record(true)
       deps.log('INFO', 'Flash finished', { elapsedMs: Math.round(performance.now() - started), simulatedMs: Math.round(run.simulatedMs), items: run.items, bytes: flash.payload.length })
       return DONE

@@ -18,6 +18,8 @@ export interface PreparedFlash {
   fileName: string
   fileKind: 'local' | 'raw' | 'baked'
   tuneFileId?: string
+  /** The baked record flashed, when the file is a baked one. */
+  bakedTuneFileId?: string
   fileVariant?: number
 }
 

@@ -71,6 +71,8 @@ export const scenarioSchema = z.object({
   }).strict(),
   /** `device-info` answers nothing for this many calls after each scan. */
   emptyDeviceInfoCalls: z.number().int().min(0),
+  /** `device-info` answers nothing for this many calls after each successful flash (the ECU restarting). */
+  emptyDeviceInfoAfterFlash: z.number().int().min(0).default(0),
   /** `not-cleared`: the ECU answers `success` false; `fails`: an error. */
   clearDtc: z.enum(['success', 'not-cleared', 'fails']),
   dtcs: z.array(z.object({ code: z.string(), description: z.string(), ecu: z.string().optional(), pending: z.boolean() }).strict()),

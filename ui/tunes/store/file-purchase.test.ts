@@ -14,6 +14,8 @@ interface World {
   /** What the form dialog closes with, one per opening. */
   answers: (PurchaseFormAnswerMap | undefined)[]
   checkout: boolean | Error
+  /** What the backend answers to an order. */
+  placed: PaymentOrder
   orders: unknown[]
   asked: { initialAnswers: PurchaseFormAnswerMap, sellerName?: string }[]
   completed: RawTuneFile[]
@@ -22,7 +24,7 @@ interface World {
 }
 
 function harness(setup: Partial<World> = {}) {
-  const world: World = { deviceId: 'v1', fields: [], answers: [], checkout: true, orders: [], asked: [], completed: [], toasts: [], warnings: [], ...setup }
+  const world: World = { deviceId: 'v1', fields: [], answers: [], checkout: true, placed: order, orders: [], asked: [], completed: [], toasts: [], warnings: [], ...setup }
   const deps: FilePurchaseDeps = {
     deviceId: () => world.deviceId,
     tuningRequest: () => world.tuningRequest,
@@ -34,11 +36,11 @@ function harness(setup: Partial<World> = {}) {
     },
     createTuneFileOrder: async (body) => {
       world.orders.push({ tuneFile: body })
-      return order
+      return world.placed
     },
     createTuningRequestOrder: async (body) => {
       world.orders.push({ tuningRequest: body })
-      return order
+      return world.placed
     },
     checkout: async () => {
       if (world.checkout instanceof Error) throw world.checkout
@@ -98,6 +100,15 @@ describe('store card purchase', () => {
     await purchase.purchase(file)
     expect(world.asked).toEqual([])
     expect(world.orders).toEqual([{ tuningRequest: { tuningRequestId: 'r1' } }])
+  })
+
+  it('an order with nothing to pay is bought at once without opening the checkout', async () => {
+    const settled: PaymentOrder = { clientSecret: '', connectedAccountId: '', sessionId: 'free_1', settled: true }
+    const { world, purchase } = harness({ tuningRequest: { id: 'r1' } as TuningRequest, placed: settled, checkout: new Error('the checkout needs a positive amount') })
+    await purchase.purchase(file)
+    expect(world.completed).toEqual([file])
+    expect(world.toasts).toEqual(['success: bought'])
+    expect(purchase.purchasing.value).toBe(false)
   })
 
   it('a failing checkout shows the purchase failure and frees the card', async () => {

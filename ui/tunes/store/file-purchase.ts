@@ -61,7 +61,8 @@ export function createFilePurchase(deps: FilePurchaseDeps): FilePurchase {
     purchasing.value = true
     try {
       const placed = await order(file, vehicleId)
-      if (placed && await deps.checkout(placed)) {
+      // A purchase with nothing to pay is settled by the order itself.
+      if (placed && (placed.settled === true || await deps.checkout(placed))) {
         deps.completed(file)
         void deps.alerts.success(deps.texts.purchased)
       }

@@ -1,8 +1,7 @@
 import { z } from 'zod'
 import type { UserVehicle } from '../../../shared/src/records/dealers'
 import type { FlashLog } from '../../../shared/src/records/vehicles'
-import { containsPattern } from '../db/like-pattern'
-import { badRequest, forbidden, notFound } from '../http/problem'
+import { forbidden, notFound } from '../http/problem'
 import { queryOf } from '../http/read-input'
 import type { OperationHandler } from './operations'
 import type { Services } from './services'
@@ -52,26 +51,7 @@ export const toFlashLog = (row: FlashRow): FlashLog => ({
   ...(row.baked_tune_file_id ? { bakedTuneFileId: row.baked_tune_file_id } : {}),
 })
 
-const vehicleQuery = z.object({
-  userId: z.string().max(128).optional(),
-  search: z.string().max(200).optional(),
-  orderBy: z.string().max(50).optional(),
-  orderByDirection: z.enum(['ascending', 'descending', 'asc', 'desc']).optional(),
-  limit: z.coerce.number().int().min(1).max(500).optional(),
-  cursor: z.string().max(200).optional(),
-})
 const flashLogQuery = z.object({ userId: z.string().max(128).optional(), size: z.coerce.number().int().min(1).max(200).optional() })
-
-/** Sort names a client may ask for, and the columns they mean. */
-const VEHICLE_ORDER: Record<string, string> = { created: 'created', lastFlashed: 'last_flashed', vin: 'vin', make: 'make', model: 'model' }
-
-const encodeCursor = (offset: number): string => Buffer.from(`o:${offset}`).toString('base64url')
-function decodeCursor(cursor: string | undefined): number {
-  if (!cursor) return 0
-  const match = /^o:(\d{1,9})$/.exec(Buffer.from(cursor, 'base64url').toString('utf8'))
-  if (!match) throw badRequest('Invalid cursor.')
-  return Number(match[1])
-}
 
 /** Whether a dealer manages the vehicles of this owner (the owner has access to the dealer's repository). */
 export function managesOwner(s: Services, dealer: UserRecord, ownerId: string): boolean {
@@ -92,26 +72,6 @@ export function vehicleReadHandlers(s: Services): { userVehicles: Record<string,
     ownerId === caller.id || caller.status === 'admin' || managesOwner(s, caller, ownerId)
   return {
     userVehicles: {
-      getUserVehicles: ({ c, access }) => {
-        const caller = access.user()
-        const q = queryOf(c, vehicleQuery)
-        const userId = q.userId ?? caller.id
-        if (userId !== caller.id && caller.status !== 'admin') throw forbidden('You may only list your own vehicles.')
-        const orderBy = q.orderBy ?? 'created'
-        if (!Object.hasOwn(VEHICLE_ORDER, orderBy)) throw badRequest(`Cannot sort by "${orderBy}".`)
-        const order = VEHICLE_ORDER[orderBy] as string
-        const direction = q.orderByDirection === 'ascending' || q.orderByDirection === 'asc' ? 'ASC' : 'DESC'
-        const limit = q.limit ?? 50
-        const offset = decodeCursor(q.cursor)
-        const like = containsPattern((q.search ?? '').trim())
-        const where = 'user_id = ? AND (vin LIKE ? ESCAPE \'\\\' OR make LIKE ? ESCAPE \'\\\' OR model LIKE ? ESCAPE \'\\\')'
-        const total = db.prepare(`SELECT COUNT(*) FROM user_vehicles WHERE ${where}`).pluck().get(userId, like, like, like) as number
-        const rows = db
-          .prepare(`SELECT * FROM user_vehicles WHERE ${where} ORDER BY ${order} ${direction} NULLS LAST, id LIMIT ? OFFSET ?`)
-          .all(userId, like, like, like, limit, offset) as VehicleRow[]
-        const next = offset + rows.length < total ? encodeCursor(offset + rows.length) : null
-        return { items: rows.map(toVehicle), next, total }
-      },
       getUserVehicle: ({ access, params }) => {
         const caller = access.user()
         const row = db.prepare('SELECT * FROM user_vehicles WHERE id = ?').get(params.vehicleId as string) as VehicleRow | undefined

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import { z } from 'zod'
 import type { PaymentOrder } from '../../../shared/src/records/tune-files'
 import { connectedAccountField } from '../api/connected-accounts'
@@ -17,10 +18,18 @@ export function requestAmount(request: TuningRequestRow, file: TuneFileRow, role
   return request.quote_price ?? (request.expedited === 1 ? priceFor(file, role) : null)
 }
 
+/** A request quoted at nothing: its file is bought for the vehicle at once, without a checkout. */
+function settleWithoutPayment(s: Services, request: TuningRequestRow, file: TuneFileRow, buyerId: string): PaymentOrder {
+  const sessionId = `free_${randomUUID()}`
+  s.tuneFilePurchases.insert({ vehicleId: request.vehicle_id, rawTuneFileId: file.id, buyerId, sessionId, connectedAccountId: '', amount: 0 })
+  s.tuneFilePurchases.settleSession(sessionId)
+  return { clientSecret: '', connectedAccountId: '', sessionId, settled: true }
+}
+
 /**
  * The order that pays a fulfilled request's file, by the request's customer only: the quoted price,
  * or for a quick request without a quote the file's price for the buyer. Paid, the file counts as
- * bought for the request's vehicle.
+ * bought for the request's vehicle. A request quoted at nothing is settled at once.
  */
 export function tuningRequestOrderHandler(s: Services): OperationHandler {
   const field = connectedAccountField(s.deps.config.paymentMode)
@@ -36,12 +45,13 @@ export function tuningRequestOrderHandler(s: Services): OperationHandler {
     if (held?.settled && !held.expired) throw conflict('This request\'s tune file is already paid.')
     const amount = requestAmount(request, file, buyer.status)
     if (amount === null) throw conflict('This request has no price to pay.')
-    if (amount <= 0) throw badRequest('This request has nothing to pay.')
+    if (amount < 0) throw badRequest('This request has a negative price.')
+    // An earlier attempt that was never paid gives way to this one.
+    if (held && !held.settled) s.checkout.expire(held.sessionId)
+    if (amount === 0) return settleWithoutPayment(s, request, file, buyer.id)
     const accountId = s.users.get(request.dealer_id)?.[field]
     const account = accountId ? s.connectedAccounts.get(accountId) : undefined
     if (!account?.chargesEnabled) throw conflict('The dealer cannot take payments yet.')
-    // An earlier attempt that was never paid gives way to this one.
-    if (held && !held.settled) s.checkout.expire(held.sessionId)
     const { session, clientSecret } = s.checkout.create(account.id, amount, {
       rawTuneFileId: file.id, tuningRequestId: request.id, vehicleId: request.vehicle_id, buyerId: buyer.id,
     })

@@ -145,6 +145,19 @@ describe('tuning-request orders', () => {
     expect((await w.call('user', 'POST', '/payments/orders/tuning-request', { tuningRequestId: open })).status).toBe(409)
   })
 
+  it('a request quoted at nothing is bought at once without a checkout, also from a dealer who cannot take payments', async () => {
+    const w = await world()
+    const id = w.requestIn('accepted', { quotePrice: 0 })
+    await w.call('dealer', 'PATCH', `/tuning-requests/${id}`, { status: 'fulfilled', rawTuneFileId: w.fileId('Eco Tune') })
+    w.deps.db.prepare('UPDATE connected_accounts SET charges_enabled = 0').run()
+    const answer = await w.call('user', 'POST', '/payments/orders/tuning-request', { tuningRequestId: id })
+    expect(answer.status).toBe(200)
+    expect(await answer.json()).toMatchObject({ settled: true, clientSecret: '' })
+    expect(w.services.tuneFilePurchases.get(w.vehicleOf('user'), w.fileId('Eco Tune'))).toMatchObject({ settled: true, expired: false })
+    expect(w.deps.db.prepare('SELECT COUNT(*) FROM checkout_sessions').pluck().get()).toBe(0)
+    expect((await w.call('user', 'POST', '/payments/orders/tuning-request', { tuningRequestId: id })).status).toBe(409)
+  })
+
   it('a quick request without a quote charges the file\'s price for the buyer', async () => {
     const w = await world()
     const id = w.requestIn('accepted', { expedited: true })

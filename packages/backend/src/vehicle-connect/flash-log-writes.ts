@@ -23,7 +23,7 @@ export const flashLogUploadSchema = z.object({
 
 const iso = (text: string): string => new Date(text).toISOString()
 
-/** Stores one flash of a vehicle; a successful one also sets the vehicle's `lastFlashed` and counts it. */
+/** Stores one flash of a vehicle; a successful one also sets `lastFlashed` of the vehicle and of a baked file flashed, and counts it on the vehicle. */
 export function recordFlashLog(deps: BackendDeps, vehicleId: string, userId: string, log: FlashLogUpload): string {
   const logId = randomUUID()
   deps.db.transaction(() => {
@@ -34,6 +34,9 @@ export function recordFlashLog(deps: BackendDeps, vehicleId: string, userId: str
         JSON.stringify(log.statusLog), log.errorMessage ?? null, log.fileVariant ?? null, log.rawTuneFileId ?? null, log.bakedTuneFileId ?? null)
     if (log.success) {
       deps.db.prepare('UPDATE user_vehicles SET last_flashed = ?, flash_count = flash_count + 1 WHERE id = ?').run(iso(log.endTime), vehicleId)
+      if (log.bakedTuneFileId !== undefined) {
+        deps.db.prepare('UPDATE baked_tune_files SET last_flashed = ? WHERE id = ? AND vehicle_id = ?').run(iso(log.endTime), log.bakedTuneFileId, vehicleId)
+      }
     }
   })()
   return logId

@@ -80,11 +80,4 @@ describe('the vehicle-connect program\'s backend operations', () => {
     expect((await call(SIMULATOR_ROUTES.storeDump, theirs, 'dealer', demoTuneImage(MAIN))).status).toBe(204)
     expect((await call(SIMULATOR_ROUTES.storeDump, 'no-such-vehicle', 'user', demoTuneImage(MAIN))).status).toBe(404)
   })
-
-  it('answers the tune-file fetch with a 501 problem for now', async () => {
-    const { vehicleOf, call } = await setup()
-    const response = await call(SIMULATOR_ROUTES.fetchTuneFile, vehicleOf('user'), 'user')
-    expect(response.status).toBe(501)
-    expect(response.headers.get('content-type')).toContain('problem+json')
-  })
 })

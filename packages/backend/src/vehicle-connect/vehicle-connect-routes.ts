@@ -1,7 +1,7 @@
 // The internal operations of the vehicle-connect program (`SIMULATOR_ROUTES`).
 import type { Context, Hono } from 'hono'
 import { MAX_DUMP_BYTES } from '../../../shared/src/simulator-records'
-import { SIMULATOR_ROUTES } from '../../../shared/src/simulator-routes'
+import { SIMULATOR_ROUTES, TUNE_FILE_HEADERS } from '../../../shared/src/simulator-routes'
 import { decodeTuneImage, TuneImageError } from '../../../shared/src/tune-image/tune-image'
 import type { Access } from '../api/access'
 import { managesOwner, vehicleOwner } from '../api/vehicle-reads'
@@ -11,6 +11,7 @@ import { honoPath } from '../http/hono-path'
 import { badRequest, HttpProblem, notFound } from '../http/problem'
 import { jsonBody } from '../http/read-input'
 import { flashLogUploadSchema, recordFlashLog } from './flash-log-writes'
+import { takeFlashableTuneFile } from './flashable-tune-file'
 import { storeDump } from './vehicle-dumps'
 import { bodyLimit } from '../http/body-limit'
 
@@ -50,7 +51,14 @@ export function registerVehicleConnectRoutes(app: Hono, s: Services, access: (c:
   })
 
   app.on(fetchTuneFile.method, honoPath(fetchTuneFile.path), (c) => {
-    vehicleOfCaller(c)
-    throw new HttpProblem(501, 'Tune files cannot be fetched for flashing on this backend yet.')
+    const taken = takeFlashableTuneFile(s, access(c).user(), c.req.param('vehicleId') ?? '', c.req.param('tuneFileId') ?? '')
+    const headers: Record<string, string> = {
+      'content-type': 'application/octet-stream',
+      'cache-control': 'no-store',
+      [TUNE_FILE_HEADERS.fileName]: encodeURIComponent(taken.file.file_name),
+      [TUNE_FILE_HEADERS.fileKind]: taken.kind,
+      ...(taken.bakedId !== undefined ? { [TUNE_FILE_HEADERS.bakedId]: taken.bakedId } : {}),
+    }
+    return c.body(Uint8Array.from(taken.bytes), 200, headers)
   })
 }

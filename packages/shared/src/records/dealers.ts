@@ -19,8 +19,9 @@ export interface UserVehicle extends BackendRecordFields {
   hardwareId?: string | null
   engineId?: string | null
   bootrom?: string | null
+  /** The ECU stamp's flash count, else the successful flashes through the service. */
   flashCount?: number | null
-  /** When it was last flashed through the service; absent or null: never. */
+  /** End of the last successful flash through the service; absent or null: never. */
   lastFlashed?: DateTimeText | null
   /** The programmer's comment of the ECU stamp. */
   comment?: string | null
@@ -30,6 +31,8 @@ export interface UserVehicle extends BackendRecordFields {
   timestamp?: number | null
   /** The owner's address, in the managed-vehicles listing. */
   email?: string
+  year?: string
+  created?: DateTimeText
 }
 
 /** One entry of a vehicle's history: a recorded snapshot and the flash that led to it, if any. */

@@ -283,6 +283,8 @@ export interface PaymentOrder {
   clientSecret: string
   connectedAccountId: string
   sessionId?: string
+  /** True: nothing was to pay and the purchase is already settled; there is no checkout to open. */
+  settled?: boolean
 }
 
 /** The purchase record of one tune file for one vehicle. */

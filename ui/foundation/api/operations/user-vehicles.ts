@@ -2,6 +2,7 @@ import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
 import type { SnapshotChange, UserVehicle } from '../../../../packages/shared/src/records/dealers'
 import type { BakedTuneFile, PurchaseFormSubmission, TuningRequest, TuningRequestFilePair, TuningRequestStatus } from '../../../../packages/shared/src/records/tune-files'
 import type { ConnectVehicleAnswer, ConnectVehicleInput, FlashLog, UserVehicleDisplay, VehicleSnapshot } from '../../../../packages/shared/src/records/vehicles'
+import type { UserVehiclesQuery } from '../../../../packages/shared/src/records/user-vehicles'
 import type { CursorPage, ListAnswer, OffsetPageQuery, OrderByDirection, PageQuery } from '../../../../packages/shared/src/records/paging'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
@@ -9,14 +10,7 @@ import type { Answer, RequestSender } from '../route-call'
 
 const R = BACKEND_ROUTES.userVehicles
 
-export interface UserVehiclesQuery {
-  userId?: string
-  search?: string
-  orderBy?: string
-  orderByDirection?: OrderByDirection
-  limit?: number
-  cursor?: unknown
-}
+export type { UserVehiclesQuery }
 
 export type ConnectVehicleRequest = ConnectVehicleInput
 
@@ -33,6 +27,7 @@ export interface FirmwareSupportRequest {
 
 export function userVehiclesOperations(client: RequestSender) {
   return {
+    /** The vehicles of `userId` (default: the caller), sorted by an allowed field; `next` asks the following page. */
     getUserVehicles: (query: UserVehiclesQuery, params: RequestParams = {}): Answer<CursorPage<UserVehicle>> =>
       callRoute(client, R.getUserVehicles, { record: query, options: params }),
     getManagedUserVehicles: (query: PageQuery & { compatibleFileId?: string }, params: RequestParams = {}): Answer<UserVehicle[]> =>
