@@ -49,6 +49,7 @@ import { tuneFileRemovalHandlers } from './tune-files/tune-file-removal-handlers
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
 import { userVehicleHandlers } from './vehicles/user-vehicle-handlers'
 import { vehicleHistoryHandlers } from './vehicles/vehicle-history-handlers'
+import { dataLogHandlers } from './data-logs/data-log-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -132,7 +133,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     flashLog: vehicles.flashLog,
     health: status.health,
     status: status.status,
-    dataLogs: status.dataLogs,
+    dataLogs: { ...status.dataLogs, ...dataLogHandlers(services) },
     tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services) },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue) },
   }, access)
