@@ -1,5 +1,5 @@
 // The demo user's garage: vehicles of several makes with snapshot histories (calibration changes
-// through the demo dealer's flashes), a tune file the dealer attached, and tuning requests.
+// through the demo dealer's flashes), a tune file the dealer attached, and tuning requests to the dealer.
 import { randomUUID } from 'node:crypto'
 import type { VehicleSnapshot } from '../../../shared/src/records/vehicles'
 import type { Services } from '../api/services'
@@ -75,10 +75,9 @@ export function seedDemoVehicles(s: Services, userId: string, dealerId: string):
     if (golf && ecoTune) {
       db.prepare('INSERT OR IGNORE INTO vehicle_tune_files (vehicle_id, raw_tune_file_id, linked_by, created) VALUES (?, ?, ?, ?)').run(golf.id, ecoTune, dealerId, iso(DAY))
     }
-    if (golf) {
-      insertRequest.run(randomUUID(), dealerId, golf.id, 'pending', 'Stage 2 with a raised limiter, please.', null, null, iso(3 * 60), iso(3 * 60))
-      insertRequest.run(randomUUID(), dealerId, golf.id, 'quoted', 'Smoother throttle in eco mode.', 9_900, 'A small change.', iso(5 * DAY), iso(4 * DAY))
-    }
+    if (golf) insertRequest.run(randomUUID(), dealerId, golf.id, 'pending', 'Stage 2 with a raised limiter, please.', null, null, iso(3 * 60), iso(3 * 60))
+    const first = garage[0]
+    if (first) insertRequest.run(randomUUID(), dealerId, first.id, 'quoted', 'Smoother throttle in eco mode.', 9_900, 'A small change.', iso(5 * DAY), iso(4 * DAY))
   })()
   return garage.map(vehicle => vehicle.id)
 }
