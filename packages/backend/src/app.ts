@@ -47,6 +47,7 @@ import { vehicleTuningRequestHandlers } from './tuning-requests/vehicle-tuning-r
 import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
 import { tuneFileRemovalHandlers } from './tune-files/tune-file-removal-handlers'
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
+import { dataLogHandlers } from './data-logs/data-log-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -127,7 +128,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     flashLog: vehicles.flashLog,
     health: status.health,
     status: status.status,
-    dataLogs: status.dataLogs,
+    dataLogs: { ...status.dataLogs, ...dataLogHandlers(services) },
     tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services) },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue) },
   }, access)
