@@ -2,6 +2,7 @@ import { mockNuxtImport } from '@nuxt/test-utils/runtime'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { SnapshotChange } from '../../../../packages/shared/src/records/dealers'
 import type { BakedTuneFile } from '../../../../packages/shared/src/records/tune-files'
+import type { UserRecord } from '../../../../packages/shared/src/user-record'
 import { mountInApp as mountFrame, settle } from '../../../shell/test/loader-harness'
 import DeviceInfoAttachedFiles from './device-info/attached-files.vue'
 import DeviceRegoField from './device-rego-field.vue'
@@ -148,7 +149,7 @@ describe('closing the picker', () => {
 describe('vehicle rego', () => {
   it('starts from the user\'s own label and merges a saved one into the store at once', async () => {
     const store = useUserStore()
-    store.user = { id: 'me', status: 'user', deviceNicknames: { v1: 'Old', v2: 'Other' } } as never
+    store.user = { id: 'me', status: 'user', deviceNicknames: { v1: 'Old', v2: 'Other' } } as unknown as UserRecord
     await mountInApp(DeviceRegoField, { vehicleId: 'v1' })
     const input = document.querySelector<HTMLInputElement>('[data-rego-input] input, input[data-rego-input]')!
     expect(input.value).toBe('Old')
@@ -163,7 +164,7 @@ describe('vehicle rego', () => {
 
   it('reports a failed save and keeps the stored label', async () => {
     const store = useUserStore()
-    store.user = { id: 'me', status: 'user', deviceNicknames: { v1: 'Old' } } as never
+    store.user = { id: 'me', status: 'user', deviceNicknames: { v1: 'Old' } } as unknown as UserRecord
     world.regoFails = true
     await mountInApp(DeviceRegoField, { vehicleId: 'v1' })
     document.querySelector<HTMLButtonElement>('[data-rego-update]')!.click()
