@@ -77,7 +77,7 @@ describe('my vehicles', () => {
     await poll(() => dialog.locator('[data-shared-data-logs] tbody tr').count()).toBe(1)
     await poll(() => dialog.getByRole('link', { name: 'View' }).count()).toBe(1)
     await tab(dialog, 'Tuning Requests').click()
-    await poll(() => dialog.textContent()).toContain('Demo Dealer Tuning')
+    await poll(() => dialog.getByRole('button', { name: 'View Quote' }).count()).toBe(1)
     await page.screenshot({ path: join(SCREENS, 'my-vehicles-dialog-requests.png') })
     await dialog.getByRole('button', { name: /close/i }).first().click()
     await poll(() => dialog.count()).toBe(0)
@@ -90,7 +90,7 @@ describe('my vehicles', () => {
     await poll(() => page.locator('nav[aria-label="breadcrumb"], [data-device-page] nav').first().textContent()).toContain(vin)
     await tab(page, 'Tuning Requests').click()
     await poll(async () => routeOf(page)).toBe(`/my-devices/${id}?tab=tuning-requests`)
-    await poll(() => page.locator('[data-device-page]').textContent()).toContain('Demo Dealer Tuning')
+    await poll(() => page.locator('[data-device-page]').getByRole('button', { name: 'View Quote' }).count()).toBe(1)
     await Promise.all([page.waitForEvent('load'), page.evaluate(() => setTimeout(() => location.reload(), 0))])
     await poll(() => selectedTab(page)).toEqual(['Tuning Requests'])
     // The page lists the user's own stored logs of the vehicle, the shared one and the other.
