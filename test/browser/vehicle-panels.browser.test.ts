@@ -42,6 +42,7 @@ describe('a customer\'s vehicle as the dealer sees it', () => {
     expect(await entries.nth(2).locator('[data-history-calibration], [data-history-changed]').count()).toBe(0)
     await entries.nth(1).hover()
     await poll(() => page.locator('[data-testid="device-info-display"]').last().textContent()).toContain('ZSIM10A4200')
+    await page.waitForTimeout(300)
     if (SCREENS) await page.screenshot({ path: `${SCREENS}/vehicle-panels.png` })
   })
 })
