@@ -10,7 +10,7 @@ export type UserVehicleOrderField = typeof USER_VEHICLE_ORDER_FIELDS[number]
 export interface UserVehiclesQuery {
   /** Whose vehicles: the caller's when left out. */
   userId?: string
-  /** Part of the VIN, make or model. */
+  /** Text found in the VIN, make or model. */
   search?: string
   /** One of `USER_VEHICLE_ORDER_FIELDS`; `created` when left out. */
   orderBy?: string
