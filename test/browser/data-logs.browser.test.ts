@@ -117,7 +117,7 @@ describe('data logs', () => {
     await poll(() => details.locator('[data-notes-state]').textContent()).toBe('Saved')
     await page.screenshot({ path: join(SCREENS, 'data-log-page-metadata.png') })
 
-    await page.reload()
+    await Promise.all([page.waitForEvent('load'), page.evaluate(() => setTimeout(() => location.reload(), 0))])
     await poll(() => page.locator('[data-log-details] textarea').inputValue()).toBe('Pulled after the new intercooler.')
     expect(routeOf(page)).toContain('tab=metadata')
 
@@ -125,11 +125,11 @@ describe('data logs', () => {
     await page.locator('[data-log-details] [data-action="share"]').click()
     const search = page.locator('[data-search-dealer]')
     await search.waitFor({ timeout: 20_000 })
-    await search.locator('[data-share-email]').fill(`  ${dealer.email} `)
-    await search.locator('[data-share-send]').click()
+    const dealerId = shell.backend.backend.services.users.byEmail(dealer.email)!.id
+    await search.getByRole('searchbox').fill('Demo')
+    await search.locator(`[data-dealer-card][data-dealer-id="${dealerId}"] [data-select-dealer]`).click()
     await toast('Data log shared!')
     const db = shell.backend.backend.services.deps.db
-    const dealerId = shell.backend.backend.services.users.byEmail(dealer.email)!.id
     await poll(() => db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND notification_type = ? AND data_log_id = ?')
       .get(dealerId, 'data_log_shared', logId)).toEqual({ n: 1 })
 

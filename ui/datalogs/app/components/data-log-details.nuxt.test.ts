@@ -134,6 +134,37 @@ describe('DataLogDetails actions', () => {
   })
 })
 
+describe('sharing', () => {
+  async function typeAddress(value: string): Promise<HTMLButtonElement> {
+    await vi.waitFor(() => expect(document.querySelector('[data-search-dealer]')).not.toBeNull())
+    const input = document.querySelector<HTMLInputElement>('[data-share-email] input, input[data-share-email]')!
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    return document.querySelector<HTMLButtonElement>('[data-share-send]')!
+  }
+
+  it('keeps Send off for blanks, refuses an address without a dotted domain, and saves an unsaved log before sharing it', async () => {
+    await mount()
+    button('share')!.click()
+    expect((await typeAddress('   ')).disabled).toBe(true)
+    const send = await typeAddress('dealer@example')
+    expect(send.disabled).toBe(false)
+    send.click()
+    await vi.waitFor(() => expect(text()).toContain('Enter a valid email address.'))
+    expect(world.creates).toEqual([])
+
+    button('share')!.click()
+    ;(await typeAddress(' dealer@example.com ')).click()
+    await vi.waitFor(() => expect(world.creates).toHaveLength(1))
+    expect(text()).toContain('Saving Data Log')
+    expect(world.shares).toEqual([])
+    upload.resolve({ data: { dataLogId: 'new-id' } })
+    await vi.waitFor(() => expect(text()).toContain('Data log shared!'))
+    expect(world.shares).toEqual([['new-id', { shareToEmail: 'dealer@example.com' }]])
+  })
+})
+
 describe('DataLogDetails tabs', () => {
   const active = () => document.querySelector('[role="tab"][data-state="active"]')?.textContent?.trim()
 
