@@ -63,6 +63,7 @@ const mounted: { unmount: () => void }[] = []
 afterEach(() => {
   mounted.splice(0).forEach(wrapper => wrapper.unmount())
   document.body.innerHTML = ''
+  useTelemetryConsent().reset()
 })
 
 const text = () => document.body.textContent ?? ''
@@ -107,6 +108,8 @@ describe('DataLogDetails actions', () => {
     await settle()
     expect(world.creates).toHaveLength(1)
     expect(text().match(/Saving Data Log/g)).toHaveLength(1)
+    const savingToast = [...document.querySelectorAll('li')].find(item => item.textContent?.includes('Saving Data Log'))!
+    expect(savingToast.querySelector('[data-slot="close"]')).toBeNull()
     const body = world.creates[0]!.body as Record<string, unknown>
     expect(body.vehicleId).toBe('veh-1')
     expect(body).not.toHaveProperty('deviceId')
@@ -168,7 +171,7 @@ describe('sharing', () => {
 describe('DataLogDetails tabs', () => {
   const active = () => document.querySelector('[role="tab"][data-state="active"]')?.textContent?.trim()
 
-  it('opens the tab the query names, Inspector for an unknown one, and replaces the route keeping other keys', async () => {
+  it('opens the tab the query names, the first tab for an unknown one, and replaces the route keeping other keys', async () => {
     const router = useRouter()
     await router.replace('/details-probe?keep=1&tab=nothing')
     const length = window.history.length

@@ -22,6 +22,7 @@ afterEach(() => {
   vi.restoreAllMocks()
   mounted.splice(0).forEach(wrapper => wrapper.unmount())
   document.body.innerHTML = ''
+  useTelemetryConsent().reset()
 })
 
 async function mount(): Promise<void> {
