@@ -8,6 +8,7 @@ import type { Services } from '../api/services'
 import type { UserRecord } from '../api/user-records'
 import { vehicleOwner } from '../api/vehicle-reads'
 import { badRequest, forbidden, HttpProblem, notFound } from '../http/problem'
+import { readBodyBytes } from '../http/read-body-bytes'
 import { jsonBody, queryOf } from '../http/read-input'
 import { toDataLogRecord, toDataLogSummary, type StoredDataLog } from './data-log-store'
 import { readNewDataLog } from './read-new-data-log'
@@ -54,7 +55,7 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
       const caller = access.user()
       const type = (c.req.header('content-type') ?? '').split(';')[0]?.trim().toLowerCase()
       if (type !== DATA_LOG_CBOR_TYPE) throw new HttpProblem(415, `A data log is sent as ${DATA_LOG_CBOR_TYPE}.`)
-      const bytes = new Uint8Array(await c.req.arrayBuffer())
+      const bytes = await readBodyBytes(c)
       const log = readNewDataLog(bytes, now())
       if (log.vehicleId !== undefined && vehicleOwner(s, log.vehicleId) !== caller.id) throw notFound('No such vehicle of yours.')
       const stored = logs.insert(caller.id, log, DATA_LOG_SAVE_MAX_BYTES)
@@ -66,7 +67,7 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
       const row = readable(access.user(), params.dataLogId)
       const bytes = logs.blob(row)
       if (!bytes) throw notFound('The content of this data log is missing.')
-      return c.body(new Uint8Array(bytes), 200, { 'content-type': DATA_LOG_CBOR_TYPE, 'cache-control': 'private, no-store' })
+      return c.body(new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.byteLength), 200, { 'content-type': DATA_LOG_CBOR_TYPE, 'cache-control': 'private, no-store' })
     },
     getUserDataLogs: ({ c, access }) => {
       const caller = access.user()
