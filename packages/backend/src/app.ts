@@ -49,6 +49,7 @@ import { tuneFileRemovalHandlers } from './tune-files/tune-file-removal-handlers
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
 import { userVehicleHandlers } from './vehicles/user-vehicle-handlers'
 import { dealerAnalyticsHandlers } from './dealer-analytics/dealer-analytics-handlers'
+import { vehicleHistoryHandlers } from './vehicles/vehicle-history-handlers'
 import { dataLogHandlers } from './data-logs/data-log-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
@@ -108,9 +109,10 @@ export function createApp(deps: BackendDeps): BackendApp {
   const status = statusHandlers(services, deps.clock.now())
   const orders = tuneFileOrderHandlers(services)
   const forms = purchaseFormHandlers(services)
+  const history = vehicleHistoryHandlers(services)
   registerOperations(app, {
     auth: authHandlers(services),
-    users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users },
+    users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users, ...history.users },
     dealers: { ...dealers.dealers, ...sources.dealers, ...dealerAnalyticsHandlers(services) },
     userVehicles: {
       ...vehicles.userVehicles,
@@ -124,6 +126,7 @@ export function createApp(deps: BackendDeps): BackendApp {
       ...sources.userVehicles,
       ...vehicleTuningRequestHandlers(services),
       ...userVehicleHandlers(services),
+      ...history.userVehicles,
     },
     payments: { ...orders.payments, createTuningRequestOrder: tuningRequestOrderHandler(services) },
     tuningRequests: tuningRequestHandlers(services),
