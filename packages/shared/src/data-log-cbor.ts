@@ -25,7 +25,7 @@ export const encodeDataLogBlob = (blob: DataLogBlob): Uint8Array => codec.encode
  */
 export function encodeNewDataLog(log: NewDataLog): Uint8Array {
   const { data, annotations, byteDescriptors, timestamp, ...fields } = log
-  // The encoder writes every value into one shared buffer: each part is copied out before the next encode.
+  // The encoder writes every value into one shared buffer: each piece is copied out before the next encode.
   const head = new Uint8Array(codec.encode({ ...fields, timestamp: timestamp instanceof Date ? timestamp.getTime() : timestamp }))
   const content = encodeDataLogBlob({ data, ...(annotations ? { annotations } : {}), ...(byteDescriptors ? { byteDescriptors } : {}) })
   const length = content.byteLength

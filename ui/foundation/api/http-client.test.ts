@@ -73,6 +73,14 @@ describe('JSON bodies', () => {
     expect(decodeDataLogCbor(content)).toEqual({ data: log.data })
   })
 
+  it('gives up a save whose signal aborts', async () => {
+    const controller = new AbortController()
+    controller.abort()
+    const sent = server.requests.length
+    await expect(backend().dataLogs.createUserDataLog({ data: [[0, 1]] }, { signal: controller.signal })).rejects.toMatchObject({ code: 'ERR_CANCELED' })
+    expect(server.requests).toHaveLength(sent)
+  })
+
   it('asks for JSON, problems and text on every request', async () => {
     await backend().health.health()
     expect(last().headers.accept).toBe(ACCEPT_HEADER)

@@ -94,6 +94,16 @@ describe('a stored data log', () => {
     expect((await w.call('owner', 'GET', `/data-logs/${id}`)).status).toBe(404)
   })
 
+  it('goes with its owner\'s account, blob included', async () => {
+    const w = await world()
+    const id = await w.saved(sampleLog(w.vehicleId))
+    const blobIds = w.deps.db.prepare('SELECT blob_id FROM data_logs WHERE user_id = ?').pluck().all(w.idOf('user')) as string[]
+    expect(blobIds.length).toBeGreaterThan(1)
+    expect((await w.call('owner', 'DELETE', `/users/${w.idOf('user')}`)).status).toBe(204)
+    expect(w.services.dataLogs.get(id)).toBeUndefined()
+    expect(blobIds.map(blobId => w.deps.files.get(blobId))).toEqual(blobIds.map(() => undefined))
+  })
+
   it('is saved only for a vehicle of the caller, from a CBOR map', async () => {
     const w = await world()
     const dealerVehicle = w.deps.db.prepare('SELECT id FROM user_vehicles WHERE user_id = ?').pluck().get(w.idOf('dealer')) as string

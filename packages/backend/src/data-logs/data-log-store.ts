@@ -116,6 +116,11 @@ export class DataLogStore {
     this.files.remove(row.blob_id)
   }
 
+  /** Every log of one owner, with their blobs. */
+  removeAllOf(userId: string): void {
+    for (const row of this.db.prepare('SELECT * FROM data_logs WHERE user_id = ?').all(userId) as StoredDataLog[]) this.remove(row)
+  }
+
   share(id: string, userId: string): void {
     this.db.prepare('INSERT OR IGNORE INTO data_log_shares (data_log_id, user_id, created) VALUES (?, ?, ?)').run(id, userId, timeText(this.now()))
   }

@@ -1,6 +1,6 @@
-import { z } from 'zod'
 import { decodeDataLogCbor } from '../../../shared/src/data-log-cbor'
 import { DATA_LOG_LIMITS } from '../../../shared/src/records/data-logs'
+import { newDataLogFieldsSchema } from '../../../shared/src/records/data-log-schemas'
 import type { Annotation, DataLogByteDescriptor, DataLogMetadata } from '../../../shared/src/records/data-logs'
 import { blobStats, type DataLogBlobStats } from './blob-stats'
 import { scanContent } from './scan-content'
@@ -26,50 +26,6 @@ export interface CheckedDataLog {
 }
 
 const tooLarge = (detail: string): HttpProblem => new HttpProblem(413, detail)
-
-/** Any number, NaN and infinities included: a bound that is NaN is no bound. */
-const anyNumber = z.custom<number>(value => typeof value === 'number', 'expected a number')
-const bounds = z.object({ min: anyNumber.nullish(), max: anyNumber.nullish() })
-const text = (max: number) => z.string().max(max)
-
-// Live channels carry their signal's own fields too; those are kept as they came.
-const descriptor = z.looseObject({
-  group: text(256).optional(),
-  label: text(256),
-  unit: text(128).optional(),
-  min: anyNumber.optional(),
-  max: anyNumber.optional(),
-  decimalPlaceCount: z.number().int().min(0).max(20).optional(),
-  patternDisplay: z.array(z.object({ code: anyNumber, label: text(256) })).max(1024).optional(),
-  warning: z.object({ severe: bounds.optional(), warning: bounds.optional() }).optional(),
-  default: z.boolean().optional(),
-})
-
-// Oldest and latest instants a date-time can hold.
-const MAX_TIME_MS = 8.64e15
-
-const timestamp = z.union([
-  z.number().min(-MAX_TIME_MS).max(MAX_TIME_MS),
-  z.date(),
-  text(64),
-]).transform((value, ctx) => {
-  const ms = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : Date.parse(value)
-  if (!Number.isFinite(ms)) {
-    ctx.addIssue({ code: 'custom', message: 'not a date-time' })
-    return z.NEVER
-  }
-  return Math.round(ms)
-})
-
-const head = z.object({
-  vin: text(L.maxVinChars).optional(),
-  comment: text(L.maxCommentChars).optional(),
-  timestamp: timestamp.optional(),
-  vehicleId: z.string().min(1).max(128).optional(),
-  metadata: z.record(z.string(), z.unknown()).nullish(),
-  annotations: z.array(z.object({ x: z.number(), text: text(1000).optional(), lineStyle: z.enum(['solid', 'dashed']).optional() })).optional(),
-  byteDescriptors: z.array(z.union([text(256), descriptor])).max(L.maxDescriptors).optional(),
-})
 
 function metadataText(metadata: DataLogMetadata | null | undefined): string | null {
   if (metadata === undefined || metadata === null) return null
@@ -104,13 +60,13 @@ export function readNewDataLog(bytes: Uint8Array, now: number): CheckedDataLog {
   if (typeof record !== 'object' || record === null || Array.isArray(record) || ArrayBuffer.isView(record)) throw badRequest('Invalid request: expected a map of the log\'s fields.')
   if (!(blob instanceof Uint8Array)) throw badRequest('Invalid request: content: expected the log\'s rows as CBOR bytes.')
   const scanned = scanContent(blob)
-  const part = (key: string): unknown => {
+  const fieldOf = (key: string): unknown => {
     const encoded = scanned.fields.get(key)
     return encoded === undefined ? undefined : decoded(encoded, `content.${key}`)
   }
-  const annotations = part('annotations')
+  const annotations = fieldOf('annotations')
   if (Array.isArray(annotations) && annotations.length > L.maxAnnotations) throw tooLarge(`A data log may hold at most ${L.maxAnnotations} annotations.`)
-  const fields = parseWith(head, { ...record, annotations, byteDescriptors: part('byteDescriptors') })
+  const fields = parseWith(newDataLogFieldsSchema, { ...record, annotations, byteDescriptors: fieldOf('byteDescriptors') })
   // Rebuilt from the checked fields alone: the metadata's JSON text is its only stored form.
   const metadataJson = metadataText(fields.metadata)
   return {
