@@ -127,13 +127,17 @@ describe('data logs', () => {
     await search.waitFor({ timeout: 20_000 })
     const dealerId = shell.backend.backend.services.users.byEmail(dealer.email)!.id
     await search.getByRole('searchbox').fill('Demo')
-    await search.locator(`[data-dealer-card][data-dealer-id="${dealerId}"] [data-select-dealer]`).click()
+    const card = search.locator(`[data-dealer-card][data-dealer-id="${dealerId}"]`)
+    await card.waitFor({ timeout: 20_000 })
+    await page.screenshot({ path: join(SCREENS, 'data-log-share.png') })
+    await card.locator('[data-select-dealer]').click()
     await toast('Data log shared!')
     const db = shell.backend.backend.services.deps.db
     await poll(() => db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND notification_type = ? AND data_log_id = ?')
       .get(dealerId, 'data_log_shared', logId)).toEqual({ n: 1 })
 
     await openOptions(page.locator('[data-log-details]'))
+    await page.screenshot({ path: join(SCREENS, 'data-log-options.png') })
     await optionsMenu().locator('[data-action="delete"]').click()
     await page.getByRole('button', { name: 'Confirm' }).click()
     await toast('Data log deleted!')
