@@ -30,7 +30,8 @@ export interface DealerProfile extends BackendRecordFields {
   userId: string
   name: string
   description: string
-  site: string
+  /** Web address as the dealer typed it, with or without a scheme. */
+  site?: string
   /** Address of the logo image. */
   profilePicture?: string | null
   email: string
