@@ -7,7 +7,6 @@ import { passthruReplies } from './passthru'
 import { ActionError, payloadRecord } from './protocol'
 import { seededRandom } from './random'
 
-
 export const DIAGNOSTIC_HANDLERS = {
   'clear-dtc': async (_given, deps): Promise<ClearDtcReply> => {
     answeringEcu(deps)

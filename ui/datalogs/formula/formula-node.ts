@@ -1,11 +1,11 @@
 /** One node of a parsed formula. Parentheses are kept as `group` nodes so the rendering shows them. */
-export type FormulaNode =
-  | { kind: 'number', value: number }
-  | { kind: 'variable', name: string }
-  | { kind: 'string', value: string }
-  | { kind: 'group', inner: FormulaNode }
-  | { kind: 'call', name: string, args: FormulaNode[] }
-  | { kind: 'binary', operator: FormulaOperator, left: FormulaNode, right: FormulaNode }
+export type FormulaNode
+  = | { kind: 'number', value: number }
+    | { kind: 'variable', name: string }
+    | { kind: 'string', value: string }
+    | { kind: 'group', inner: FormulaNode }
+    | { kind: 'call', name: string, args: FormulaNode[] }
+    | { kind: 'binary', operator: FormulaOperator, left: FormulaNode, right: FormulaNode }
 
 export type FormulaOperator = '+' | '-' | '*' | '/' | '^'
 

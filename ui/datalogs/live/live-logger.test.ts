@@ -144,7 +144,11 @@ describe('LiveLogger stops', () => {
     await h.logger.start()
     h.sample({ length: 2 } as unknown)
     const poisoned = [1, 2]
-    Object.defineProperty(poisoned, 'forEach', { value: () => { throw new Error('broken') } })
+    Object.defineProperty(poisoned, 'forEach', {
+      value: () => {
+        throw new Error('broken')
+      },
+    })
     h.sample(poisoned)
     await settle()
     expect(h.calls.slice(4)).toEqual(['processFailed', 'stop-datalog', 'release'])
