@@ -1,9 +1,9 @@
-import type { DataLogRecord } from '../../../packages/shared/src/records/data-logs'
+import type { NewDataLog } from '../../../packages/shared/src/records/data-logs'
 import type { DataLog } from '../log/data-log'
 
 /** The creation body of a log: its fields without `id`, and its vehicle as `vehicleId` in place of `deviceId`. */
-export function dataLogBody(log: DataLog): DataLogRecord {
-  const body: DataLogRecord = {
+export function dataLogBody(log: DataLog): NewDataLog {
+  const body: NewDataLog = {
     data: log.data,
     metadata: log.metadata ?? null,
     timestamp: log.timestamp.getTime(),
