@@ -208,7 +208,8 @@ export class LiveLogger {
         timestamp: this.deps.wallClock(),
         byteDescriptors: this.log.byteDescriptors.slice(),
         annotations: this.log.annotations.slice(),
-        metadata: info ? { ...convertVehicleConnectDeviceInfo(info) } : null,
+        // Plain data: the device info may be the connection's reactive record.
+        metadata: info ? JSON.parse(JSON.stringify(convertVehicleConnectDeviceInfo(info))) as Record<string, unknown> : null,
       }
       if (withDialog) this.deps.showDialog(record, this.settings.autoSave(), this.settings.chartConfig())
       this.previous = structuredClone(record)
