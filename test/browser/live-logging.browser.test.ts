@@ -130,8 +130,11 @@ describe('Live data logging in the Chromium shell', () => {
     const dialog = page.getByRole('dialog', { name: 'Data Log' })
     await dialog.waitFor({ timeout: 20_000 })
     const saved = await saveFromDialog(page)
-    const last = saved.data[saved.data.length - 1]!
-    expect(saved.annotations).toEqual([{ x: last[0], text: '!!' }])
+    // Marked at the last row when the error came; rows already on their way until the stop are kept.
+    expect(saved.annotations).toEqual([{ x: expect.any(Number), text: '!!' }])
+    const marked = saved.annotations[0]!.x
+    expect(saved.data.some(row => row[0] === marked)).toBe(true)
+    expect(marked).toBeGreaterThan(0)
     await dialog.locator('[data-dialog-close]').click()
     shell.setScenario({ extends: 'default' })
   }, 60_000)
