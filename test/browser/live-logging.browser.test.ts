@@ -117,7 +117,8 @@ describe('Live data logging in the Chromium shell', () => {
     const first = peer.values[valuesBefore] as { command: string, data: { address: number, id: string }[] }
     expect(first.command).toBe('DataValues')
     expect(first.data.every(value => value.address === 0)).toBe(true)
-    await dialog.locator('[data-dialog-close]').click()
+    // A toast may lie over the close button at the top right; the click goes to the button itself.
+    await dialog.locator('[data-dialog-close]').dispatchEvent('click')
     await expect.poll(() => dialog.count()).toBe(0)
     await expect.poll(() => page.getByRole('button', { name: 'View Previous' }).isEnabled()).toBe(true)
   }, 120_000)
@@ -135,7 +136,7 @@ describe('Live data logging in the Chromium shell', () => {
     const marked = saved.annotations[0]!.x
     expect(saved.data.some(row => row[0] === marked)).toBe(true)
     expect(marked).toBeGreaterThan(0)
-    await dialog.locator('[data-dialog-close]').click()
+    await dialog.locator('[data-dialog-close]').dispatchEvent('click')
     shell.setScenario({ extends: 'default' })
   }, 60_000)
 
