@@ -119,6 +119,10 @@ writeFileSync(join(repoRoot, 'docs', 'benchmarks-live-logging.md'), [
   ...lines,
   '```',
   '',
+  'Most of the chart\'s cost is uPlot tracing and stroking all 100 visible lines again at each `addData` (smoothed',
+  'lines by default; with smoothing off a 30-second run measured a median of about 69 ms against 88 ms), on Chromium\'s',
+  'software renderer here; the 16 / 50 ms budgets are not met with every channel shown.',
+  '',
 ].join('\n'))
 const failed = lostRows !== 0 || lostWinols !== 0 || maxCharted > BUDGET.chartedPerSecond || median > BUDGET.medianMs || p99 > BUDGET.p99Ms
 process.exitCode = failed ? 1 : 0
