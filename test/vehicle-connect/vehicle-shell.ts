@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { CHROMIUM_MISSING_HELP, findChromium } from '../../host/src/chromium/find-chromium'
 import { startChromiumHost, type ChromiumHost } from '../../host/src/chromium/main'
 import type { ChromiumShellOptions } from '../../host/src/chromium/chromium-shell'
+import type { WinolsService } from '../../host/src/ports/services'
 import { RecordingUpdates, RecordingWinols } from '../../host/src/testing/recording-services'
 import { createVehicleConnectService } from '../../host/src/vehicle-connect/supervisor'
 import { repoRoot } from '../../scripts/page-build'
@@ -30,6 +31,8 @@ export interface VehicleShellOptions {
   answerBox?: ChromiumShellOptions['answerBox']
   /** Writes the page's backend address over the backend's own in its answers. */
   rewriteOrigin?: boolean
+  /** The host's WinOLS link; a recorder that is never connected unless given. */
+  winols?: () => WinolsService
 }
 
 export interface VehicleShell {
@@ -110,7 +113,7 @@ export async function startVehicleShell(options: VehicleShellOptions): Promise<V
         reportError: (message, opts) => context.reportError(message, opts),
         console: { warn: () => {}, error: () => {} },
       }),
-      winols: new RecordingWinols(),
+      winols: options.winols?.() ?? new RecordingWinols(),
       updates: new RecordingUpdates([]),
     }),
   })

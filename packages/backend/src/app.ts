@@ -6,6 +6,7 @@ import { authHandlers } from './api/auth-handlers'
 import { connectVehicleHandler } from './api/connect-vehicle'
 import { dealerHandlers } from './api/dealers-handlers'
 import { obdFunctionHandlers } from './api/obd-functions'
+import { computedDescriptorHandlers } from './firmware/computed-descriptors'
 import { firmwareSupportHandlers } from './firmware/firmware-support-handlers'
 import { registerOperations } from './api/operations'
 import { paymentAccountHandlers } from './api/payment-account-handlers'
@@ -136,7 +137,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     status: status.status,
     dataLogs: { ...status.dataLogs, ...dataLogHandlers(services) },
     tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services) },
-    firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue) },
+    firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue), ...computedDescriptorHandlers(services) },
   }, access)
 
   return { app, services }

@@ -397,6 +397,31 @@ describe('live data', () => {
   })
 })
 
+describe('live data for tests and benchmarks', () => {
+  const start = (vc: StandIn, signalIds: string[]) => vc.request('start-datalog', { request: { signalIds, protocol: 'zsim-can-500k' } })
+
+  it('injects one error after the given samples, goes on, and sends no more than maxSamples without a pause between them', async () => {
+    const vc = vehicle({ datalog: { sampleIntervalMs: 10, maxSignals: 100, errorAfterSamples: 3, minGapMs: 0, maxSamples: 500 } })
+    await vc.connect()
+    const id = start(vc, ['1'])
+    await expect.poll(() => vc.messages.filter(m => m.requestId === id && m.action === 'start-datalog').length, { timeout: 10_000 }).toBe(500)
+    await new Promise(resolve => setTimeout(resolve, 50))
+    const items = vc.messages.filter(m => m.requestId === id)
+    expect(items.map(m => m.action).slice(0, 5)).toEqual(['start-datalog', 'start-datalog', 'start-datalog', 'error', 'start-datalog'])
+    expect(items).toHaveLength(501)
+    await vc.ask('stop-datalog')
+  })
+
+  it('offers a signal without a group and a derived signal whose first input is not offered', async () => {
+    const vc = vehicle()
+    await vc.connect()
+    const { signals } = (await vc.ask('fetch-available-signals')).payload as { signals: { id: string, group: string, inputs?: string[][] }[] }
+    expect(signals.find(s => s.id === '9')).toMatchObject({ group: '' })
+    expect(signals.find(s => s.id === '10')).toMatchObject({ inputs: [['20', '9'], ['4']] })
+    expect(signals.some(s => s.id === '20')).toBe(false)
+  })
+})
+
 describe('a run', () => {
   it('does not start with an unusable scenario', () => {
     const vc = runStandIn({ scenario: { voltage: -1 } })

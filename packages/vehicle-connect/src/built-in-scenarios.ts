@@ -50,6 +50,10 @@ export const BASE_SCENARIO: ScenarioInput = {
     { id: '6', label: 'Gear', group: 'Vehicle', unit: { unit: 'gear' }, decimals: 0, range: { min: 0, max: 7 }, pat_disp: [[0, 'N'], [1, '1st'], [2, '2nd'], [3, '3rd'], [4, '4th'], [5, '5th'], [6, '6th']], beta: false, templates: ['Default'], sim: wave(3, 2, 20000, 0) },
     { id: '7', label: 'Lambda', group: 'Fuel', unit: { unit: 'lambda' }, decimals: 3, range: { min: 0.6, max: 1.4 }, beta: true, templates: [], sim: wave(1, 0.05, 3000, 0.005) },
     { id: '8', label: 'Boost Error', group: 'Intake', unit: { unit: 'pressure', variant: 'kilo-pascal' }, decimals: 1, range: {}, beta: false, templates: ['Boost'], inputs: [['3'], ['5']], sim: wave(0, 5, 4000, 1) },
+    // No group (listed under "Other"), in no template.
+    { id: '9', label: 'Intake Air Temperature', group: '', unit: { unit: 'temperature', variant: 'celsius' }, decimals: 1, range: { min: -40, max: 80 }, beta: false, templates: [], sim: wave(35, 5, 30000, 0.2) },
+    // Derived: signal 20 is not offered, so its first slot falls back to 9.
+    { id: '10', label: 'Charge Cooling', group: 'Intake', unit: { unit: 'temperature', variant: 'celsius' }, decimals: 1, range: {}, beta: false, templates: [], inputs: [['20', '9'], ['4']], sim: wave(55, 5, 30000, 0.2) },
   ],
   datalog: { sampleIntervalMs: 50, maxSignals: 100 },
 }

@@ -25,7 +25,7 @@ export interface DataLogOutput {
   signalError(detail: string): void
 }
 
-/** Sends the first sample at once, then one per sample interval until stopped. */
+/** Sends the first sample at once, then one per sample interval until stopped (or `maxSamples` are sent). */
 export function startDataLog(signals: ScenarioSignal[], plan: Scenario['datalog'], pacer: Pacer, random: Random, out: DataLogOutput): DataLogHandle {
   let running = true
   let count = 0
@@ -33,9 +33,15 @@ export function startDataLog(signals: ScenarioSignal[], plan: Scenario['datalog'
   out.sample(sampleAt(0))
   count += 1
   void (async () => {
-    while (running) {
+    let injected = false
+    while (running && (plan.maxSamples === undefined || count < plan.maxSamples)) {
       await pacer.step(plan.sampleIntervalMs)
       if (!running) break
+      if (!injected && plan.errorAfterSamples !== undefined && count >= plan.errorAfterSamples) {
+        injected = true
+        out.signalError(`Signal ${signals[0]!.id} (${signals[0]!.label}) stopped answering`)
+        continue
+      }
       if (plan.signalErrorEverySamples !== undefined && count % plan.signalErrorEverySamples === 0) {
         const signal = signals[Math.floor(count / plan.signalErrorEverySamples) % signals.length]!
         out.signalError(`Signal ${signal.id} (${signal.label}) did not answer`)

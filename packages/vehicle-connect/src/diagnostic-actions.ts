@@ -1,14 +1,11 @@
 // Actions on the ECU's diagnostics: trouble codes, raw messages and live data.
 import type { AvailableSignals, ClearDtcReply, TroubleCodeRow, VehicleConnectActionName } from '../../shared/src/vehicle-connect/records'
-import { answeringEcu, DATALOG_PROTOCOL, OPEN, type Handler } from './action-context'
+import { answeringEcu, DATALOG_PROTOCOL, OPEN, reload, type Handler } from './action-context'
 import { startDataLog } from './datalog-run'
 import { createPacer } from './pacer'
 import { passthruReplies } from './passthru'
 import { ActionError, payloadRecord } from './protocol'
 import { seededRandom } from './random'
-
-/** Fast mode shortens a data log's sample interval, but never below this much real time. */
-export const MIN_SAMPLE_GAP_MS = 5
 
 export const DIAGNOSTIC_HANDLERS = {
   'clear-dtc': async (_given, deps): Promise<ClearDtcReply> => {
@@ -42,6 +39,7 @@ export const DIAGNOSTIC_HANDLERS = {
 
   'fetch-available-signals': async (_given, deps): Promise<AvailableSignals> => {
     answeringEcu(deps)
+    if (!deps.state.dataLog) reload(deps)
     return { protocol: DATALOG_PROTOCOL, signals: deps.vehicle.scenario.signals.map(({ sim: _sim, ...signal }) => signal) }
   },
 
@@ -49,8 +47,9 @@ export const DIAGNOSTIC_HANDLERS = {
     answeringEcu(deps)
     const request = payloadRecord(given.request)
     const ids = Array.isArray(request.signalIds) ? request.signalIds.map(String) : []
-    const { signals, datalog } = deps.vehicle.scenario
     if (deps.state.dataLog) throw new ActionError('AdapterInUse', 'Other', 'A data log is already running')
+    reload(deps)
+    const { signals, datalog } = deps.vehicle.scenario
     if (request.protocol !== DATALOG_PROTOCOL) throw new ActionError('InternalFault', 'Other', 'Unknown data-log protocol')
     if (ids.length === 0) throw new ActionError('SignalUnavailable', 'Other', 'No signals were asked for')
     if (ids.length > datalog.maxSignals) throw new ActionError('ReadingIncomplete', 'Other', `At most ${datalog.maxSignals} signals can be logged at once`)
@@ -58,7 +57,7 @@ export const DIAGNOSTIC_HANDLERS = {
     if (missing.length > 0) throw new ActionError('SignalUnavailable', 'Other', `Signals not available on this vehicle: ${missing.join(', ')}`)
     const chosen = ids.map(id => signals.find(s => s.id === id)!)
     deps.state.runs += 1
-    const handle = startDataLog(chosen, datalog, createPacer(Math.max(deps.timeScale, MIN_SAMPLE_GAP_MS / datalog.sampleIntervalMs)), seededRandom(`${deps.seed}:datalog:${deps.state.runs}`), {
+    const handle = startDataLog(chosen, datalog, createPacer(Math.max(deps.timeScale, datalog.minGapMs / datalog.sampleIntervalMs)), seededRandom(`${deps.seed}:datalog:${deps.state.runs}`), {
       sample: values => ctx.send('start-datalog', values),
       signalError: detail => ctx.send('error', { kind: 'SignalUnavailable', severity: 'Other', detail }),
     })

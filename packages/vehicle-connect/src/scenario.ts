@@ -84,6 +84,12 @@ export const scenarioSchema = z.object({
     maxSignals: z.number().int().min(1),
     /** After this many samples, and then every as many, one `SignalUnavailable` error item. */
     signalErrorEverySamples: z.number().int().min(1).optional(),
+    /** One `SignalUnavailable` error item after this many samples, logging going on. */
+    errorAfterSamples: z.number().int().min(1).optional(),
+    /** Real milliseconds at least between two samples; 0 (a benchmark) sends as fast as the pipe takes them. */
+    minGapMs: z.number().min(0).default(5),
+    /** Stop sending after this many samples (the log stays open until `stop-datalog`). */
+    maxSamples: z.number().int().min(1).optional(),
   }).strict(),
 }).strict()
 
