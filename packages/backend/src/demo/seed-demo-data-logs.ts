@@ -5,10 +5,10 @@ import { blobStats, rowShape } from '../data-logs/blob-stats'
 import type { DataLogByteDescriptor, DataLogRow } from '../../../shared/src/records/data-logs'
 
 const CHANNELS: DataLogByteDescriptor[] = [
-  { group: 'Engine', label: 'Engine Speed', unit: 'angular-speed(rpm)', min: 0, max: 7000, decimalPlaceCount: 0, warning: { severe: { max: 6800 }, warning: { max: 6500 } } },
-  { group: 'Engine', label: 'Boost', unit: 'pressure(kilo-pascal)', min: Number.NaN, max: Number.NaN, decimalPlaceCount: 1 },
+  { group: 'Engine', label: 'Engine Speed', unit: 'angular-speed(rpm)', min: 0, max: 7000, decimalPlaceCount: 0, default: true, warning: { severe: { max: 6800 }, warning: { max: 6500 } } },
+  { group: 'Engine', label: 'Boost', unit: 'pressure(kilo-pascal)', min: Number.NaN, max: Number.NaN, decimalPlaceCount: 1, default: true },
   { group: 'Engine', label: 'Coolant Temperature', unit: 'temperature(celsius)', min: 0, max: 130, decimalPlaceCount: 1, warning: { warning: { max: 105 } } },
-  { group: 'Driver', label: 'Throttle Position', unit: 'percentage', min: 0, max: 100, decimalPlaceCount: 1 },
+  { group: 'Driver', label: 'Throttle Position', unit: 'percentage', min: 0, max: 100, decimalPlaceCount: 1, default: true },
   { group: 'Driver', label: 'Gear', unit: 'gear', min: 0, max: 6, decimalPlaceCount: 0, patternDisplay: [{ code: 0, label: 'N' }] },
 ]
 
