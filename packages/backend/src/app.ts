@@ -47,6 +47,8 @@ import { vehicleTuningRequestHandlers } from './tuning-requests/vehicle-tuning-r
 import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
 import { tuneFileRemovalHandlers } from './tune-files/tune-file-removal-handlers'
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
+import { flashingAnalyticsHandlers } from './analytics/flashing-analytics-handlers'
+import { storageStatsHandlers } from './storage-stats/storage-stats-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -105,6 +107,7 @@ export function createApp(deps: BackendDeps): BackendApp {
   const status = statusHandlers(services, deps.clock.now())
   const orders = tuneFileOrderHandlers(services)
   const forms = purchaseFormHandlers(services)
+  const storageStats = storageStatsHandlers(services)
   registerOperations(app, {
     auth: authHandlers(services),
     users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users },
@@ -127,9 +130,10 @@ export function createApp(deps: BackendDeps): BackendApp {
     flashLog: vehicles.flashLog,
     health: status.health,
     status: status.status,
-    dataLogs: status.dataLogs,
-    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services) },
+    dataLogs: { ...status.dataLogs, ...storageStats.dataLogs },
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services), ...storageStats.tuneFiles },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue) },
+    analytics: flashingAnalyticsHandlers(services),
   }, access)
 
   return { app, services }

@@ -6,6 +6,8 @@ import { seedDemoDumps } from './seed-demo-dumps'
 import { seedDemoFirmwareCatalogue } from './seed-demo-firmware-catalogue'
 import { seedDemoTuneFiles } from './seed-demo-tune-files'
 import { seedDemoBakedFiles } from './seed-demo-baked-files'
+import { seedDemoFlashLogs } from './seed-demo-flash-logs'
+import { seedDemoBlobStats } from './seed-demo-blob-stats'
 
 export interface DemoAccount {
   role: Role
@@ -70,5 +72,7 @@ export async function seedDemoData(s: Services, accounts: DemoAccount[]): Promis
     seedDemoTuneFiles(s, dealerId)
     seedDemoBakedFiles(s, dealerId)
   }
+  seedDemoFlashLogs(s)
+  seedDemoBlobStats(s)
   return true
 }

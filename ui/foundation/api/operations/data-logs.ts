@@ -1,5 +1,5 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
-import type { DataLogStats, DataLogStorageRow, DataLogStorageSummary, BlobStatsStatus } from '../../../../packages/shared/src/records/admin'
+import type { DataLogStats, DataLogUserStorage, DataLogStorageSummary, BlobStatsStatus } from '../../../../packages/shared/src/records/admin'
 import type { CreatedDataLog, DataLogBlob, DataLogRecord, SharedDataLog, UserDataLogStats } from '../../../../packages/shared/src/records/data-logs'
 import type { ListAnswer, PageQuery } from '../../../../packages/shared/src/records/paging'
 import type { RequestParams } from '../http-client'
@@ -45,7 +45,7 @@ export function dataLogsOperations(client: RequestSender) {
       callRoute(client, R.getUserDataLogStats, { options: params }),
     getDataLogStats: (params: RequestParams = {}): Answer<DataLogStats> =>
       callRoute(client, R.getDataLogStats, { options: params }),
-    getDataLogStorageByUser: (query: DataLogStorageQuery, params: RequestParams = {}): Answer<ListAnswer<DataLogStorageRow>> =>
+    getDataLogStorageByUser: (query: DataLogStorageQuery, params: RequestParams = {}): Answer<DataLogUserStorage[]> =>
       callRoute(client, R.getDataLogStorageByUser, { record: query, options: params }),
     getDataLogStorageByUserSummary: (query: { storedOver?: number | null }, params: RequestParams = {}): Answer<DataLogStorageSummary> =>
       callRoute(client, R.getDataLogStorageByUserSummary, { record: query, options: params }),
