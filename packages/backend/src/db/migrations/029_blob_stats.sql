@@ -1,5 +1,6 @@
--- What the statistics know of each stored blob: its sizes (and, for data logs, its length and shape),
--- or that its file is missing from storage. A blob without a row has not been measured yet.
+-- What the statistics know of each stored blob: its sizes, or that its file is missing from storage.
+-- A tune-file blob without a row has not been measured yet; a data log's size, length and shape are
+-- kept on its own row, and its blob's row adds the size storage holds and whether the file is gone.
 CREATE TABLE tune_file_blob_stats (
   blob_id TEXT PRIMARY KEY,
   missing INTEGER NOT NULL DEFAULT 0 CHECK (missing IN (0, 1)),
@@ -11,11 +12,7 @@ CREATE TABLE tune_file_blob_stats (
 CREATE TABLE data_log_blob_stats (
   blob_id TEXT PRIMARY KEY,
   missing INTEGER NOT NULL DEFAULT 0 CHECK (missing IN (0, 1)),
-  blob_size INTEGER,
   stored_size INTEGER,
-  duration_ms INTEGER,
-  column_count INTEGER,
-  row_count INTEGER,
   measured_at TEXT NOT NULL
 );
 
