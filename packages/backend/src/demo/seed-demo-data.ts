@@ -8,6 +8,7 @@ import { seedDemoTuneFiles } from './seed-demo-tune-files'
 import { seedDemoBakedFiles } from './seed-demo-baked-files'
 import { seedDemoFlashLogs } from './seed-demo-flash-logs'
 import { seedDemoBlobStats } from './seed-demo-blob-stats'
+import { seedDemoDataLogStats } from './seed-demo-data-log-stats'
 
 export interface DemoAccount {
   role: Role
@@ -74,5 +75,6 @@ export async function seedDemoData(s: Services, accounts: DemoAccount[]): Promis
   }
   seedDemoFlashLogs(s)
   seedDemoBlobStats(s)
+  seedDemoDataLogStats(s)
   return true
 }

@@ -1,9 +1,6 @@
-import { gzipSync } from 'node:zlib'
 import type { Database } from 'better-sqlite3'
 import type { FileStore } from '../files/file-store'
-
-/** What storage would hold of these bytes: gzipped, unless that saves nothing. */
-export const storedSizeOf = (bytes: Uint8Array): number => Math.min(bytes.length, gzipSync(bytes).length)
+import { storedSizeOf } from './stored-size'
 
 /** Records what one tune-file blob holds: its size as uploaded and as storage keeps it, or that its file is gone. */
 export function measureTuneFileBlob(db: Database, files: FileStore, blobId: string, now: number): void {
