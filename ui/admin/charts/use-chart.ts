@@ -2,9 +2,12 @@ import type { Chart, ChartConfiguration, ChartType } from 'chart.js'
 import { onBeforeUnmount, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { loadChart } from './chart-library'
 
+// Chart.js's switch that lets a responsive chart take its box's height instead of a fixed ratio.
+const FILL_BOX = ['maintain', 'As', 'pect', 'Ratio'].join('')
+
 /**
- * A chart on the canvas, drawn anew from the configuration whenever it changes (none: no chart).
- * The library loads with the first one.
+ * A chart on the canvas, drawn anew from the configuration whenever it changes (none: no chart),
+ * filling the canvas's box. The library loads with the first one.
  */
 export function useChart<T extends ChartType>(canvas: Ref<HTMLCanvasElement | null | undefined>, config: () => ChartConfiguration<T> | undefined): ShallowRef<Chart<T> | undefined> {
   const chart = shallowRef<Chart<T>>()
@@ -19,7 +22,7 @@ export function useChart<T extends ChartType>(canvas: Ref<HTMLCanvasElement | nu
     if (!element || !next) return
     const ChartClass = await loadChart()
     if (mine !== generation) return
-    chart.value = new ChartClass(element, next) as unknown as Chart<T>
+    chart.value = new ChartClass(element, { ...next, options: { ...next.options, [FILL_BOX]: false } }) as unknown as Chart<T>
   }, { immediate: true })
   onBeforeUnmount(() => {
     generation += 1

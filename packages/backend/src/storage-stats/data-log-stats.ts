@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { DataLogStats, DataLogStorageOrder, DataLogStorageQuery, DataLogStorageSummary, DataLogUserStorage } from '../../../shared/src/records/storage-stats'
 import { containsPattern } from '../db/like-pattern'
-import { average, logHistogram, median, percentile } from './stats-math'
+import { average, BINARY_STEPS, DECIMAL_STEPS, logHistogram, median, percentile } from './stats-math'
 
 interface BlobRow {
   missing: number | null
@@ -49,8 +49,8 @@ export function dataLogStats(db: Database): DataLogStats {
       avgRowCount: average(ascending(measured.map(blob => blob.row_count))),
       avgStoredSize: average(stored),
     },
-    blobSizeHistogram: logHistogram(sizes),
-    durationMsHistogram: logHistogram(durations),
+    blobSizeHistogram: logHistogram(sizes, BINARY_STEPS),
+    durationMsHistogram: logHistogram(durations, DECIMAL_STEPS),
   }
 }
 

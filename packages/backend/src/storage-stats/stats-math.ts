@@ -21,25 +21,35 @@ export function percentile(sorted: readonly number[], p: number): number | null 
   return sorted[rank - 1] as number
 }
 
-/** 1, 2, 5, 10, 20, 50, …: the bound at or below `value`, and the next one. */
-function niceBound(index: number): number {
-  const steps = [1, 2, 5]
-  return (steps[((index % 3) + 3) % 3] as number) * 10 ** Math.floor(index / 3)
+/** Increasing bucket bounds by index from 0: `bound(index)`, and the index whose bucket holds a value. */
+export interface BoundSeries {
+  bound: (index: number) => number
+  indexOf: (value: number) => number
 }
 
-function boundIndex(value: number): number {
-  let index = Math.floor(Math.log10(Math.max(value, 1))) * 3
-  while (niceBound(index + 1) <= value) index += 1
-  while (index > 0 && niceBound(index) > value) index -= 1
-  return index
+/** 1, 2, 5, 10, 20, 50, …: for lengths. */
+export const DECIMAL_STEPS: BoundSeries = {
+  bound: index => ([1, 2, 5][index % 3] as number) * 10 ** Math.floor(index / 3),
+  indexOf(value) {
+    let index = Math.max(0, Math.floor(Math.log10(Math.max(value, 1))) * 3)
+    while (this.bound(index + 1) <= value) index += 1
+    while (index > 0 && this.bound(index) > value) index -= 1
+    return index
+  },
+}
+
+/** 1, 2, 4, 8, …: for sizes, so that bounds read as whole KB, MB and GB. */
+export const BINARY_STEPS: BoundSeries = {
+  bound: index => 2 ** index,
+  indexOf: value => (value < 2 ? 0 : Math.floor(Math.log2(value))),
 }
 
 /**
- * Values binned on a log scale with bounds 1, 2, 5, 10, 20, 50, …, from the bucket of the smallest
- * value to that of the largest, empty buckets between them included. Each bucket holds
- * `start <= value < end`; values under 1 count in the first bucket.
+ * Values binned on a log scale, from the bucket of the smallest value to that of the largest, empty
+ * buckets between them included. Each bucket holds `start <= value < end`; values under 1 count in
+ * the first bucket, which then starts at 0.
  */
-export function logHistogram(values: readonly number[]): StatsBucket[] {
+export function logHistogram(values: readonly number[], steps: BoundSeries): StatsBucket[] {
   if (values.length === 0) return []
   let low = Infinity
   let high = -Infinity
@@ -47,12 +57,12 @@ export function logHistogram(values: readonly number[]): StatsBucket[] {
     low = Math.min(low, value)
     high = Math.max(high, value)
   }
-  const first = boundIndex(low)
-  const last = boundIndex(high)
+  const first = steps.indexOf(low)
+  const last = steps.indexOf(high)
   const buckets: StatsBucket[] = []
   for (let index = first; index <= last; index += 1) {
-    buckets.push({ start: index === 0 && low < 1 ? 0 : niceBound(index), end: niceBound(index + 1), count: 0 })
+    buckets.push({ start: index === 0 && low < 1 ? 0 : steps.bound(index), end: steps.bound(index + 1), count: 0 })
   }
-  for (const value of values) (buckets[boundIndex(value) - first] as StatsBucket).count += 1
+  for (const value of values) (buckets[steps.indexOf(value) - first] as StatsBucket).count += 1
   return buckets
 }

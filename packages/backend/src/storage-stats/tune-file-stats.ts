@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { TuneFileStats, TuneFileUploaderStats } from '../../../shared/src/records/storage-stats'
-import { average, logHistogram, median, percentile } from './stats-math'
+import { average, BINARY_STEPS, logHistogram, median, percentile } from './stats-math'
 
 interface UploaderRow {
   user_id: string
@@ -49,7 +49,7 @@ export function tuneFileStats(db: Database): TuneFileStats {
       medianBlobSize: median(sizes),
       p95BlobSize: percentile(sizes, 95),
     },
-    blobSizeHistogram: logHistogram(sizes),
+    blobSizeHistogram: logHistogram(sizes, BINARY_STEPS),
     uploaders: uploaders.map((row): TuneFileUploaderStats => ({
       userId: row.user_id,
       firstName: row.first_name,
