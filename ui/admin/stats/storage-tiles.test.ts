@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DataLogStatsSummary, DataLogStorageSummary, TuneFileStatsSummary } from '../../../packages/shared/src/records/storage-stats'
+import { histogramTexts } from './histogram-texts'
 import { accountName, formatShare } from './stats-format'
 import { excessOver, limitBytes } from './storage-limit'
 import { dataLogTiles, tuneFileTiles, unmeasuredCount, userStorageTiles } from './storage-tiles'
@@ -69,5 +70,12 @@ describe('storage statistics tiles', () => {
     expect(accountName({ userId: 'u1' })).toBe('u1')
     expect([formatShare(1, 3), formatShare(1, 0), formatShare(1, null)]).toEqual(['33.3%', '—', '—'])
     expect(unmeasuredCount(tuneSummary)).toBe(97)
+  })
+
+  it('names a histogram\'s axis, count column and buckets', () => {
+    const tune = histogramTexts('tune file', 'Size', true)
+    expect([tune.axis, tune.nounTitle, tune.count(1), tune.count(2)]).toEqual(['Size (log scale)', 'Tune files', '1 tune file', '2 tune files'])
+    expect(tune.range({ start: 1024, end: 2048, count: 3 }, bound => `${bound / 1024} KB`)).toBe('1 KB – 2 KB')
+    expect(histogramTexts('data log', 'Length', false).axis).toBe('Length')
   })
 })
