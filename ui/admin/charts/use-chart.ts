@@ -22,7 +22,8 @@ export function useChart<T extends ChartType>(canvas: Ref<HTMLCanvasElement | nu
     if (!element || !next) return
     const ChartClass = await loadChart()
     if (mine !== generation) return
-    chart.value = new ChartClass(element, { ...next, options: { ...next.options, [FILL_BOX]: false } }) as unknown as Chart<T>
+    const filling = { ...next, options: { ...next.options, [FILL_BOX]: false } } as unknown as ChartConfiguration
+    chart.value = new ChartClass(element, filling) as unknown as Chart<T>
   }, { immediate: true })
   onBeforeUnmount(() => {
     generation += 1
