@@ -49,6 +49,7 @@ import { tuneFileRemovalHandlers } from './tune-files/tune-file-removal-handlers
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
 import { flashingAnalyticsHandlers } from './analytics/flashing-analytics-handlers'
 import { storageStatsHandlers } from './storage-stats/storage-stats-handlers'
+import { dataLogHandlers } from './data-logs/data-log-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -130,7 +131,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     flashLog: vehicles.flashLog,
     health: status.health,
     status: status.status,
-    dataLogs: { ...status.dataLogs, ...storageStats.dataLogs },
+    dataLogs: { ...status.dataLogs, ...dataLogHandlers(services), ...storageStats.dataLogs },
     tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services), ...storageStats.tuneFiles },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue) },
     analytics: flashingAnalyticsHandlers(services),

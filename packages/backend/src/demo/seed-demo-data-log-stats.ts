@@ -1,22 +1,23 @@
-// Stored data logs for the storage statistics: a long one of the demo administrator's, shared with the
-// demo dealer (over a megabyte in storage for each), and two short ones of the demo user's, one of
-// them written without stats.
-import { randomUUID } from 'node:crypto'
+// Stored data logs for the storage statistics: a long one each for the demo administrator and the
+// demo dealer (over a megabyte in storage), and two short ones of the demo user's, one of them
+// written without stats.
+import { DATA_LOG_SAVE_MAX_BYTES } from '../../../shared/src/body-limits'
 import { encodeDataLogBlob } from '../../../shared/src/data-log-cbor'
 import type { DataLogBlob, DataLogRow } from '../../../shared/src/records/data-logs'
 import type { Services } from '../api/services'
+import { blobStats, rowShape } from '../data-logs/blob-stats'
 import { storedSizeOf } from '../storage-stats/stored-size'
 
 export interface DemoStatsLog {
-  owner: 'admin' | 'user'
+  owner: 'admin' | 'dealer' | 'user'
   rows: number
   channels: number
   measured: boolean
-  sharedWith?: 'dealer'
 }
 
 export const DEMO_STATS_LOGS: readonly DemoStatsLog[] = [
-  { owner: 'admin', rows: 12_000, channels: 16, measured: true, sharedWith: 'dealer' },
+  { owner: 'admin', rows: 12_000, channels: 16, measured: true },
+  { owner: 'dealer', rows: 12_000, channels: 16, measured: true },
   { owner: 'user', rows: 1_200, channels: 8, measured: true },
   { owner: 'user', rows: 600, channels: 6, measured: false },
 ]
@@ -39,28 +40,36 @@ function demoBlob(rows: number, channels: number): DataLogBlob {
 }
 
 export function seedDemoDataLogStats(s: Services): void {
-  const { db, files, clock } = s.deps
+  const { db, clock } = s.deps
   const idOf = (role: string): string | undefined => db.prepare('SELECT id FROM users WHERE status = ? ORDER BY created LIMIT 1').pluck().get(role) as string | undefined
   const now = clock.now()
   DEMO_STATS_LOGS.forEach((log, index) => {
     const userId = idOf(log.owner)
     if (!userId) return
     const vehicle = db.prepare('SELECT id, vin FROM user_vehicles WHERE user_id = ? ORDER BY created LIMIT 1').get(userId) as { id: string, vin: string } | undefined
-    const bytes = encodeDataLogBlob(demoBlob(log.rows, log.channels))
-    const blobId = files.put(bytes)
-    const id = randomUUID()
-    const timestamp = now - (index + 2) * 86_400_000
-    db.prepare(`INSERT INTO data_logs (id, user_id, vehicle_id, vin, timestamp_ms, calibration_id, comment, metadata, blob_id,
-        blob_size, row_count, column_count, duration_ms, created) VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?)`)
-      .run(id, userId, vehicle?.id ?? null, vehicle?.vin ?? '', timestamp, JSON.stringify(['ZSIM10A4100']),
-        JSON.stringify({ vin: vehicle?.vin ?? '', calibrationId: ['ZSIM10A4100'] }), blobId,
-        log.measured ? bytes.length : null, log.measured ? log.rows : null, log.measured ? log.channels : null,
-        log.measured ? Math.round(((log.rows - 1) / 20) * 1000) : null, new Date(timestamp).toISOString())
+    const content = demoBlob(log.rows, log.channels)
+    const bytes = encodeDataLogBlob(content)
+    const metadata = { vin: vehicle?.vin ?? '', calibrationId: ['ZSIM10A4100'] }
+    const stored = s.dataLogs.insert(userId, {
+      blob: bytes,
+      stats: blobStats(rowShape(content.data), log.channels),
+      metadata,
+      metadataJson: JSON.stringify(metadata),
+      vin: vehicle?.vin ?? '',
+      comment: '',
+      timestampMs: now - (index + 2) * 86_400_000,
+      annotations: content.annotations ?? [],
+      byteDescriptors: content.byteDescriptors ?? [],
+      ...(vehicle ? { vehicleId: vehicle.id } : {}),
+    }, DATA_LOG_SAVE_MAX_BYTES)
+    if (stored === 'tooLarge') return
     if (log.measured) {
       db.prepare('INSERT INTO data_log_blob_stats (blob_id, missing, stored_size, measured_at) VALUES (?, 0, ?, ?)')
-        .run(blobId, storedSizeOf(bytes), new Date(now).toISOString())
+        .run(stored.blob_id, storedSizeOf(bytes), new Date(now).toISOString())
     }
-    const recipient = log.sharedWith && idOf(log.sharedWith)
-    if (recipient) db.prepare('INSERT INTO data_log_shares (data_log_id, user_id, created) VALUES (?, ?, ?)').run(id, recipient, new Date(timestamp).toISOString())
+    else {
+      // As a log saved before its stats were kept.
+      db.prepare('UPDATE data_logs SET blob_size = NULL, row_count = NULL, column_count = NULL, duration_ms = NULL WHERE id = ?').run(stored.id)
+    }
   })
 }

@@ -9,6 +9,7 @@ import { seedDemoBakedFiles } from './seed-demo-baked-files'
 import { seedDemoFlashLogs } from './seed-demo-flash-logs'
 import { seedDemoBlobStats } from './seed-demo-blob-stats'
 import { seedDemoDataLogStats } from './seed-demo-data-log-stats'
+import { seedDemoDataLogs } from './seed-demo-data-logs'
 
 export interface DemoAccount {
   role: Role
@@ -73,6 +74,9 @@ export async function seedDemoData(s: Services, accounts: DemoAccount[]): Promis
     seedDemoTuneFiles(s, dealerId)
     seedDemoBakedFiles(s, dealerId)
   }
+  const user = accounts.find(demo => demo.role === 'user')
+  const userId = user && s.users.byEmail(user.email)?.id
+  if (userId) seedDemoDataLogs(s, userId, dealerId)
   seedDemoFlashLogs(s)
   seedDemoBlobStats(s)
   seedDemoDataLogStats(s)
