@@ -12,7 +12,7 @@ import type {
   SharedDataLog,
   UserDataLogStats,
 } from '../../../../packages/shared/src/records/data-logs'
-import type { ListAnswer, PageQuery } from '../../../../packages/shared/src/records/paging'
+import type { PageQuery } from '../../../../packages/shared/src/records/paging'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
 import type { Answer, RequestSender } from '../route-call'
