@@ -51,6 +51,8 @@ import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
 import { userVehicleHandlers } from './vehicles/user-vehicle-handlers'
 import { dealerAnalyticsHandlers } from './dealer-analytics/dealer-analytics-handlers'
 import { vehicleHistoryHandlers } from './vehicles/vehicle-history-handlers'
+import { flashingAnalyticsHandlers } from './analytics/flashing-analytics-handlers'
+import { storageStatsHandlers } from './storage-stats/storage-stats-handlers'
 import { dataLogHandlers } from './data-logs/data-log-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
@@ -111,6 +113,7 @@ export function createApp(deps: BackendDeps): BackendApp {
   const orders = tuneFileOrderHandlers(services)
   const forms = purchaseFormHandlers(services)
   const history = vehicleHistoryHandlers(services)
+  const storageStats = storageStatsHandlers(services)
   registerOperations(app, {
     auth: authHandlers(services),
     users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users, ...history.users },
@@ -135,9 +138,10 @@ export function createApp(deps: BackendDeps): BackendApp {
     flashLog: vehicles.flashLog,
     health: status.health,
     status: status.status,
-    dataLogs: { ...status.dataLogs, ...dataLogHandlers(services) },
-    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services) },
+    dataLogs: { ...status.dataLogs, ...dataLogHandlers(services), ...storageStats.dataLogs },
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services), ...storageStats.tuneFiles },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue), ...computedDescriptorHandlers(services) },
+    analytics: flashingAnalyticsHandlers(services),
   }, access)
 
   return { app, services }

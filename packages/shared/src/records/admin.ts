@@ -65,19 +65,14 @@ export interface StoredId {
   id: string
 }
 
-export type FlashingOverview = BackendRecordFields
-export type FlashingOvertime = BackendRecordFields
-export type FlashingOccurences = BackendRecordFields
+export type { FlashingOccurences, FlashingOverview, FlashingOvertime } from './flashing-analytics'
 
 export type ServerStatus = BackendRecordFields
 export type ServerSystemStatus = BackendRecordFields
 export type ServerBackgroundTaskStatus = BackendRecordFields
 
 export type BlobStatsStatus = BackendRecordFields
-export type TuneFileStats = BackendRecordFields
-export type DataLogStats = BackendRecordFields
-export type DataLogStorageSummary = BackendRecordFields
-export type DataLogStorageRow = BackendRecordFields
+export type { DataLogStats, DataLogStorageSummary, DataLogUserStorage, StatsBucket, TuneFileStats } from './storage-stats'
 
 export interface UnreferencedBlobs {
   count: number
