@@ -48,6 +48,8 @@ import { tuneFileUploadHandlers } from './tune-files/tune-file-upload-handlers'
 import { tuneFileRemovalHandlers } from './tune-files/tune-file-removal-handlers'
 import { managedVehicleHandlers } from './vehicles/managed-vehicle-handlers'
 import { userVehicleHandlers } from './vehicles/user-vehicle-handlers'
+import { vehicleHistoryHandlers } from './vehicles/vehicle-history-handlers'
+import { dataLogHandlers } from './data-logs/data-log-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
 
@@ -106,9 +108,10 @@ export function createApp(deps: BackendDeps): BackendApp {
   const status = statusHandlers(services, deps.clock.now())
   const orders = tuneFileOrderHandlers(services)
   const forms = purchaseFormHandlers(services)
+  const history = vehicleHistoryHandlers(services)
   registerOperations(app, {
     auth: authHandlers(services),
-    users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users },
+    users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users, ...history.users },
     dealers: { ...dealers.dealers, ...sources.dealers },
     userVehicles: {
       ...vehicles.userVehicles,
@@ -122,6 +125,7 @@ export function createApp(deps: BackendDeps): BackendApp {
       ...sources.userVehicles,
       ...vehicleTuningRequestHandlers(services),
       ...userVehicleHandlers(services),
+      ...history.userVehicles,
     },
     payments: { ...orders.payments, createTuningRequestOrder: tuningRequestOrderHandler(services) },
     tuningRequests: tuningRequestHandlers(services),
@@ -129,7 +133,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     flashLog: vehicles.flashLog,
     health: status.health,
     status: status.status,
-    dataLogs: status.dataLogs,
+    dataLogs: { ...status.dataLogs, ...dataLogHandlers(services) },
     tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services) },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue) },
   }, access)

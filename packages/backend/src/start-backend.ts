@@ -7,6 +7,7 @@ import { openDatabase } from './db/open-database'
 import type { BackendConfig, BackendDeps, Clock, Logger } from './deps'
 import { demoAccounts, seedDemoData, type DemoAccount } from './demo/seed-demo-data'
 import { seedDemoTuningRequests } from './demo/seed-demo-tuning-requests'
+import { seedDemoVehicles } from './demo/seed-demo-vehicles'
 import { writeDemoMapImages } from './demo/write-demo-map-images'
 import { ChangeFeed } from './events/change-feed'
 import { directoryFileStore } from './files/file-store'
@@ -27,6 +28,8 @@ export interface StartOptions {
   clock?: Clock
   /** Seeds an empty data folder with demo customers' tuning requests to the demo dealer. */
   demoTuningRequests?: boolean
+  /** Seeds an empty data folder with the demo user's vehicles of several makes and their histories. */
+  demoVehicles?: boolean
 }
 
 export interface RunningBackend {
@@ -68,6 +71,9 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
   const demoDealer = demo.find(account => account.role === 'dealer')
   const demoDealerId = demoDealer && backend.services.users.byEmail(demoDealer.email)?.id
   if (seeded && options.demoTuningRequests && demoDealerId) seedDemoTuningRequests(backend.services, demoDealerId)
+  const demoUser = demo.find(account => account.role === 'user')
+  const demoUserId = demoUser && backend.services.users.byEmail(demoUser.email)?.id
+  if (seeded && options.demoVehicles && demoDealerId && demoUserId) seedDemoVehicles(backend.services, demoUserId, demoDealerId)
   seedSupportedVehicles(deps)
   writeDemoMapImages(options.dataDir)
   const server = createBackendServer(backend.app.fetch)

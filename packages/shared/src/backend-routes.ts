@@ -5,16 +5,16 @@
 // one URI component. No two templates of the same method can match the same concrete path, so an
 // id can never select another endpoint.
 
-import { ADMIN_UPLOAD_MAX_BYTES, MAP_PATCH_MAX_BYTES, multipartBodyLimit, PICTURE_MAX_BYTES, SUPPORT_ATTACHMENT_MAX_BYTES, TUNE_FILE_MAX_BYTES } from './body-limits'
+import { ADMIN_UPLOAD_MAX_BYTES, DATA_LOG_SAVE_MAX_BYTES, MAP_PATCH_MAX_BYTES, multipartBodyLimit, PICTURE_MAX_BYTES, SUPPORT_ATTACHMENT_MAX_BYTES, TUNE_FILE_MAX_BYTES } from './body-limits'
 import { API_V1, HEALTH_PATH } from './backend-paths'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
 /**
- * How the operation's record argument travels: none, as URL parameters, as a JSON body, or as a
- * multipart form (records with files).
+ * How the operation's record argument travels: none, as URL parameters, as a JSON body, as a
+ * multipart form (records with files), or as bytes the operation has encoded (sent as they are).
  */
-export type RouteInput = 'none' | 'query' | 'json' | 'multipart'
+export type RouteInput = 'none' | 'query' | 'json' | 'multipart' | 'binary'
 
 /** What a successful answer carries: a JSON value, plain text, bytes, or nothing to read. */
 export type RouteAnswer = 'json' | 'text' | 'binary' | 'none'
@@ -73,7 +73,7 @@ export const BACKEND_ROUTES = {
     updateFileLimit: route('PUT', '/baked-tune-files/{bakedTuneFileId}/limit', 'json', 'none'),
   },
   dataLogs: {
-    createUserDataLog: route('POST', '/data-logs', 'json', 'json'),
+    createUserDataLog: route('POST', '/data-logs', 'binary', 'json', { maxBodyBytes: DATA_LOG_SAVE_MAX_BYTES }),
     getUserDataLog: route('GET', '/data-logs/{dataLogId}', 'none', 'json'),
     getUserDataLogBlob: route('GET', '/data-logs/{dataLogId}/blob', 'none', 'binary'),
     getUserDataLogs: route('GET', '/data-logs', 'query', 'json'),

@@ -15,8 +15,8 @@ export const ADMIN_UPLOAD_MAX_BYTES = 15_728_640
 export const TUNE_FILE_MAX_BYTES = 15_728_640
 /** A telemetry payload. */
 export const TELEMETRY_PAYLOAD_MAX_BYTES = 5 * 1024 * 1024
-/** A saved data log. */
-export const DATA_LOG_SAVE_MAX_BYTES = 64 * 1024 * 1024
+/** A saved data log (CBOR): a one-hour log of 100 channels at 20 Hz with every cell a float is about 65 MB. */
+export const DATA_LOG_SAVE_MAX_BYTES = 96 * 1024 * 1024
 /** The edited maps sent to be patched into an image. */
 export const MAP_PATCH_MAX_BYTES = 32 * 1024 * 1024
 

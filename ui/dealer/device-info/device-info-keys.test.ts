@@ -16,3 +16,16 @@ describe('device info rows', () => {
     expect(deviceInfoText(rows.slice(0, 2))).toBe('VIN: V1\nCalibration ID: C1, C2')
   })
 })
+
+describe('device info edge cases', () => {
+  const format = (value: string | number): string => `date ${value}`
+  it.each([
+    ['no bootrom key: no row', { vin: 'V' }, 'VIN: V'],
+    ['a null bootrom: "-"', { bootrom: null }, 'Bootrom: -'],
+    ['a null last flash: "-", not a date', { lastFlashed: null }, 'Last Flashed: -'],
+    ['an empty calibration list: an empty value', { calibrationId: [] }, 'Calibration ID: '],
+    ['only a VIN and a CVN: two lines, the VIN first', { calibrationVerificationNumber: 'C1', vin: 'V1' }, 'VIN: V1\nCVN: C1'],
+  ])('%s', (_case, record, text) => {
+    expect(deviceInfoText(deviceInfoRows(record, format))).toBe(text)
+  })
+})

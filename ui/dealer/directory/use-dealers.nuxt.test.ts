@@ -23,7 +23,7 @@ afterEach(() => {
 })
 
 describe('useDealers', () => {
-  it('fetches once per request type and vehicle, brand first, and one refresh serves both users with the search read then', async () => {
+  it('fetches once per request type and vehicle, brand first, again when the search changes, and one refresh serves both users', async () => {
     const search = ref('   ')
     const first = await withSetup(() => useDealers({ search }))
     const second = await withSetup(() => useDealers({ lazy: true }))
@@ -33,10 +33,11 @@ describe('useDealers', () => {
     expect(second.dealers.value).toBe(first.dealers.value)
 
     search.value = ' Alpha '
-    await settle()
-    expect(world.queries).toHaveLength(1)
+    await vi.waitFor(() => expect(world.queries).toEqual([{ search: '', requestType: 'tuningRequests' }, { search: 'Alpha', requestType: 'tuningRequests' }]))
     await second.refresh()
-    expect(world.queries).toEqual([{ search: '', requestType: 'tuningRequests' }, { search: 'Alpha', requestType: 'tuningRequests' }])
+    expect(world.queries).toHaveLength(3)
+    expect(world.queries[2]).toEqual({ search: 'Alpha', requestType: 'tuningRequests' })
+    await settle()
     expect(first.pending.value).toBe(false)
   })
 

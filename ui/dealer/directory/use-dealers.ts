@@ -6,7 +6,7 @@ import { sortDealersByBrand } from './sort-dealers-by-brand'
 export type DealerRequestType = 'tuningRequests' | 'repositories'
 
 export interface UseDealersOptions {
-  /** Read when a fetch runs; a changed text takes effect at the next `refresh()`. */
+  /** Read when a fetch runs; a change of it fetches again. */
   search?: MaybeRefOrGetter<string | undefined>
   requestType?: DealerRequestType
   vehicleId?: MaybeRefOrGetter<string | undefined>
@@ -44,7 +44,7 @@ export function useDealers(options: UseDealersOptions = {}): UseDealersResult & 
       ...(vehicleId ? { vehicleId } : {}),
     })
     return sortDealersByBrand([...(answer.data ?? [])], brandName)
-  })
+  }, { watch: [() => toValue(options.search)?.trim()] })
 
   const result: UseDealersResult = {
     dealers: asyncData.data as Ref<DealerProfile[] | undefined>,

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { IdentityUser } from '../identity/identity-user'
 import { ACCEPT_HEADER } from './backend-client'
 import { createBackend } from './choose-backend'
-import { createFormData, HttpClient, stringifyFormItem } from './http-client'
+import { decodeDataLogCbor } from '../../../packages/shared/src/data-log-cbor'
+import { ContentType, createFormData, HttpClient, stringifyFormItem } from './http-client'
 import { answerJson, startLoopbackServer } from './testing/loopback-server'
 import type { LoopbackServer, RecordedRequest } from './testing/loopback-server'
 
@@ -42,11 +43,11 @@ describe('JSON bodies', () => {
   ])('a body of %i bytes goes with Content-Encoding %s', async (size, encoding) => {
     const record = jsonOfSize(size)
     expect(Buffer.byteLength(JSON.stringify(record))).toBe(size)
-    await backend().dataLogs.createUserDataLog(record)
+    await backend().request({ path: '/api/v1/records', method: 'POST', body: record, type: ContentType.Json, secure: false })
 
     const request = last()
     expect(request.method).toBe('POST')
-    expect(request.path).toBe('/api/v1/data-logs')
+    expect(request.path).toBe('/api/v1/records')
     expect(request.headers['content-encoding']).toBe(encoding)
     expect(request.headers['content-type']).toMatch(/^application\/json/)
     const text = encoding === 'gzip' ? gunzipSync(request.body).toString('utf8') : request.body.toString('utf8')
@@ -58,6 +59,16 @@ describe('JSON bodies', () => {
     await backend().request({ path: '/api/v1/raw', method: 'POST', body: new Blob([bytes]), secure: false })
     expect(last().headers['content-encoding']).toBeUndefined()
     expect(new Uint8Array(last().body)).toEqual(bytes)
+  })
+
+  it('sends a saved data log as CBOR bytes, never gzipped', async () => {
+    const log = { data: [[0, 1.5, Number.NaN], [0.05, 'Off']], comment: 'x'.repeat(4000), timestamp: new Date(1_700_000_000_000) }
+    await backend().dataLogs.createUserDataLog(log)
+    const request = last()
+    expect(request.path).toBe('/api/v1/data-logs')
+    expect(request.headers['content-encoding']).toBeUndefined()
+    expect(request.headers['content-type']).toBe('application/cbor')
+    expect(decodeDataLogCbor(new Uint8Array(request.body))).toEqual({ ...log, timestamp: 1_700_000_000_000 })
   })
 
   it('asks for JSON, problems and text on every request', async () => {

@@ -39,6 +39,7 @@ export function describeRouteCall(route: BackendRoute, call: RouteCall = {}): Fu
     description.body = record
     description.type = ContentType.Json
   }
+  if (route.input === 'binary' && record !== undefined) description.body = record
   if (route.input === 'multipart') {
     description.body = record ?? {}
     description.type = ContentType.FormData

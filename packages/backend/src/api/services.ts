@@ -10,6 +10,7 @@ import { TuneFilePurchases } from '../tune-files/tune-file-purchases'
 import { TuneFileStore } from '../tune-files/tune-file-store'
 import { BakedTuneFiles } from '../tune-files/baked-tune-files'
 import { TuningRequestStore } from '../tuning-requests/tuning-request-store'
+import { DataLogStore } from '../data-logs/data-log-store'
 
 export interface Services {
   deps: BackendDeps
@@ -24,6 +25,7 @@ export interface Services {
   tuningRequests: TuningRequestStore
   bakedTuneFiles: BakedTuneFiles
   firmwareCatalogue: FirmwareCatalogue
+  dataLogs: DataLogStore
 }
 
 export function createServices(deps: BackendDeps): Services {
@@ -42,6 +44,7 @@ export function createServices(deps: BackendDeps): Services {
     tuningRequests: new TuningRequestStore(deps.db, now),
     bakedTuneFiles: new BakedTuneFiles(deps.db, now),
     firmwareCatalogue: new FirmwareCatalogue(deps.db, deps.files, deps.secrets, now),
+    dataLogs: new DataLogStore(deps.db, deps.files, now),
     // Sessions of the checkout stand-in settle or drop the purchase records they were made for.
     checkout: new CheckoutSessions(deps.db, now, {
       completed: (session) => {

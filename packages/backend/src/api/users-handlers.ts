@@ -8,6 +8,7 @@ import { existingUser } from './existing-user'
 import type { OperationContext, OperationHandler } from './operations'
 import type { Services } from './services'
 import type { UserRecord } from './user-records'
+import { reachableVehicleOwner } from '../tune-files/tune-file-access'
 
 const billingEmail = z.union([z.literal(''), emailField, z.null()])
 
@@ -120,17 +121,17 @@ export function usersHandlers(s: Services): Record<string, OperationHandler> {
       return undefined
     },
 
+    // The nickname lives in the caller's own record; the vehicle is any the caller may read.
     setUserDeviceAttributes: async ({ c, access, params }) => {
-      access.selfOrAdmin(params.userId as string)
+      const caller = access.user()
+      if (caller.id !== params.userId) throw forbidden('You may only set your own vehicle names.')
       const body = await jsonBody(c, deviceAttributesSchema)
-      const user = existing(params.userId as string)
       const vehicleId = params.vehicleId as string
-      const owned = deps.db.prepare('SELECT 1 FROM user_vehicles WHERE id = ? AND user_id = ?').get(vehicleId, user.id)
-      if (!owned) throw notFound('No such vehicle of this user.')
-      const nicknames = { ...user.deviceNicknames }
+      if (!reachableVehicleOwner(s, caller, vehicleId)) throw notFound('No such vehicle.')
+      const nicknames = { ...caller.deviceNicknames }
       if (body.nickname) nicknames[vehicleId] = body.nickname
       else delete nicknames[vehicleId]
-      users.update(user.id, { deviceNicknames: nicknames })
+      users.update(caller.id, { deviceNicknames: nicknames })
       return undefined
     },
 

@@ -6,6 +6,7 @@ import { queryOf } from '../http/read-input'
 import type { OperationHandler } from './operations'
 import type { Services } from './services'
 import type { UserRecord } from './user-records'
+import { vehicleIdentity } from '../vehicles/vehicle-identity'
 
 interface VehicleRow { id: string, user_id: string, vin: string, make: string, model: string, year: string | null, created: string, last_flashed: string | null }
 export interface FlashRow {
@@ -76,7 +77,7 @@ export function vehicleReadHandlers(s: Services): { userVehicles: Record<string,
         const row = db.prepare('SELECT * FROM user_vehicles WHERE id = ?').get(params.vehicleId as string) as VehicleRow | undefined
         if (!row || !readable(caller, row.user_id)) throw notFound('No such vehicle.')
         const calibrations = db.prepare('SELECT calibration_id FROM vehicle_calibrations WHERE vehicle_id = ?').pluck().all(row.id) as string[]
-        return { ...toVehicle(row), calibrationId: calibrations }
+        return { ...toVehicle(row), lastFlashed: row.last_flashed, calibrationId: calibrations, ...vehicleIdentity(db, row.id) }
       },
     },
     flashLog: {

@@ -6,6 +6,7 @@ import { seedDemoDumps } from './seed-demo-dumps'
 import { seedDemoFirmwareCatalogue } from './seed-demo-firmware-catalogue'
 import { seedDemoTuneFiles } from './seed-demo-tune-files'
 import { seedDemoBakedFiles } from './seed-demo-baked-files'
+import { seedDemoDataLogs } from './seed-demo-data-logs'
 
 export interface DemoAccount {
   role: Role
@@ -70,5 +71,8 @@ export async function seedDemoData(s: Services, accounts: DemoAccount[]): Promis
     seedDemoTuneFiles(s, dealerId)
     seedDemoBakedFiles(s, dealerId)
   }
+  const user = accounts.find(demo => demo.role === 'user')
+  const userId = user && s.users.byEmail(user.email)?.id
+  if (userId) seedDemoDataLogs(s, userId, dealerId)
   return true
 }

@@ -1,10 +1,14 @@
-import type { BackendRecordFields, DateTimeText } from './backend-record'
+import type { DateTimeText } from './backend-record'
+import type { PageQuery } from './paging'
+
+/** The vehicle and ECU identity kept with a log (for a live log, the snapshot of the connected ECU). */
+export type DataLogMetadata = Record<string, unknown>
 
 /** The fields of one data log. */
 export interface DataLogFields {
   id?: string
   data?: DataLogRow[]
-  metadata?: Record<string, unknown> | null
+  metadata?: DataLogMetadata | null
   deviceId?: string
   vin?: string
   comment?: string
@@ -14,14 +18,80 @@ export interface DataLogFields {
   byteDescriptors?: (DataLogByteDescriptor | string)[]
 }
 
-/** A data log as the backend stores it: the body of its creation and the answer of a read. */
-export type DataLogRecord = DataLogFields & BackendRecordFields
+/**
+ * The body of a save: every field of the log but `id` and `deviceId`, whose value travels as
+ * `vehicleId` (one of the caller's own vehicles). Sent as CBOR, so NaN bounds survive.
+ */
+export interface NewDataLog {
+  data: DataLogRow[]
+  metadata?: DataLogMetadata | null
+  vin?: string
+  comment?: string
+  /** Milliseconds since the epoch, a date-time text or a date-time. */
+  timestamp?: number | DateTimeText | Date
+  annotations?: Annotation[]
+  byteDescriptors?: (DataLogByteDescriptor | string)[]
+  vehicleId?: string
+}
 
-/** The binary form of a stored data log. */
-export type DataLogBlob = Blob
+/** A stored log as `getUserDataLog` answers it; its rows, marks and channels are in its blob. */
+export interface DataLogRecord {
+  id: string
+  vin: string
+  comment: string
+  timestamp: DateTimeText
+  /** Kept whole as it was saved. */
+  metadata: DataLogMetadata | null
+  /** The owner's vehicle the log was saved for (`vehicleId` of the save), when it was given. */
+  deviceId?: string
+}
 
+/** One entry of `getUserDataLogs`. */
+export interface DataLogSummary {
+  id: string
+  timestamp: DateTimeText
+  /** Empty when the log names none. */
+  vin: string
+  comment: string
+  deviceId?: string
+  metadata: { calibrationId?: string[] | string }
+}
+
+/** The decoded CBOR content of `getUserDataLogBlob`: a map holding at least `data`. */
+export interface DataLogBlob {
+  data: DataLogRow[]
+  annotations?: Annotation[]
+  byteDescriptors?: (DataLogByteDescriptor | string)[]
+}
+
+/** The answer of a save. */
 export interface CreatedDataLog {
   dataLogId: string
+}
+
+/** The record of `updateUserDataLog`: only the comment changes. */
+export interface DataLogUpdate {
+  comment: string
+}
+
+/** The record of `shareUserDataLog`: the address of the account the log is shared with. */
+export interface DataLogShare {
+  shareToEmail: string
+}
+
+/** Sort keys `getUserDataLogs` accepts. */
+export const DATA_LOG_ORDER_KEYS = ['timestamp'] as const
+export type DataLogOrderKey = (typeof DATA_LOG_ORDER_KEYS)[number]
+
+/**
+ * The query of `getUserDataLogs`: `search` matches VIN, comment or calibration id; `offset` pages,
+ * or `cursor` (the id of the last log of the previous page) continues after that log.
+ */
+export interface DataLogsQuery extends PageQuery {
+  orderBy?: DataLogOrderKey
+  cursor?: string
+  /** Only the logs saved for this vehicle. */
+  vehicleId?: string
 }
 
 /** A data log shared to a vehicle. */
@@ -80,7 +150,7 @@ export interface DataLogWarning {
 }
 
 /** One channel of a data log. Live channels also carry the fields of their signal's range record. */
-export interface DataLogByteDescriptor extends BackendRecordFields {
+export interface DataLogByteDescriptor {
   /** Absent for channels without a group; readers write "unknown" when a file names none. */
   group?: string
   label: string
@@ -93,4 +163,25 @@ export interface DataLogByteDescriptor extends BackendRecordFields {
   patternDisplay?: PatternDisplayEntry[]
   warning?: DataLogWarning
   default?: boolean
+  [field: string]: unknown
 }
+
+/**
+ * What one stored log may hold. A one-hour log of 100 channels at 20 Hz (72,000 rows of 101
+ * cells, about 65 MB of CBOR with every cell a float) fits with room to spare.
+ */
+export const DATA_LOG_LIMITS = {
+  /** Rows × cells over the whole log. */
+  maxCells: 12_000_000,
+  maxRows: 2_000_000,
+  /** Cells of one row, time included. */
+  maxRowCells: 1_025,
+  /** Characters of one text cell. */
+  maxCellText: 256,
+  maxDescriptors: 1_024,
+  maxAnnotations: 100_000,
+  /** Characters of the metadata as JSON text. */
+  maxMetadataChars: 262_144,
+  maxCommentChars: 10_000,
+  maxVinChars: 64,
+} as const

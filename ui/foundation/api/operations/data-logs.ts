@@ -1,6 +1,17 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
+import { DATA_LOG_CBOR_TYPE, encodeNewDataLog } from '../../../../packages/shared/src/data-log-cbor'
 import type { DataLogStats, DataLogStorageRow, DataLogStorageSummary, BlobStatsStatus } from '../../../../packages/shared/src/records/admin'
-import type { CreatedDataLog, DataLogBlob, DataLogRecord, SharedDataLog, UserDataLogStats } from '../../../../packages/shared/src/records/data-logs'
+import type {
+  CreatedDataLog,
+  DataLogRecord,
+  DataLogShare,
+  DataLogsQuery,
+  DataLogSummary,
+  DataLogUpdate,
+  NewDataLog,
+  SharedDataLog,
+  UserDataLogStats,
+} from '../../../../packages/shared/src/records/data-logs'
 import type { ListAnswer, PageQuery } from '../../../../packages/shared/src/records/paging'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
@@ -8,9 +19,7 @@ import type { Answer, RequestSender } from '../route-call'
 
 const R = BACKEND_ROUTES.dataLogs
 
-export interface DataLogsQuery extends PageQuery {
-  vehicleId?: string
-}
+export type { DataLogsQuery } from '../../../../packages/shared/src/records/data-logs'
 
 export interface DataLogStorageQuery extends PageQuery {
   /** Bytes, or null for all. */
@@ -23,21 +32,31 @@ export interface BlobStatsBackfill {
   limit?: number
 }
 
+/** Per-call options of a save: `signal` cancels the upload. */
+export interface DataLogUploadParams extends RequestParams {
+  signal?: AbortSignal
+}
+
 export function dataLogsOperations(client: RequestSender) {
   return {
-    createUserDataLog: (data: DataLogRecord, params: RequestParams = {}): Answer<CreatedDataLog> =>
-      callRoute(client, R.createUserDataLog, { record: data, options: params }),
+    /** Sends the log as CBOR bytes; rejects on failure or when `signal` aborts. */
+    createUserDataLog: (data: NewDataLog, params: DataLogUploadParams = {}): Answer<CreatedDataLog> =>
+      callRoute(client, R.createUserDataLog, {
+        record: new Blob([encodeNewDataLog(data) as Uint8Array<ArrayBuffer>], { type: DATA_LOG_CBOR_TYPE }),
+        options: { ...params, headers: { 'Content-Type': DATA_LOG_CBOR_TYPE, ...params.headers } },
+      }),
     getUserDataLog: (dataLogId: string, params: RequestParams = {}): Answer<DataLogRecord> =>
       callRoute(client, R.getUserDataLog, { path: { dataLogId }, options: params }),
-    getUserDataLogBlob: (dataLogId: string, params: RequestParams = {}): Answer<DataLogBlob> =>
+    /** The stored content as CBOR bytes (a `Blob`, or an `ArrayBuffer` with `format` "arraybuffer"); `decodeDataLogBlob` reads them. */
+    getUserDataLogBlob: (dataLogId: string, params: RequestParams = {}): Answer<Blob> =>
       callRoute(client, R.getUserDataLogBlob, { path: { dataLogId }, options: params }),
-    getUserDataLogs: (query: DataLogsQuery, params: RequestParams = {}): Answer<ListAnswer<DataLogRecord>> =>
+    getUserDataLogs: (query: DataLogsQuery, params: RequestParams = {}): Answer<DataLogSummary[]> =>
       callRoute(client, R.getUserDataLogs, { record: query, options: params }),
-    updateUserDataLog: (dataLogId: string, data: { comment: string }, params: RequestParams = {}): Answer<void> =>
+    updateUserDataLog: (dataLogId: string, data: DataLogUpdate, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.updateUserDataLog, { path: { dataLogId }, record: data, options: params }),
     deleteUserDataLog: (dataLogId: string, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.deleteUserDataLog, { path: { dataLogId }, options: params }),
-    shareUserDataLog: (dataLogId: string, data: { shareToEmail: string }, params: RequestParams = {}): Answer<void> =>
+    shareUserDataLog: (dataLogId: string, data: DataLogShare, params: RequestParams = {}): Answer<void> =>
       callRoute(client, R.shareUserDataLog, { path: { dataLogId }, record: data, options: params }),
     getSharedDataLogs: (vehicleId: string, params: RequestParams = {}): Answer<SharedDataLog[]> =>
       callRoute(client, R.getSharedDataLogs, { path: { vehicleId }, options: params }),

@@ -1,0 +1,120 @@
+import { z } from 'zod'
+import { DATA_LOG_CBOR_TYPE } from '../../../shared/src/data-log-cbor'
+import { DATA_LOG_SAVE_MAX_BYTES } from '../../../shared/src/body-limits'
+import { DATA_LOG_LIMITS, DATA_LOG_ORDER_KEYS } from '../../../shared/src/records/data-logs'
+import { emailField } from '../../../shared/src/records/fields'
+import type { OperationHandler } from '../api/operations'
+import type { Services } from '../api/services'
+import type { UserRecord } from '../api/user-records'
+import { vehicleOwner } from '../api/vehicle-reads'
+import { badRequest, forbidden, HttpProblem, notFound } from '../http/problem'
+import { jsonBody, queryOf } from '../http/read-input'
+import { toDataLogRecord, toDataLogSummary, type StoredDataLog } from './data-log-store'
+import { readNewDataLog } from './read-new-data-log'
+
+const listQuery = z.object({
+  search: z.string().max(200).optional(),
+  offset: z.coerce.number().int().min(0).max(1_000_000).optional(),
+  cursor: z.string().max(128).optional(),
+  size: z.coerce.number().int().min(1).max(200).optional(),
+  orderBy: z.enum(DATA_LOG_ORDER_KEYS).optional(),
+  orderByDirection: z.enum(['ascending', 'descending']).optional(),
+  vehicleId: z.string().min(1).max(128).optional(),
+})
+const updateBody = z.object({ comment: z.string().max(DATA_LOG_LIMITS.maxCommentChars) }).strict()
+const shareBody = z.object({ shareToEmail: emailField }).strict()
+
+const displayName = (user: UserRecord): string => [user.firstName, user.lastName].filter(Boolean).join(' ') || user.email
+
+/** The `dataLogs` operations on stored logs: read by the owner, those it was shared with and administrators; changed only by the owner. */
+export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
+  const logs = s.dataLogs
+  const now = (): number => s.deps.clock.now()
+
+  const found = (id: string | undefined): StoredDataLog => {
+    const row = id === undefined ? undefined : logs.get(id)
+    if (!row) throw notFound('No such data log.')
+    return row
+  }
+  const readable = (caller: UserRecord, id: string | undefined): StoredDataLog => {
+    const row = found(id)
+    if (row.user_id !== caller.id && caller.status !== 'admin' && !logs.isSharedWith(row.id, caller.id)) {
+      throw forbidden('This data log was not shared with you.')
+    }
+    return row
+  }
+  const owned = (caller: UserRecord, id: string | undefined): StoredDataLog => {
+    const row = found(id)
+    if (row.user_id !== caller.id) throw forbidden('Only the owner of a data log may change it.')
+    return row
+  }
+
+  return {
+    createUserDataLog: async ({ c, access }) => {
+      const caller = access.user()
+      const type = (c.req.header('content-type') ?? '').split(';')[0]?.trim().toLowerCase()
+      if (type !== DATA_LOG_CBOR_TYPE) throw new HttpProblem(415, `A data log is sent as ${DATA_LOG_CBOR_TYPE}.`)
+      const bytes = new Uint8Array(await c.req.arrayBuffer())
+      const log = readNewDataLog(bytes, now())
+      if (log.vehicleId !== undefined && vehicleOwner(s, log.vehicleId) !== caller.id) throw notFound('No such vehicle of yours.')
+      const stored = logs.insert(caller.id, log, DATA_LOG_SAVE_MAX_BYTES)
+      if (stored === 'tooLarge') throw new HttpProblem(413, `A stored data log may take at most ${DATA_LOG_SAVE_MAX_BYTES} bytes.`)
+      return { dataLogId: stored.id }
+    },
+    getUserDataLog: ({ access, params }) => toDataLogRecord(readable(access.user(), params.dataLogId)),
+    getUserDataLogBlob: ({ c, access, params }) => {
+      const row = readable(access.user(), params.dataLogId)
+      const bytes = logs.blob(row)
+      if (!bytes) throw notFound('The content of this data log is missing.')
+      return c.body(new Uint8Array(bytes), 200, { 'content-type': DATA_LOG_CBOR_TYPE, 'cache-control': 'private, no-store' })
+    },
+    getUserDataLogs: ({ c, access }) => {
+      const caller = access.user()
+      const q = queryOf(c, listQuery)
+      const descending = q.orderByDirection !== 'ascending'
+      let after: StoredDataLog | undefined
+      if (q.cursor !== undefined && q.cursor !== '') {
+        after = logs.get(q.cursor)
+        if (!after) throw badRequest('Invalid cursor.')
+      }
+      const page = { search: q.search, descending, size: q.size ?? 20, offset: q.offset, after }
+      if (q.vehicleId === undefined) return logs.list({ ...page, userId: caller.id }).map(toDataLogSummary)
+      // A vehicle's logs: all of them for its owner and administrators, else those shared with the caller.
+      const owner = vehicleOwner(s, q.vehicleId)
+      const everything = owner === caller.id || caller.status === 'admin'
+      return logs.list({ ...page, vehicleId: q.vehicleId, ...(everything ? {} : { sharedWith: caller.id }) }).map(toDataLogSummary)
+    },
+    updateUserDataLog: async ({ c, access, params }) => {
+      const row = owned(access.user(), params.dataLogId)
+      const { comment } = await jsonBody(c, updateBody)
+      logs.setComment(row.id, comment)
+    },
+    deleteUserDataLog: ({ access, params }) => {
+      logs.remove(owned(access.user(), params.dataLogId))
+    },
+    shareUserDataLog: async ({ c, access, params }) => {
+      const caller = access.user()
+      const row = owned(caller, params.dataLogId)
+      const { shareToEmail } = await jsonBody(c, shareBody)
+      const recipient = s.users.byEmail(shareToEmail)
+      if (!recipient) throw notFound('No account has that email address.')
+      if (recipient.id === caller.id) throw badRequest('This data log is yours already.')
+      logs.share(row.id, recipient.id)
+      s.notifications.add({
+        userId: recipient.id,
+        notificationType: 'data_log_shared',
+        title: 'Data log shared',
+        body: `${displayName(caller)} shared a data log with you.`,
+        created: new Date(now()).toISOString(),
+        dataLogId: row.id,
+      })
+    },
+    getSharedDataLogs: ({ access, params }) => {
+      const caller = access.user()
+      const vehicleId = params.vehicleId as string
+      const owner = vehicleOwner(s, vehicleId)
+      if (owner === undefined) throw notFound('No such vehicle.')
+      return logs.sharedForVehicle(vehicleId, owner === caller.id || caller.status === 'admin' ? undefined : caller.id)
+    },
+  }
+}
