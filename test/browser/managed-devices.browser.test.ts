@@ -119,7 +119,9 @@ describe('a dealer\'s managed devices and VIN search, and the administrator\'s v
     expect(download.suggestedFilename()).toBe('device_info.txt')
     const path = await download.path()
     const text = readFileSync(path, 'utf8')
-    expect(text).not.toMatch(/\s/)
+    // Compact JSON, nothing between the tokens, and no null fields.
+    expect(text).toBe(JSON.stringify(JSON.parse(text)))
+    expect(text).not.toContain('null')
     expect(JSON.parse(text)).toMatchObject({ id: chosen, vin: S3, make: 'Audi', model: 'S3', hardwareId: 'HW-3100', calibrationId: ['ZSIM10A4100'] })
     await info.getByRole('button', { name: 'Ok' }).click()
     await poll(() => info.count()).toBe(0)
