@@ -1,6 +1,6 @@
 // Managed Devices, the VIN search and the administrator's vehicle list in the Chromium shell against the
 // local backend with the demo dealer's customers.
-import { mkdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -22,7 +22,8 @@ const accountOf = (role: string) => shell.backend.demo.find(account => account.r
 
 beforeAll(async () => {
   mkdirSync(SCREENS, { recursive: true })
-  shell = await startVehicleShell({ pageDir })
+  // The host's save box keeps its proposed name.
+  shell = await startVehicleShell({ pageDir, answerBox: box => (box.buttons[0] === 'Save' ? 'Save' : undefined) })
   page = shell.page
   const { services } = shell.backend.backend
   seedDemoManagedCustomers(services, services.users.byEmail(accountOf('dealer').email)!.id)
@@ -117,8 +118,9 @@ describe('a dealer\'s managed devices and VIN search, and the administrator\'s v
     await page.screenshot({ path: join(SCREENS, 'device-info-details.png') })
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: 30_000 }), info.locator('[data-download-info]').click()])
     expect(download.suggestedFilename()).toBe('device_info.txt')
-    const path = await download.path()
-    const text = readFileSync(path, 'utf8')
+    const saved = join(shell.downloadsDir, 'device_info.txt')
+    await poll(async () => existsSync(saved)).toBe(true)
+    const text = readFileSync(saved, 'utf8')
     // Compact JSON, nothing between the tokens, and no null fields.
     expect(text).toBe(JSON.stringify(JSON.parse(text)))
     expect(text).not.toContain('null')
