@@ -13,7 +13,7 @@ afterEach(() => {
 })
 
 describe('managed vehicle tuning requests', () => {
-  it('shows each request with its status, expedited mark, tune and quote in dollars; no quote part for 0', async () => {
+  it('shows each request with its status, expedited mark, tune and quote in dollars; nothing quoted for 0', async () => {
     const wrapper = await mountInApp(ManagedDeviceTuningRequests, {
       loading: false,
       requests: [
