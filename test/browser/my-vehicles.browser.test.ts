@@ -83,6 +83,16 @@ describe('my vehicles', () => {
     await poll(() => dialog.count()).toBe(0)
     await poll(() => page.locator('[data-device-records] tbody').textContent()).toContain('ZX-01')
 
+    // Another vehicle's dialog starts afresh on its first tab.
+    await page.locator('[data-tree-vin="WVWZZZAUZMW100001"]').click()
+    await page.locator('[data-view-device]').click()
+    const golf = page.getByRole('dialog', { name: 'WVWZZZAUZMW100001 — Volkswagen Golf R' })
+    await poll(() => selectedTab(golf)).toEqual(['Vehicle Info'])
+    await poll(() => golf.locator('[data-testid="device-info-display"]').textContent()).toContain('HW-2200')
+    expect(await golf.locator('[data-rego-input]').inputValue()).toBe('')
+    await golf.getByRole('button', { name: /close/i }).first().click()
+    await poll(() => golf.count()).toBe(0)
+
     // The vehicle page keeps its tab in the query, alone, across a reload.
     await openRoute(page, `/my-devices/${id}?tab=flash-history&other=1`)
     await poll(() => selectedTab(page)).toEqual(['Flash History'])

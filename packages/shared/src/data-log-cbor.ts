@@ -16,13 +16,28 @@ const codec = new Encoder({ useRecords: false, mapsAsObjects: true, tagUint8Arra
 // cbor-x's own limits, put back after each decode.
 const DEFAULT_SIZE_LIMITS = { maxArraySize: 112_810_000, maxMapSize: 16_810_000, maxObjectSize: 16_710_000 }
 
-/** The save body; a date-time stamp travels as milliseconds since the epoch. */
-export function encodeNewDataLog(log: NewDataLog): Uint8Array {
-  const timestamp = log.timestamp instanceof Date ? log.timestamp.getTime() : log.timestamp
-  return codec.encode({ ...log, timestamp })
-}
-
 export const encodeDataLogBlob = (blob: DataLogBlob): Uint8Array => codec.encode(blob)
+
+/**
+ * The save body: a CBOR array of two, a map of the log's other fields and a byte string holding the
+ * blob (rows, marks and channels), which the backend checks and then keeps as it came. The time
+ * travels as milliseconds since the epoch.
+ */
+export function encodeNewDataLog(log: NewDataLog): Uint8Array {
+  const { data, annotations, byteDescriptors, timestamp, ...fields } = log
+  // The encoder writes every value into one shared buffer: each piece is copied out before the next encode.
+  const head = new Uint8Array(codec.encode({ ...fields, timestamp: timestamp instanceof Date ? timestamp.getTime() : timestamp }))
+  const content = encodeDataLogBlob({ data, ...(annotations ? { annotations } : {}), ...(byteDescriptors ? { byteDescriptors } : {}) })
+  const length = content.byteLength
+  const body = new Uint8Array(1 + head.byteLength + 5 + length)
+  body[0] = 0x82
+  body.set(head, 1)
+  const at = 1 + head.byteLength
+  // A byte string with a four-byte length.
+  body.set([0x5a, (length >>> 24) & 0xff, (length >>> 16) & 0xff, (length >>> 8) & 0xff, length & 0xff], at)
+  body.set(content, at + 5)
+  return body
+}
 
 /**
  * Decodes untrusted bytes. Every entry takes at least one byte, so no array or map may declare

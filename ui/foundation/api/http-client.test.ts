@@ -68,7 +68,17 @@ describe('JSON bodies', () => {
     expect(request.path).toBe('/api/v1/data-logs')
     expect(request.headers['content-encoding']).toBeUndefined()
     expect(request.headers['content-type']).toBe('application/cbor')
-    expect(decodeDataLogCbor(new Uint8Array(request.body))).toEqual({ ...log, timestamp: 1_700_000_000_000 })
+    const [head, content] = decodeDataLogCbor(new Uint8Array(request.body)) as [object, Uint8Array]
+    expect(head).toEqual({ comment: log.comment, timestamp: 1_700_000_000_000 })
+    expect(decodeDataLogCbor(content)).toEqual({ data: log.data })
+  })
+
+  it('gives up a save whose signal aborts', async () => {
+    const controller = new AbortController()
+    controller.abort()
+    const sent = server.requests.length
+    await expect(backend().dataLogs.createUserDataLog({ data: [[0, 1]] }, { signal: controller.signal })).rejects.toMatchObject({ code: 'ERR_CANCELED' })
+    expect(server.requests).toHaveLength(sent)
   })
 
   it('asks for JSON, problems and text on every request', async () => {

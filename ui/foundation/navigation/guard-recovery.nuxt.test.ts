@@ -34,7 +34,9 @@ beforeAll(() => {
   const router = useRouter()
   for (const name of ['my-devices', 'vin-search']) {
     const entry = routeEntry(name)!
-    if (!router.hasRoute(name)) router.addRoute({ name, path: entry.path, component: Blank, meta: { middleware: [...entry.guards], layout: false } })
+    // A blank page in place of the real one: only the guards are under test.
+    if (router.hasRoute(name)) router.removeRoute(name)
+    router.addRoute({ name, path: entry.path, component: Blank, meta: { middleware: [...entry.guards], layout: false } })
   }
   useTelemetryConsent().enabled.value = true
 })

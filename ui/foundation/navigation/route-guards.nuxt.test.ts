@@ -71,7 +71,8 @@ describe('route table', () => {
     for (const route of routes) {
       const entry = routeEntry(String(route.name))
       expect(entry, `route ${String(route.name)}`).toBeDefined()
-      expect({ path: route.path, middleware: route.meta.middleware, layout: route.meta.layout, keepalive: route.meta.keepalive })
+      // A page file's parameter comes as `:id()`, which matches as `:id` does.
+      expect({ path: route.path.replace(/\(\)/g, ''), middleware: route.meta.middleware, layout: route.meta.layout, keepalive: route.meta.keepalive })
         .toEqual({ path: entry!.path, middleware: [...entry!.guards], layout: entry!.layout, keepalive: entry!.keepAlive })
     }
   })

@@ -107,6 +107,8 @@ export function usersHandlers(s: Services): Record<string, OperationHandler> {
       access.selfOrAdmin(params.userId as string)
       const id = params.userId as string
       existing(id)
+      // The rows go with the user; their blobs are removed here.
+      s.dataLogs.removeAllOf(id)
       users.delete(id)
       identity.accounts.delete(id)
       return undefined

@@ -1,6 +1,8 @@
+import { gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { decodeDataLogBlob, encodeNewDataLog } from '../../../shared/src/data-log-cbor'
-import { DATA_LOG_LIMITS, type DataLogRecord, type DataLogSummary, type NewDataLog, type SharedDataLog } from '../../../shared/src/records/data-logs'
+import { DATA_LOG_SAVE_MAX_BYTES } from '../../../shared/src/body-limits'
+import { decodeDataLogBlob, decodeDataLogCbor, encodeDataLogBlob, encodeNewDataLog } from '../../../shared/src/data-log-cbor'
+import { DATA_LOG_LIMITS, type DataLogBlob, type DataLogRecord, type DataLogSummary, type NewDataLog, type SharedDataLog } from '../../../shared/src/records/data-logs'
 import type { UserNotification } from '../../../shared/src/records/notifications'
 import { testBackend } from '../test-support'
 
@@ -92,12 +94,26 @@ describe('a stored data log', () => {
     expect((await w.call('owner', 'GET', `/data-logs/${id}`)).status).toBe(404)
   })
 
+  it('goes with its owner\'s account, blob included', async () => {
+    const w = await world()
+    const id = await w.saved(sampleLog(w.vehicleId))
+    const blobIds = w.deps.db.prepare('SELECT blob_id FROM data_logs WHERE user_id = ?').pluck().all(w.idOf('user')) as string[]
+    expect(blobIds.length).toBeGreaterThan(1)
+    expect((await w.call('owner', 'DELETE', `/users/${w.idOf('user')}`)).status).toBe(204)
+    expect(w.services.dataLogs.get(id)).toBeUndefined()
+    expect(blobIds.map(blobId => w.deps.files.get(blobId))).toEqual(blobIds.map(() => undefined))
+  })
+
   it('is saved only for a vehicle of the caller, from a CBOR map', async () => {
     const w = await world()
     const dealerVehicle = w.deps.db.prepare('SELECT id FROM user_vehicles WHERE user_id = ?').pluck().get(w.idOf('dealer')) as string
     expect((await w.save(sampleLog(dealerVehicle))).status).toBe(404)
     expect((await w.call('owner', 'POST', '/data-logs', { json: sampleLog() })).status).toBe(415)
     expect((await w.call('owner', 'POST', '/data-logs', { bytes: new Uint8Array([0xff, 0x00]) })).status).toBe(400)
+    // The content holds rows, marks and channels only: nothing that would cover the record's own fields.
+    const [head, content] = decodeDataLogCbor(encodeNewDataLog(sampleLog())) as [object, Uint8Array]
+    const covering = new Uint8Array(encodeDataLogBlob({ ...(decodeDataLogCbor(content) as DataLogBlob), comment: 'stale' } as DataLogBlob))
+    expect((await w.call('owner', 'POST', '/data-logs', { bytes: encodeDataLogBlob([head, covering] as unknown as DataLogBlob) })).status).toBe(400)
     expect((await w.save({ ...sampleLog(), data: [[0, { nested: true }] as unknown as number[]] })).status).toBe(400)
     expect((await w.save({ ...sampleLog(), timestamp: 'not a time' })).status).toBe(400)
   })
@@ -206,16 +222,29 @@ describe('limits', () => {
     expect(response.headers.get('content-type')).toMatch(/problem\+json/)
   })
 
-  it('refuses rows that repeat one row by reference past the cell limit', async () => {
+  it('refuses rows that repeat one row by reference, which would blow past the cell limit once built', async () => {
     const w = await world()
     // CBOR shared references (tags 28/29): one row of 1,000 cells, then many references to it.
     const row = [0x1c, 0x99, 0x03, 0xe8, ...new Array<number>(1000).fill(0x00)]
     const count = Math.ceil(DATA_LOG_LIMITS.maxCells / 1000) + 10
     const refs = new Array<number>(count - 1).fill(0).flatMap(() => [0xd8, 0x1d, 0x00])
-    const bytes = new Uint8Array([0xa1, 0x64, ...new TextEncoder().encode('data'), 0x9a, (count >>> 24) & 255, (count >>> 16) & 255, (count >>> 8) & 255, count & 255, 0xd8, ...row, ...refs])
+    const u32 = (n: number): number[] => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255]
+    const content = [0xa1, 0x64, ...new TextEncoder().encode('data'), 0x9a, ...u32(count), 0xd8, ...row, ...refs]
+    const bytes = new Uint8Array([0x82, 0xa0, 0x5a, ...u32(content.length), ...content])
     const response = await w.call('owner', 'POST', '/data-logs', { bytes })
-    expect(response.status).toBe(413)
+    expect(response.status).toBe(400)
     expect(w.deps.db.prepare('SELECT COUNT(*) FROM data_logs WHERE comment = \'\' AND vin = \'\' AND metadata IS NULL AND row_count > 1000').pluck().get()).toBe(0)
+  })
+
+  it('refuses a gzipped save that inflates past the body limit with a 413 problem', async () => {
+    const w = await world()
+    const bomb = gzipSync(new Uint8Array(DATA_LOG_SAVE_MAX_BYTES + 1))
+    const response = await w.app.request('/api/v1/data-logs', {
+      method: 'POST',
+      headers: { 'authorization': `Bearer ${await w.tokenOf('user')}`, 'content-type': 'application/cbor', 'content-encoding': 'gzip' },
+      body: new Uint8Array(bomb),
+    })
+    expect(response.status).toBe(413)
   })
 
   it('stores a one-hour log of 100 channels at 20 Hz', async () => {

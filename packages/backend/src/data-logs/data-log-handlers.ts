@@ -1,28 +1,15 @@
-import { z } from 'zod'
 import { DATA_LOG_CBOR_TYPE } from '../../../shared/src/data-log-cbor'
 import { DATA_LOG_SAVE_MAX_BYTES } from '../../../shared/src/body-limits'
-import { DATA_LOG_LIMITS, DATA_LOG_ORDER_KEYS } from '../../../shared/src/records/data-logs'
-import { emailField } from '../../../shared/src/records/fields'
+import { dataLogShareSchema, dataLogsQuerySchema, dataLogUpdateSchema } from '../../../shared/src/records/data-log-schemas'
 import type { OperationHandler } from '../api/operations'
 import type { Services } from '../api/services'
 import type { UserRecord } from '../api/user-records'
 import { vehicleOwner } from '../api/vehicle-reads'
 import { badRequest, forbidden, HttpProblem, notFound } from '../http/problem'
+import { readBodyBytes } from '../http/read-body-bytes'
 import { jsonBody, queryOf } from '../http/read-input'
 import { toDataLogRecord, toDataLogSummary, type StoredDataLog } from './data-log-store'
 import { readNewDataLog } from './read-new-data-log'
-
-const listQuery = z.object({
-  search: z.string().max(200).optional(),
-  offset: z.coerce.number().int().min(0).max(1_000_000).optional(),
-  cursor: z.string().max(128).optional(),
-  size: z.coerce.number().int().min(1).max(200).optional(),
-  orderBy: z.enum(DATA_LOG_ORDER_KEYS).optional(),
-  orderByDirection: z.enum(['ascending', 'descending']).optional(),
-  vehicleId: z.string().min(1).max(128).optional(),
-})
-const updateBody = z.object({ comment: z.string().max(DATA_LOG_LIMITS.maxCommentChars) }).strict()
-const shareBody = z.object({ shareToEmail: emailField }).strict()
 
 const displayName = (user: UserRecord): string => [user.firstName, user.lastName].filter(Boolean).join(' ') || user.email
 
@@ -36,11 +23,11 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
     if (!row) throw notFound('No such data log.')
     return row
   }
+  const mayRead = (caller: UserRecord, row: StoredDataLog): boolean =>
+    row.user_id === caller.id || caller.status === 'admin' || logs.isSharedWith(row.id, caller.id)
   const readable = (caller: UserRecord, id: string | undefined): StoredDataLog => {
     const row = found(id)
-    if (row.user_id !== caller.id && caller.status !== 'admin' && !logs.isSharedWith(row.id, caller.id)) {
-      throw forbidden('This data log was not shared with you.')
-    }
+    if (!mayRead(caller, row)) throw forbidden('This data log was not shared with you.')
     return row
   }
   const owned = (caller: UserRecord, id: string | undefined): StoredDataLog => {
@@ -54,7 +41,7 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
       const caller = access.user()
       const type = (c.req.header('content-type') ?? '').split(';')[0]?.trim().toLowerCase()
       if (type !== DATA_LOG_CBOR_TYPE) throw new HttpProblem(415, `A data log is sent as ${DATA_LOG_CBOR_TYPE}.`)
-      const bytes = new Uint8Array(await c.req.arrayBuffer())
+      const bytes = await readBodyBytes(c)
       const log = readNewDataLog(bytes, now())
       if (log.vehicleId !== undefined && vehicleOwner(s, log.vehicleId) !== caller.id) throw notFound('No such vehicle of yours.')
       const stored = logs.insert(caller.id, log, DATA_LOG_SAVE_MAX_BYTES)
@@ -66,16 +53,16 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
       const row = readable(access.user(), params.dataLogId)
       const bytes = logs.blob(row)
       if (!bytes) throw notFound('The content of this data log is missing.')
-      return c.body(new Uint8Array(bytes), 200, { 'content-type': DATA_LOG_CBOR_TYPE, 'cache-control': 'private, no-store' })
+      return c.body(new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.byteLength), 200, { 'content-type': DATA_LOG_CBOR_TYPE, 'cache-control': 'private, no-store' })
     },
     getUserDataLogs: ({ c, access }) => {
       const caller = access.user()
-      const q = queryOf(c, listQuery)
+      const q = queryOf(c, dataLogsQuerySchema)
       const descending = q.orderByDirection !== 'ascending'
       let after: StoredDataLog | undefined
       if (q.cursor !== undefined && q.cursor !== '') {
         after = logs.get(q.cursor)
-        if (!after) throw badRequest('Invalid cursor.')
+        if (!after || !mayRead(caller, after)) throw badRequest('Invalid cursor.')
       }
       const page = { search: q.search, descending, size: q.size ?? 20, offset: q.offset, after }
       if (q.vehicleId === undefined) return logs.list({ ...page, userId: caller.id }).map(toDataLogSummary)
@@ -86,7 +73,7 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
     },
     updateUserDataLog: async ({ c, access, params }) => {
       const row = owned(access.user(), params.dataLogId)
-      const { comment } = await jsonBody(c, updateBody)
+      const { comment } = await jsonBody(c, dataLogUpdateSchema)
       logs.setComment(row.id, comment)
     },
     deleteUserDataLog: ({ access, params }) => {
@@ -95,7 +82,7 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
     shareUserDataLog: async ({ c, access, params }) => {
       const caller = access.user()
       const row = owned(caller, params.dataLogId)
-      const { shareToEmail } = await jsonBody(c, shareBody)
+      const { shareToEmail } = await jsonBody(c, dataLogShareSchema)
       const recipient = s.users.byEmail(shareToEmail)
       if (!recipient) throw notFound('No account has that email address.')
       if (recipient.id === caller.id) throw badRequest('This data log is yours already.')

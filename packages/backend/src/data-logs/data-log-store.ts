@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { encodeDataLogBlob } from '../../../shared/src/data-log-cbor'
-import type { DataLogBlob, DataLogMetadata, DataLogRecord, DataLogRow, DataLogSummary, SharedDataLog } from '../../../shared/src/records/data-logs'
+import type { DataLogMetadata, DataLogRecord, DataLogSummary, SharedDataLog } from '../../../shared/src/records/data-logs'
 import type { FileStore } from '../files/file-store'
 import { containsPattern } from '../db/like-pattern'
 import { randomId } from '../identity/random-id'
@@ -71,17 +70,6 @@ export function toDataLogSummary(row: StoredDataLog): DataLogSummary {
 const isCalibration = (value: unknown): value is string | string[] =>
   typeof value === 'string' || (Array.isArray(value) && value.every(item => typeof item === 'string'))
 
-/** Seconds from the first row's time to the last's, as milliseconds; none when either is no number. */
-function durationOf(data: DataLogRow[]): number | null {
-  const first = Number(data[0]?.[0])
-  const last = Number(data.at(-1)?.[0])
-  if (data.length === 0 || !Number.isFinite(first) || !Number.isFinite(last)) return null
-  return Math.max(0, Math.round((last - first) * 1000))
-}
-
-const columnsOf = (log: CheckedDataLog): number =>
-  log.byteDescriptors?.length ?? log.data.reduce((most, row) => Math.max(most, row.length - 1), 0)
-
 /** Stored logs: a summary row each, their rows, marks and channels as a CBOR blob in the file store. */
 export class DataLogStore {
   constructor(private readonly db: Database, private readonly files: FileStore, private readonly now: () => number) {}
@@ -92,12 +80,7 @@ export class DataLogStore {
 
   /** Stores a checked log for its owner; the blob goes first, so a row never points at nothing. */
   insert(userId: string, log: CheckedDataLog, maxBlobBytes: number): StoredDataLog | 'tooLarge' {
-    const content: DataLogBlob = {
-      data: log.data,
-      annotations: log.annotations,
-      ...(log.byteDescriptors ? { byteDescriptors: log.byteDescriptors } : {}),
-    }
-    const bytes = encodeDataLogBlob(content)
+    const bytes = log.blob
     if (bytes.byteLength > maxBlobBytes) return 'tooLarge'
     const blobId = this.files.put(bytes)
     const id = randomId(20)
@@ -107,7 +90,7 @@ export class DataLogStore {
           blob_size, row_count, column_count, duration_ms, created)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
         id, userId, log.vehicleId ?? null, log.vin, log.timestampMs, isCalibration(calibration) ? JSON.stringify(calibration) : '',
-        log.comment, log.metadataJson, blobId, bytes.byteLength, log.data.length, columnsOf(log), durationOf(log.data),
+        log.comment, log.metadataJson, blobId, bytes.byteLength, log.stats.rowCount, log.stats.columnCount, log.stats.durationMs,
         timeText(this.now()),
       )
     }
@@ -131,6 +114,11 @@ export class DataLogStore {
   remove(row: StoredDataLog): void {
     this.db.prepare('DELETE FROM data_logs WHERE id = ?').run(row.id)
     this.files.remove(row.blob_id)
+  }
+
+  /** Every log of one owner, with their blobs. */
+  removeAllOf(userId: string): void {
+    for (const row of this.db.prepare('SELECT * FROM data_logs WHERE user_id = ?').all(userId) as StoredDataLog[]) this.remove(row)
   }
 
   share(id: string, userId: string): void {

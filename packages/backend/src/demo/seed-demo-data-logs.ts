@@ -1,5 +1,7 @@
 import type { Services } from '../api/services'
 import { DATA_LOG_SAVE_MAX_BYTES } from '../../../shared/src/body-limits'
+import { encodeDataLogBlob } from '../../../shared/src/data-log-cbor'
+import { blobStats, rowShape } from '../data-logs/blob-stats'
 import type { DataLogByteDescriptor, DataLogRow } from '../../../shared/src/records/data-logs'
 
 const CHANNELS: DataLogByteDescriptor[] = [
@@ -42,14 +44,17 @@ export function seedDemoDataLogs(s: Services, userId: string, dealerId: string |
     userVehicleId: vehicle.id,
   }
   const store = (input: { vehicle: boolean, hours: number, seed: number, comment: string }): string | undefined => {
+    const data = demoRows(60, input.seed)
+    const annotations = [{ x: 8, text: 'Marker' }]
     const stored = s.dataLogs.insert(userId, {
-      data: demoRows(60, input.seed),
+      blob: encodeDataLogBlob({ data, annotations, byteDescriptors: CHANNELS }),
+      stats: blobStats(rowShape(data), CHANNELS.length),
       metadata: input.vehicle ? metadata ?? null : null,
       metadataJson: input.vehicle && metadata ? JSON.stringify(metadata) : null,
       vin: input.vehicle ? vehicle?.vin ?? '' : '',
       comment: input.comment,
       timestampMs: hoursAgo(input.hours),
-      annotations: [{ x: 8, text: 'Marker' }],
+      annotations,
       byteDescriptors: CHANNELS,
       ...(input.vehicle && vehicle ? { vehicleId: vehicle.id } : {}),
     }, DATA_LOG_SAVE_MAX_BYTES)

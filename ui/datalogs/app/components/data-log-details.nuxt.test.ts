@@ -63,6 +63,7 @@ const mounted: { unmount: () => void }[] = []
 afterEach(() => {
   mounted.splice(0).forEach(wrapper => wrapper.unmount())
   document.body.innerHTML = ''
+  useTelemetryConsent().reset()
 })
 
 const text = () => document.body.textContent ?? ''
@@ -107,6 +108,8 @@ describe('DataLogDetails actions', () => {
     await settle()
     expect(world.creates).toHaveLength(1)
     expect(text().match(/Saving Data Log/g)).toHaveLength(1)
+    const savingToast = [...document.querySelectorAll('li')].find(item => item.textContent?.includes('Saving Data Log'))!
+    expect(savingToast.querySelector('[data-slot="close"]')).toBeNull()
     const body = world.creates[0]!.body as Record<string, unknown>
     expect(body.vehicleId).toBe('veh-1')
     expect(body).not.toHaveProperty('deviceId')
@@ -134,10 +137,41 @@ describe('DataLogDetails actions', () => {
   })
 })
 
+describe('sharing', () => {
+  async function typeAddress(value: string): Promise<HTMLButtonElement> {
+    await vi.waitFor(() => expect(document.querySelector('[data-search-dealer]')).not.toBeNull())
+    const input = document.querySelector<HTMLInputElement>('[data-share-email] input, input[data-share-email]')!
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    return document.querySelector<HTMLButtonElement>('[data-share-send]')!
+  }
+
+  it('keeps Send off for blanks, refuses an address without a dotted domain, and saves an unsaved log before sharing it', async () => {
+    await mount()
+    button('share')!.click()
+    expect((await typeAddress('   ')).disabled).toBe(true)
+    const send = await typeAddress('dealer@example')
+    expect(send.disabled).toBe(false)
+    send.click()
+    await vi.waitFor(() => expect(text()).toContain('Enter a valid email address.'))
+    expect(world.creates).toEqual([])
+
+    button('share')!.click()
+    ;(await typeAddress(' dealer@example.com ')).click()
+    await vi.waitFor(() => expect(world.creates).toHaveLength(1))
+    expect(text()).toContain('Saving Data Log')
+    expect(world.shares).toEqual([])
+    upload.resolve({ data: { dataLogId: 'new-id' } })
+    await vi.waitFor(() => expect(text()).toContain('Data log shared!'))
+    expect(world.shares).toEqual([['new-id', { shareToEmail: 'dealer@example.com' }]])
+  })
+})
+
 describe('DataLogDetails tabs', () => {
   const active = () => document.querySelector('[role="tab"][data-state="active"]')?.textContent?.trim()
 
-  it('opens the tab the query names, Inspector for an unknown one, and replaces the route keeping other keys', async () => {
+  it('opens the tab the query names, the first tab for an unknown one, and replaces the route keeping other keys', async () => {
     const router = useRouter()
     await router.replace('/details-probe?keep=1&tab=nothing')
     const length = window.history.length

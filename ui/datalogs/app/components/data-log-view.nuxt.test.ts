@@ -29,6 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   mounted.splice(0).forEach(wrapper => wrapper.unmount())
   document.body.innerHTML = ''
+  useTelemetryConsent().reset()
 })
 
 async function mount(props: Record<string, unknown> = {}) {

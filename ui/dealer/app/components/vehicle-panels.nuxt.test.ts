@@ -5,6 +5,7 @@ import type { BakedTuneFile } from '../../../../packages/shared/src/records/tune
 import type { UserRecord } from '../../../../packages/shared/src/user-record'
 import { mountInApp as mountFrame, settle } from '../../../shell/test/loader-harness'
 import DeviceInfoAttachedFiles from './device-info/attached-files.vue'
+import DeviceInfoClientDetails from './device-info/client-details.vue'
 import DeviceRegoField from './device-rego-field.vue'
 import VehicleHistory from './vehicle-history.vue'
 
@@ -31,6 +32,10 @@ mockNuxtImport('useBackend', () => () => ({
     getTuneFiles: async () => ({ data: [{ id: 'f1', title: 'Stage 1', description: '', calibrationId: 'ZSIM10A4100' }] }),
   },
   users: {
+    getUserDealerDetails: async (userId: string) => {
+      if (userId === 'stranger') throw new Error('This user is not one of your customers.')
+      return { data: { email: userId === 'owner-1' ? 'owner@x.invalid' : '' } }
+    },
     setUserDeviceAttributes: async (_userId: string, vehicleId: string, body: { nickname: string }) => {
       if (world.regoFails) throw new Error('offline')
       world.saved.push([vehicleId, body.nickname])
@@ -171,5 +176,27 @@ describe('vehicle rego', () => {
     await rounds()
     expect(text()).toContain('Unable to update device registration')
     expect(store.user?.deviceNicknames).toEqual({ v1: 'Old' })
+  })
+})
+
+describe('client details', () => {
+  it.each([
+    ['the owner\'s address, read-only', 'owner-1', 'owner@x.invalid', undefined],
+    ['the placeholder without one', 'owner-2', '', undefined],
+    ['the error callout when refused', 'stranger', undefined, 'not one of your customers'],
+  ])('shows %s', async (_case, userId, email, failure) => {
+    useUserStore().user = { id: 'dealer-1', status: 'dealer', deviceNicknames: { v1: 'Workshop' } } as unknown as UserRecord
+    await mountInApp(DeviceInfoClientDetails, { device: { id: 'v1', userId, vin: 'V', make: 'M', model: 'X' } })
+    await rounds()
+    const address = document.querySelector<HTMLInputElement>('[data-client-details] input[disabled]')
+    if (failure) {
+      expect(address).toBeNull()
+      expect(text()).toContain(failure)
+      return
+    }
+    expect(address?.value).toBe(email)
+    expect(address?.readOnly).toBe(true)
+    expect(address?.placeholder).toBe('Unknown Email')
+    expect(document.querySelector<HTMLInputElement>('input[data-rego-input], [data-rego-input] input')?.value).toBe('Workshop')
   })
 })

@@ -42,7 +42,8 @@ export function dataLogsOperations(client: RequestSender) {
     /** Sends the log as CBOR bytes; rejects on failure or when `signal` aborts. */
     createUserDataLog: (data: NewDataLog, params: DataLogUploadParams = {}): Answer<CreatedDataLog> =>
       callRoute(client, R.createUserDataLog, {
-        record: new Blob([encodeNewDataLog(data) as Uint8Array<ArrayBuffer>], { type: DATA_LOG_CBOR_TYPE }),
+        // A byte array of its own buffer, sent as it is (never gzipped).
+        record: encodeNewDataLog(data),
         options: { ...params, headers: { 'Content-Type': DATA_LOG_CBOR_TYPE, ...params.headers } },
       }),
     getUserDataLog: (dataLogId: string, params: RequestParams = {}): Answer<DataLogRecord> =>
