@@ -1,6 +1,6 @@
 // The one list behind Managed Devices: the first 500 customer vehicles, loaded again on each search and
 // every five minutes; a failed load keeps the rows of the last good one.
-import { computed, onScopeDispose, shallowRef, watch, type Ref } from 'vue'
+import { computed, getCurrentInstance, onActivated, onDeactivated, onScopeDispose, shallowRef, watch, type Ref } from 'vue'
 import type { UserVehicle } from '../../../packages/shared/src/records/dealers'
 import { createRequestCounter } from '../../shell/paging/request-counter'
 import { customerGroups, customerOf, recentActivity } from './customer-groups'
@@ -54,8 +54,22 @@ export function useManagedDevices(deps: ManagedDevicesDeps) {
   const customerRows = computed(() => (view.value === undefined ? [] : rows.value.filter(row => customerOf(row) === view.value)))
 
   watch(deps.search, () => void load())
-  const timer = setInterval(() => void load(), MANAGED_DEVICES_REFRESH_MS)
-  onScopeDispose(() => clearInterval(timer))
+  // The refresh runs while the page is shown, not while it waits in the page cache.
+  let timer: ReturnType<typeof setInterval> | undefined
+  const stopRefresh = (): void => {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+  const startRefresh = (): void => {
+    stopRefresh()
+    timer = setInterval(() => void load(), MANAGED_DEVICES_REFRESH_MS)
+  }
+  startRefresh()
+  onScopeDispose(stopRefresh)
+  if (getCurrentInstance()) {
+    onActivated(startRefresh)
+    onDeactivated(stopRefresh)
+  }
   void load()
 
   return { rows, loaded, pending, error, view, customers, recent, customerRows, load }
