@@ -15,6 +15,7 @@ let build: FixtureBuild
 let backend: TestBackend
 let browser: Browser
 let idToken: string
+let userId: string
 
 /** Signs in through the identity service's password endpoint, as the page's SDK would. */
 async function signIn(email: string): Promise<{ localId: string, idToken: string }> {
@@ -35,6 +36,7 @@ beforeAll(async () => {
   if (!user) throw new Error('no demo user')
   const session = await signIn(user.email)
   idToken = session.idToken
+  userId = session.localId
   fillUserVehicles(backend.backend.services.deps.db, session.localId, ROWS)
   browser = await launchBrowser()
 }, 180_000)
@@ -56,7 +58,11 @@ async function openFixture(queries: URLSearchParams[]): Promise<{ page: Page, cl
     const headers = request.headers()
     // The page's own sign-in is not under test: its API calls carry the user's ID token.
     if (url.pathname.startsWith('/api/') && !headers.authorization) headers.authorization = `BEARER ${idToken}`
-    if (url.pathname === '/api/v1/user-vehicles') queries.push(url.searchParams)
+    if (url.pathname === '/api/v1/user-vehicles') {
+      queries.push(new URLSearchParams(url.searchParams))
+      // The fixture lists the signed-in user's own vehicles, whose id only the test knows.
+      url.searchParams.set('userId', userId)
+    }
     url.host = target.host
     try {
       await route.fulfill({ response: await route.fetch({ url: url.toString(), headers }) })

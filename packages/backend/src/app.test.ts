@@ -184,12 +184,13 @@ describe('auth, tokens and dealer profiles', () => {
   })
 
   it('pages vehicles with a cursor and refuses unknown sort names', async () => {
-    const { app, tokenOf } = await testBackend()
+    const { app, tokenOf, services } = await testBackend()
     const token = await tokenOf('user')
-    const page = await (await app.request('/api/v1/user-vehicles?limit=1&orderBy=lastFlashed&orderByDirection=descending', auth(token))).json()
+    const userId = services.users.byEmail('demo-user@test.invalid')!.id
+    const page = await (await app.request(`/api/v1/user-vehicles?userId=${userId}&limit=1&orderBy=lastFlashed&orderByDirection=descending`, auth(token))).json()
     expect(page).toMatchObject({ total: 1, next: null })
     expect(page.items[0].vin).toBeTypeOf('string')
-    expect((await app.request('/api/v1/user-vehicles?orderBy=id;DROP TABLE users', auth(token))).status).toBe(400)
+    expect((await app.request(`/api/v1/user-vehicles?userId=${userId}&orderBy=id;DROP TABLE users`, auth(token))).status).toBe(400)
     const flashes = await (await app.request('/api/v1/flash-logs?size=6', auth(token))).json()
     expect(flashes[0]).toMatchObject({ success: true, rawFileName: 'stage1.bin' })
   })

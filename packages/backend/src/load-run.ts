@@ -101,7 +101,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     })()
     await Promise.all(Array.from({ length: options.clients }, async () => {
       for (let i = 0; i < options.callsPerClient && !stop.signal.aborted; i++) {
-        const path = i % 2 === 0 ? '/api/v1/user-vehicles?limit=20' : `/api/v1/users/${localId}`
+        const path = i % 2 === 0 ? `/api/v1/user-vehicles?userId=${localId}&limit=20` : `/api/v1/users/${localId}`
         const t = performance.now()
         try {
           const response = await fetch(`${backend.url}${path}`, { headers, signal: AbortSignal.timeout(CALL_TIMEOUT_MS) })

@@ -8,6 +8,7 @@ import type { BackendConfig, BackendDeps, Clock, Logger } from './deps'
 import { demoAccounts, seedDemoData, type DemoAccount } from './demo/seed-demo-data'
 import { seedDemoTuningRequests } from './demo/seed-demo-tuning-requests'
 import { seedDemoDealerAnalytics } from './demo/seed-demo-dealer-analytics'
+import { seedDemoManagedCustomers } from './demo/seed-demo-managed-customers'
 import { seedDemoVehicles } from './demo/seed-demo-vehicles'
 import { writeDemoMapImages } from './demo/write-demo-map-images'
 import { ChangeFeed } from './events/change-feed'
@@ -71,8 +72,11 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
   const seeded = await seedDemoData(backend.services, demo)
   const demoDealer = demo.find(account => account.role === 'dealer')
   const demoDealerId = demoDealer && backend.services.users.byEmail(demoDealer.email)?.id
-  if (seeded && options.demoTuningRequests && demoDealerId) seedDemoTuningRequests(backend.services, demoDealerId)
-  if (seeded && options.demoTuningRequests && demoDealerId) seedDemoDealerAnalytics(backend.services, demoDealerId)
+  if (seeded && options.demoTuningRequests && demoDealerId) {
+    seedDemoTuningRequests(backend.services, demoDealerId)
+    seedDemoManagedCustomers(backend.services, demoDealerId)
+    seedDemoDealerAnalytics(backend.services, demoDealerId)
+  }
   const demoUser = demo.find(account => account.role === 'user')
   const demoUserId = demoUser && backend.services.users.byEmail(demoUser.email)?.id
   if (seeded && options.demoVehicles && demoDealerId && demoUserId) seedDemoVehicles(backend.services, demoUserId, demoDealerId)

@@ -1,32 +1,32 @@
 import { z } from 'zod'
-import type { UserVehicle } from '../../../shared/src/records/dealers'
 import type { OperationHandler } from '../api/operations'
 import type { Services } from '../api/services'
 import { containsPattern } from '../db/like-pattern'
 import { badRequest, forbidden, notFound } from '../http/problem'
 import { queryOf } from '../http/read-input'
 import { reachableVehicleOwner } from '../tune-files/tune-file-access'
+import { LISTED_VEHICLE_COLUMNS, LISTED_VEHICLE_JOIN, type ListedRow, toListedVehicle } from './listed-vehicle'
+
+/** The managed-devices page reads its customers' vehicles in one page of this size. */
+const MANAGED_VEHICLES_MAX_SIZE = 500
 
 const managedQuery = z.object({
   search: z.string().max(200).optional(),
-  size: z.coerce.number().int().min(1).max(200).optional(),
+  size: z.coerce.number().int().min(1).max(MANAGED_VEHICLES_MAX_SIZE).optional(),
   offset: z.coerce.number().int().min(0).max(1_000_000).optional(),
   orderBy: z.string().max(50).optional(),
   orderByDirection: z.enum(['ascending', 'descending', 'asc', 'desc']).optional(),
   compatibleFileId: z.string().max(128).optional(),
 })
 
+// Sort keys the listing accepts; anything else is refused.
 const ORDER: Record<string, string> = { created: 'v.created', lastFlashed: 'v.last_flashed', vin: 'v.vin', make: 'v.make', model: 'v.model' }
 
-interface ManagedRow { id: string, user_id: string, vin: string, make: string, model: string, year: string | null, created: string, last_flashed: string | null, email: string, calibration_id: string | null }
-
-const toManaged = (row: ManagedRow): UserVehicle => ({
-  id: row.id, userId: row.user_id, vin: row.vin, make: row.make, model: row.model,
-  ...(row.year ? { year: row.year } : {}), created: row.created, ...(row.last_flashed ? { lastFlashed: row.last_flashed } : {}),
-  calibrationId: row.calibration_id ? [row.calibration_id] : [], email: row.email,
-})
-
-/** The vehicles of the owners a dealer manages, and linking the dealer's own tune files to vehicles. */
+/**
+ * The vehicles of the owners who gave the caller access to their repository, each with the owner's address
+ * (the search text is matched literally against VIN, make, model and address), and linking the dealer's
+ * own tune files to vehicles.
+ */
 export function managedVehicleHandlers(s: Services): Record<'getManagedUserVehicles' | 'attachFileToVehicle', OperationHandler> {
   const { db } = s.deps
   return {
@@ -49,11 +49,11 @@ export function managedVehicleHandlers(s: Services): Record<'getManagedUserVehic
         where.push('c.calibration_id <> \'\' AND c.calibration_id = ?')
         values.push(file.calibration_id)
       }
-      const rows = db.prepare(`SELECT v.*, u.email, c.calibration_id FROM user_vehicles v
-          JOIN users u ON u.id = v.user_id LEFT JOIN vehicle_calibrations c ON c.vehicle_id = v.id
+      const rows = db.prepare(`SELECT ${LISTED_VEHICLE_COLUMNS}, u.email FROM user_vehicles v
+          JOIN users u ON u.id = v.user_id ${LISTED_VEHICLE_JOIN}
           WHERE ${where.join(' AND ')} ORDER BY ${ORDER[orderBy] as string} ${direction} NULLS LAST, v.id LIMIT ? OFFSET ?`)
-        .all(...values, q.size ?? 20, q.offset ?? 0) as ManagedRow[]
-      return rows.map(toManaged)
+        .all(...values, q.size ?? 20, q.offset ?? 0) as ListedRow[]
+      return rows.map(toListedVehicle)
     },
 
     attachFileToVehicle: ({ access, params }) => {

@@ -40,13 +40,13 @@ describe('userVehicles.getUserVehicles', () => {
     expect(page.items[0]).toMatchObject({ lastFlashed: '2026-02-11T10:00:00.000Z', flashCount: 11, calibrationId: [] })
     expect(page.items[9]).not.toHaveProperty('lastFlashed')
 
-    const rest = await (await list('user', { orderBy: 'lastFlashed', limit: 10, cursor: page.next! })).json() as Page
+    const rest = await (await list('user', { orderBy: 'lastFlashed', limit: 10, cursor: page.next!, userId: uid('user') })).json() as Page
     expect(rest.items.map(v => v.id)).toEqual(['veh-user-4', 'veh-user-8'])
     expect(rest.next).toBeNull()
-    const skipped = await (await list('user', { orderBy: 'lastFlashed', limit: 2, offset: 10 })).json() as Page
+    const skipped = await (await list('user', { orderBy: 'lastFlashed', limit: 2, offset: 10, userId: uid('user') })).json() as Page
     expect(skipped.items.map(v => v.id)).toEqual(rest.items.map(v => v.id))
 
-    const searched = await (await list('user', { search: ' Model 1 ', orderBy: 'flashCount', orderByDirection: 'ascending' })).json() as Page
+    const searched = await (await list('user', { search: ' Model 1 ', orderBy: 'flashCount', orderByDirection: 'ascending', userId: uid('user') })).json() as Page
     expect(searched.items.map(v => v.id)).toEqual(['veh-user-12', 'veh-user-1', 'veh-user-10', 'veh-user-11'])
   })
 
@@ -66,10 +66,10 @@ describe('userVehicles.getUserVehicles', () => {
   })
 
   it('refuses sort names outside the allowed list and damaged cursors', async () => {
-    const { list } = await setUp()
+    const { list, uid } = await setUp()
     const queries: Array<Record<string, string | number>> = [{ orderBy: 'user_id' }, { orderBy: 'created; DROP TABLE users' }, { cursor: 'bm9wZQ' }, { limit: 0 }]
     for (const query of queries) {
-      expect((await list('user', query)).status, JSON.stringify(query)).toBe(400)
+      expect((await list('user', { ...query, userId: uid('user') })).status, JSON.stringify(query)).toBe(400)
     }
   })
 })
@@ -81,14 +81,14 @@ describe('userVehicles.addUserVehicleSnapshot', () => {
   }
 
   it('stores the snapshot for the owner or a managing dealer, whose listing then shows its firmware', async () => {
-    const { backend, list, addVehicle, grantAccess } = await setUp()
+    const { backend, list, addVehicle, grantAccess, uid } = await setUp()
     const vehicle = addVehicle('user', 1, null)
     const post = async (role: Role, body: unknown, vehicleId = vehicle) => backend.app.request(fillPath(R.addUserVehicleSnapshot.path, { vehicleId }), {
       method: 'POST', body: JSON.stringify(body),
       headers: { 'authorization': `Bearer ${await backend.tokenOf(role)}`, 'content-type': 'application/json' },
     })
     expect((await post('user', snapshot)).status).toBe(204)
-    const listed = (await (await list('user', {})).json() as Page).items.find(v => v.id === vehicle)
+    const listed = (await (await list('user', { userId: uid('user') })).json() as Page).items.find(v => v.id === vehicle)
     expect(listed?.calibrationId).toEqual(['ZSIM10A4100', 'ZSIM10A4200'])
 
     expect((await post('dealer', snapshot)).status).toBe(404)

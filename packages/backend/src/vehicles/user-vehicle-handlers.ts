@@ -1,7 +1,7 @@
 // `userVehicles.getUserVehicles` and `userVehicles.addUserVehicleSnapshot`.
 // Listing: a user reads their own vehicles, a dealer also those of the customers who gave them repository
-// access, an administrator anyone's. Snapshots: the vehicle's owner or a dealer who manages the owner.
-import type { UserVehicle } from '../../../shared/src/records/dealers'
+// access, an administrator anyone's; without a user id, the vehicles of every user, for administrators only.
+// Snapshots: the vehicle's owner or a dealer who manages the owner.
 import { USER_VEHICLE_ORDER_FIELDS, type UserVehicleOrderField, userVehiclesQuerySchema } from '../../../shared/src/records/user-vehicles'
 import type { VehicleSnapshot } from '../../../shared/src/records/vehicles'
 import type { OperationHandler } from '../api/operations'
@@ -11,25 +11,12 @@ import { managesOwner, vehicleOwner } from '../api/vehicle-reads'
 import { containsPattern } from '../db/like-pattern'
 import { badRequest, forbidden, notFound } from '../http/problem'
 import { jsonBody, queryOf } from '../http/read-input'
+import { LISTED_VEHICLE_COLUMNS, LISTED_VEHICLE_JOIN, type ListedRow, toListedVehicle } from './listed-vehicle'
 
 const ORDER_COLUMNS: Record<UserVehicleOrderField, string> = {
   created: 'v.created', lastFlashed: 'v.last_flashed', flashCount: 'v.flash_count', vin: 'v.vin', make: 'v.make', model: 'v.model',
 }
 const DEFAULT_LIMIT = 50
-
-interface ListedRow {
-  id: string
-  user_id: string
-  vin: string
-  make: string
-  model: string
-  year: string | null
-  created: string
-  last_flashed: string | null
-  flash_count: number
-  snapshot: string | null
-  calibration_id: string | null
-}
 
 const isOrderField = (name: string): name is UserVehicleOrderField => (USER_VEHICLE_ORDER_FIELDS as readonly string[]).includes(name)
 
@@ -40,27 +27,6 @@ function decodeCursor(cursor: string): number {
   return Number(match[1])
 }
 
-/** The firmware ids of the latest snapshot, else the one the vehicle registered with. */
-function calibrationsOf(row: ListedRow): string[] {
-  if (row.snapshot !== null) {
-    try {
-      const ids: unknown = (JSON.parse(row.snapshot) as { calibrationId?: unknown }).calibrationId
-      if (Array.isArray(ids) && ids.every(id => typeof id === 'string')) return ids as string[]
-    }
-    catch {
-      // a damaged snapshot falls back to the registered firmware
-    }
-  }
-  return row.calibration_id ? [row.calibration_id] : []
-}
-
-const toListedVehicle = (row: ListedRow): UserVehicle => ({
-  id: row.id, userId: row.user_id, vin: row.vin, make: row.make, model: row.model,
-  ...(row.year ? { year: row.year } : {}), created: row.created,
-  ...(row.last_flashed ? { lastFlashed: row.last_flashed } : {}),
-  flashCount: row.flash_count, calibrationId: calibrationsOf(row),
-})
-
 export function userVehicleHandlers(s: Services): Record<'getUserVehicles' | 'addUserVehicleSnapshot', OperationHandler> {
   const { db, clock } = s.deps
   const insertSnapshot = db.prepare('INSERT INTO user_vehicle_snapshots (vehicle_id, snapshot, created) VALUES (?, ?, ?)')
@@ -69,8 +35,11 @@ export function userVehicleHandlers(s: Services): Record<'getUserVehicles' | 'ad
     getUserVehicles: ({ c, access }) => {
       const caller = access.user()
       const q = queryOf(c, userVehiclesQuerySchema)
-      const userId = q.userId ?? caller.id
-      if (userId !== caller.id && caller.status !== 'admin' && !managesOwner(s, caller, userId)) {
+      const userId = q.userId
+      if (userId === undefined) {
+        if (caller.status !== 'admin') throw forbidden('Only administrators may list the vehicles of every user.')
+      }
+      else if (userId !== caller.id && caller.status !== 'admin' && !managesOwner(s, caller, userId)) {
         throw forbidden('You may only list your own vehicles or those of customers who gave you access.')
       }
       const orderBy = q.orderBy ?? 'created'
@@ -79,13 +48,12 @@ export function userVehicleHandlers(s: Services): Record<'getUserVehicles' | 'ad
       const limit = q.limit ?? DEFAULT_LIMIT
       const offset = q.cursor !== undefined && q.cursor !== '' ? decodeCursor(q.cursor) : (q.offset ?? 0)
       const like = containsPattern((q.search ?? '').trim())
-      const where = 'v.user_id = ? AND (v.vin LIKE ? ESCAPE \'\\\' OR v.make LIKE ? ESCAPE \'\\\' OR v.model LIKE ? ESCAPE \'\\\')'
-      const total = db.prepare(`SELECT COUNT(*) FROM user_vehicles v WHERE ${where}`).pluck().get(userId, like, like, like) as number
-      const rows = db.prepare(`SELECT v.*, c.calibration_id,
-            (SELECT snapshot FROM user_vehicle_snapshots s WHERE s.vehicle_id = v.id ORDER BY s.id DESC LIMIT 1) AS snapshot
-          FROM user_vehicles v LEFT JOIN vehicle_calibrations c ON c.vehicle_id = v.id
+      const owner = userId === undefined ? [] : [userId]
+      const where = `${userId === undefined ? '' : 'v.user_id = ? AND '}(v.vin LIKE ? ESCAPE '\\' OR v.make LIKE ? ESCAPE '\\' OR v.model LIKE ? ESCAPE '\\')`
+      const total = db.prepare(`SELECT COUNT(*) FROM user_vehicles v WHERE ${where}`).pluck().get(...owner, like, like, like) as number
+      const rows = db.prepare(`SELECT ${LISTED_VEHICLE_COLUMNS} FROM user_vehicles v ${LISTED_VEHICLE_JOIN}
           WHERE ${where} ORDER BY ${ORDER_COLUMNS[orderBy]} ${direction} NULLS LAST, v.id LIMIT ? OFFSET ?`)
-        .all(userId, like, like, like, limit, offset) as ListedRow[]
+        .all(...owner, like, like, like, limit, offset) as ListedRow[]
       const next = offset + rows.length < total ? encodeCursor(offset + rows.length) : null
       return { items: rows.map(toListedVehicle), next, total }
     },

@@ -8,7 +8,7 @@ export type UserVehicleOrderField = typeof USER_VEHICLE_ORDER_FIELDS[number]
 
 /** The query of `getUserVehicles`. */
 export interface UserVehiclesQuery {
-  /** Whose vehicles: the caller's when left out. */
+  /** Whose vehicles; left out, every user's (administrators only). */
   userId?: string
   /** Text found in the VIN, make or model. */
   search?: string

@@ -27,7 +27,7 @@ export interface FirmwareSupportRequest {
 
 export function userVehiclesOperations(client: RequestSender) {
   return {
-    /** The vehicles of `userId` (default: the caller), sorted by an allowed field; `next` asks the following page. */
+    /** The vehicles of `userId` (left out: every user's, for administrators), sorted by an allowed field; `next` asks the following page. */
     getUserVehicles: (query: UserVehiclesQuery, params: RequestParams = {}): Answer<CursorPage<UserVehicle>> =>
       callRoute(client, R.getUserVehicles, { record: query, options: params }),
     getManagedUserVehicles: (query: PageQuery & { compatibleFileId?: string }, params: RequestParams = {}): Answer<UserVehicle[]> =>
