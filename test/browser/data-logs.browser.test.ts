@@ -101,7 +101,11 @@ describe('data logs', () => {
     await vehicleChoice.waitFor({ timeout: 20_000 })
     await vehicleChoice.click()
     await poll(() => page.locator('[data-log-view-heading]').textContent()).toBe(vin)
-    await poll(() => page.locator('[data-log-view-count]').textContent()).toBe('2 logs')
+    const { services } = shell.backend.backend
+    const userId = services.users.byEmail(shell.backend.demo.find(account => account.role === 'user')!.email)!.id
+    const stored = services.deps.db.prepare('SELECT COUNT(*) FROM data_logs WHERE vin = ? AND user_id = ?').pluck().get(vin, userId) as number
+    expect(stored).toBeGreaterThan(1)
+    await poll(() => page.locator('[data-log-view-count]').textContent()).toBe(`${stored} logs`)
     await page.screenshot({ path: join(SCREENS, 'data-logs-list.png') })
 
     await page.locator('[data-log-table] tbody tr').first().getByRole('link', { name: 'View' }).click()

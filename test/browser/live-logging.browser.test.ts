@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { MessageBoxOptions } from '../../host/src/ports/desktop-shell'
 import { createSocketWinolsLink, createWinolsService, type WinolsServiceCore } from '../../host/src/winols'
 import { startFakeWinolsPeer, type FakeWinolsPeer } from '../../host/src/winols/testing/fake-winols-peer'
-import { decodeDataLogCbor } from '../../packages/shared/src/data-log-cbor'
+import { decodeDataLogBlob, decodeDataLogCbor } from '../../packages/shared/src/data-log-cbor'
 import type { Annotation, DataLogByteDescriptor, DataLogRow } from '../../packages/shared/src/records/data-logs'
 import { ensureFixtureBuild } from './fixture-build'
 import { openRoute } from './page-route'
@@ -30,7 +30,9 @@ async function saveFromDialog(page: Page): Promise<SavedLog> {
   await dialog.getByRole('button', { name: 'Options' }).click()
   await page.getByRole('button', { name: 'Save' }).click()
   const body = (await sent).postDataBuffer()
-  return decodeDataLogCbor(new Uint8Array(body!)) as SavedLog
+  // The body is the log's other fields and its content as a byte string.
+  const [fields, content] = decodeDataLogCbor(new Uint8Array(body!)) as [Record<string, unknown>, Uint8Array]
+  return { ...fields, ...decodeDataLogBlob(content) } as unknown as SavedLog
 }
 
 describe('Live data logging in the Chromium shell', () => {

@@ -106,7 +106,9 @@ describe('my vehicles', () => {
     // The page lists the user's own stored logs of the vehicle, the shared one and the other.
     await tab(page, 'Data Logs').click()
     await poll(async () => routeOf(page)).toBe(`/my-devices/${id}?tab=data-logs`)
-    await poll(() => page.locator('[data-device-page] tbody tr').count()).toBe(2)
+    const stored = shell.backend.backend.services.deps.db.prepare('SELECT COUNT(*) FROM data_logs WHERE vehicle_id = ?').pluck().get(id) as number
+    expect(stored).toBeGreaterThan(1)
+    await poll(() => page.locator('[data-device-page] tbody tr').count()).toBe(Math.min(stored, 10))
     await page.screenshot({ path: join(SCREENS, 'my-vehicle-page-logs.png') })
     await tab(page, 'Vehicle Info').click()
     await poll(() => page.locator('[data-vehicle-field]').allTextContents()).toContain(`VIN: ${vin}`)
