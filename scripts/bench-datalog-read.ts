@@ -5,29 +5,18 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import Papa from 'papaparse'
-import type { DataLogByteDescriptor, DataLogRow } from '../packages/shared/src/records/data-logs'
 import { DataLog } from '../ui/datalogs/log/data-log'
 import { parseDataLogText } from '../ui/datalogs/readers/parse-data-log-file'
+import { HOUR_LOG, hourLogColumns } from './bench-hour-log'
 
-const CHANNELS = 100
-const ROWS = 72_000
-const HZ = 20
+const { channels: CHANNELS, rows: ROWS, hz: HZ } = HOUR_LOG
 const runsFlag = process.argv.indexOf('--runs')
 const RUNS = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 5
 /** The reader's options, so the bare parse does the same CSV work. */
 const CSV_OPTIONS = { skipEmptyLines: true, delimitersToGuess: [',', '\t', '|', ';', Papa.RECORD_SEP, Papa.UNIT_SEP] }
 
 function benchLog(): DataLog {
-  const byteDescriptors: DataLogByteDescriptor[] = Array.from({ length: CHANNELS }, (_, channel) => ({
-    group: `Group ${channel % 7}`, label: `Channel ${channel}`, unit: 'pressure(kilo-pascal)', min: 0, max: 4000,
-    warning: { severe: { max: 3800 }, warning: { max: 3500 } },
-  }))
-  const data: DataLogRow[] = Array.from({ length: ROWS }, (_, row) => {
-    const cells: DataLogRow = [row / HZ]
-    for (let channel = 0; channel < CHANNELS; channel++) cells.push(Math.round(2000 + 1500 * Math.sin(row / 200 + channel)) / 10)
-    return cells
-  })
-  return new DataLog({ timestamp: Date.UTC(2026, 11, 23, 13), byteDescriptors, data, metadata: { vin: 'JTEBU3FJ10K123456' } })
+  return new DataLog({ timestamp: Date.UTC(2026, 11, 23, 13), ...hourLogColumns(), metadata: { vin: 'JTEBU3FJ10K123456' } })
 }
 
 const gc = (globalThis as { gc?: () => void }).gc

@@ -11,27 +11,17 @@ import { fileURLToPath } from 'node:url'
 import { decode, encode } from 'cbor-x'
 import { startBackend } from '../packages/backend/src/start-backend'
 import { decodeDataLogBlob } from '../packages/shared/src/data-log-cbor'
-import type { DataLogByteDescriptor, DataLogRow, NewDataLog } from '../packages/shared/src/records/data-logs'
+import type { DataLogRow, NewDataLog } from '../packages/shared/src/records/data-logs'
 import { createBackend } from '../ui/foundation/api/choose-backend'
+import { HOUR_LOG, hourLogColumns } from './bench-hour-log'
 
-const CHANNELS = 100
-const ROWS = 72_000
-const HZ = 20
+const { channels: CHANNELS, rows: ROWS, hz: HZ } = HOUR_LOG
 const runsFlag = process.argv.indexOf('--runs')
 const RUNS = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 5
 const TARGET = 2
 
 function benchLog(): NewDataLog {
-  const byteDescriptors: DataLogByteDescriptor[] = Array.from({ length: CHANNELS }, (_, channel) => ({
-    group: `Group ${channel % 7}`, label: `Channel ${channel}`, unit: 'pressure(kilo-pascal)', min: 0, max: 4000,
-    warning: { severe: { max: 3800 }, warning: { max: 3500 } },
-  }))
-  const data: DataLogRow[] = Array.from({ length: ROWS }, (_, row) => {
-    const cells: DataLogRow = [row / HZ]
-    for (let channel = 0; channel < CHANNELS; channel++) cells.push(Math.round(2000 + 1500 * Math.sin(row / 200 + channel)) / 10)
-    return cells
-  })
-  return { timestamp: Date.UTC(2026, 11, 23, 13), byteDescriptors, data, annotations: [], metadata: { vin: 'JTEBU3FJ10K123456', calibrationId: ['ZSIM10A4100'] }, vin: 'JTEBU3FJ10K123456', comment: '' }
+  return { timestamp: Date.UTC(2026, 11, 23, 13), ...hourLogColumns(), annotations: [], metadata: { vin: 'JTEBU3FJ10K123456', calibrationId: ['ZSIM10A4100'] }, vin: 'JTEBU3FJ10K123456', comment: '' }
 }
 
 const median = (values: number[]): number => {

@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { DEMO_CALIBRATIONS, demoTuneImage } from '../packages/shared/src/tune-image/demo-calibrations'
 import { ensureFixtureBuild } from '../test/browser/fixture-build'
 import { openRoute } from '../test/browser/page-route'
-import { startVehicleShell } from '../test/vehicle-connect/vehicle-shell'
+import { connectThroughFixture, startVehicleShell } from '../test/vehicle-connect/vehicle-shell'
 import { repoRoot } from './page-build'
 
 const TARGET = 1.05
@@ -30,9 +30,7 @@ try {
   services.deps.db.prepare('UPDATE users SET can_upload_tune_files = 1 WHERE id = ?').run(userId)
   await shell.signIn()
   const { page } = shell
-  await openRoute(page, '/fixtures/connect-vehicle')
-  await page.getByTestId('connect').click()
-  await page.getByTestId('connection-status').filter({ hasText: 'connected' }).waitFor({ timeout: 60_000 })
+  await connectThroughFixture(page)
   await openRoute(page, '/vehicle-connect/flash-ecu')
   await page.getByTestId('flash-panel').waitFor({ timeout: 60_000 })
   await page.locator('[data-file-input]').setInputFiles(file)

@@ -10,7 +10,7 @@ import { createSocketWinolsLink, createWinolsService } from '../host/src/winols'
 import { startFakeWinolsPeer } from '../host/src/winols/testing/fake-winols-peer'
 import { ensureFixtureBuild } from '../test/browser/fixture-build'
 import { openRoute } from '../test/browser/page-route'
-import { startVehicleShell } from '../test/vehicle-connect/vehicle-shell'
+import { connectThroughFixture, startVehicleShell } from '../test/vehicle-connect/vehicle-shell'
 import { repoRoot } from './page-build'
 
 const CHANNELS = 100
@@ -55,9 +55,7 @@ try {
   const { page } = shell
   await shell.backend.backend.services.deps.db.prepare('UPDATE users SET beta_tester = 1 WHERE email = ?').run('demo-user@zentrova.invalid')
   await shell.signIn()
-  await openRoute(page, '/fixtures/connect-vehicle')
-  await page.getByTestId('connect').click()
-  await page.getByTestId('connection-status').filter({ hasText: /^\s*connected\s*$/ }).waitFor({ timeout: 60_000 })
+  await connectThroughFixture(page)
   await winols.connect()
   await openRoute(page, `/fixtures/live-logging-bench?interval=${INTERVAL_MS}`)
   await page.getByRole('button', { name: 'Start Data Log' }).waitFor({ timeout: 60_000 })

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ensureFixtureBuild } from './fixture-build'
 import { openRoute } from './page-route'
-import { startVehicleShell, waitForRoute, type VehicleShell } from '../vehicle-connect/vehicle-shell'
+import { connectThroughFixture, startVehicleShell, type VehicleShell, waitForRoute } from '../vehicle-connect/vehicle-shell'
 
 const SCREENS = process.env.ZENTROVA_SCREENS_DIR
 let shell: VehicleShell
@@ -31,9 +31,7 @@ beforeAll(async () => {
   seededFlashes = db.prepare('SELECT COUNT(*) FROM flash_logs WHERE user_vehicle_id = ?').pluck().get(shell.vehicle.id) as number
   await shell.signIn()
   await shell.page.evaluate(() => localStorage.setItem('vehicle-connect-flash-view', 'blocks'))
-  await openRoute(shell.page, '/fixtures/connect-vehicle')
-  await shell.page.getByTestId('connect').click()
-  await shell.page.getByTestId('connection-status').filter({ hasText: /^\s*connected\s*$/ }).waitFor({ timeout: 60_000 })
+  await connectThroughFixture(shell.page)
 }, 300_000)
 
 afterAll(async () => {

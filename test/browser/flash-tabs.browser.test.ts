@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ensureFixtureBuild } from './fixture-build'
 import { openRoute } from './page-route'
-import { startVehicleShell, type VehicleShell } from '../vehicle-connect/vehicle-shell'
+import { connectThroughFixture, startVehicleShell, type VehicleShell } from '../vehicle-connect/vehicle-shell'
 
 const CALIBRATION = 'ZSIM10A4100'
 const SCREENS = process.env.ZENTROVA_SCREENS_DIR
@@ -28,9 +28,7 @@ describe('flash source tabs in the application window', () => {
   it('shows the demo dealer\'s repository for the connected vehicle and the flash the simulator just logged', async () => {
     const { page } = shell
     // One flash through the host and the simulated vehicle leaves its log with the backend.
-    await openRoute(page, '/fixtures/connect-vehicle')
-    await page.getByTestId('connect').click()
-    await page.getByTestId('connection-status').filter({ hasText: /^\s*connected\s*$/ }).waitFor({ timeout: 60_000 })
+    await connectThroughFixture(page)
     await openRoute(page, '/fixtures/flash-progress')
     await page.waitForFunction(() => 'flashFixture' in window)
     await page.evaluate(calibration =>

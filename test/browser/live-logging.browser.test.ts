@@ -10,7 +10,7 @@ import { decodeDataLogBlob, decodeDataLogCbor } from '../../packages/shared/src/
 import type { Annotation, DataLogByteDescriptor, DataLogRow } from '../../packages/shared/src/records/data-logs'
 import { ensureFixtureBuild } from './fixture-build'
 import { openRoute } from './page-route'
-import { startVehicleShell, waitForRoute, type VehicleShell } from '../vehicle-connect/vehicle-shell'
+import { connectThroughFixture, startVehicleShell, type VehicleShell, waitForRoute } from '../vehicle-connect/vehicle-shell'
 
 const SCREENS = '/tmp/screens'
 
@@ -59,9 +59,7 @@ describe('Live data logging in the Chromium shell', () => {
     const { db } = shell.backend.backend.services.deps
     db.prepare('UPDATE users SET beta_tester = 1 WHERE email = ?').run('demo-user@zentrova.invalid')
     await shell.signIn()
-    await openRoute(shell.page, '/fixtures/connect-vehicle')
-    await shell.page.getByTestId('connect').click()
-    await shell.page.getByTestId('connection-status').filter({ hasText: /^\s*connected\s*$/ }).waitFor({ timeout: 60_000 })
+    await connectThroughFixture(shell.page)
     // WinOLS is running and linked before the log starts.
     await winols.connect()
     await openRoute(shell.page, '/vehicle-connect/data-logging')

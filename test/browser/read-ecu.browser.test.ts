@@ -6,7 +6,7 @@ import type { MessageBoxOptions } from '../../host/src/ports/desktop-shell'
 import { latestDump } from '../../packages/backend/src/vehicle-connect/vehicle-dumps'
 import { ensureFixtureBuild } from './fixture-build'
 import { openRoute } from './page-route'
-import { startVehicleShell, waitForRoute, type VehicleShell } from '../vehicle-connect/vehicle-shell'
+import { connectThroughFixture, startVehicleShell, type VehicleShell, waitForRoute } from '../vehicle-connect/vehicle-shell'
 
 const CALIBRATION = 'ZSIM10A4100'
 const SCREENS = '/tmp/screens'
@@ -26,9 +26,7 @@ async function connectedShell(): Promise<VehicleShell> {
     },
   })
   await shell.signIn()
-  await openRoute(shell.page, '/fixtures/connect-vehicle')
-  await shell.page.getByTestId('connect').click()
-  await shell.page.getByTestId('connection-status').filter({ hasText: /^\s*connected\s*$/ }).waitFor({ timeout: 60_000 })
+  await connectThroughFixture(shell.page)
   await openRoute(shell.page, '/vehicle-connect/read-ecu')
   await waitForRoute(shell.page, '/vehicle-connect/read-ecu')
   return shell

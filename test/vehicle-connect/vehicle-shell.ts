@@ -19,6 +19,13 @@ export async function waitForRoute(page: Page, path: string, timeout = 20_000): 
   await page.waitForFunction(wanted => decodeURIComponent(location.hash.slice(1)).split('?')[0] === wanted, path, { timeout })
 }
 
+/** Connects the simulated vehicle through the fixture page `connect-vehicle` and waits until it is connected. */
+export async function connectThroughFixture(page: Page): Promise<void> {
+  await openRoute(page, '/fixtures/connect-vehicle')
+  await page.getByTestId('connect').click()
+  await page.getByTestId('connection-status').filter({ hasText: /^\s*connected\s*$/ }).waitFor({ timeout: 60_000 })
+}
+
 export interface VehicleShellOptions {
   pageDir: string
   /** A scenario patch; `vehicle.vin` defaults to the demo user's vehicle. */

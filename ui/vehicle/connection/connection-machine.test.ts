@@ -1,49 +1,36 @@
 // The connection machine over the host's supervisor and the simulated vehicle, against the local backend (under Node:
 // the backend and the supervisor need real files).
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import axios from 'axios'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startBackend, type RunningBackend } from '../../../packages/backend/src/start-backend'
 import { decodeCbor } from '../../../packages/shared/src/vehicle-connect/cbor'
 import type { VehicleConnectRequest } from '../../../packages/shared/src/vehicle-connect/envelope'
-import { startSupervisedVehicle, type SupervisedVehicle } from '../../../test/vehicle-connect/supervised-vehicle'
+import type { SupervisedVehicle } from '../../../test/vehicle-connect/supervised-vehicle'
+import { startVehicleOverBackend, type VehicleOverBackend } from '../../../test/vehicle-connect/vehicle-over-backend'
 import { PROBLEM_TYPES } from '../../foundation/api/problem-lists'
 import { CONFIRMS } from '../../foundation/messages'
-import { IpcTransport, VehicleConnect } from '../client'
+import type { IpcTransport } from '../client'
+import { VehicleConnect } from '../client'
 import { createConnectionMachine, RESTART_WAIT_MS } from './connection-machine'
 import type { MachineDeps } from './machine-context'
 
-const quiet = { info: () => {}, warn: () => {}, error: () => {} }
-
-let dataDir: string
-let backend: RunningBackend
+let rig: VehicleOverBackend
+let backend: VehicleOverBackend['backend']
 let vehicle: SupervisedVehicle
 let transport: IpcTransport
 let token: string
 let userId: string
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'zentrova-connection-'))
-  backend = await startBackend({ port: 0, dataDir, env: {}, logger: quiet })
+  rig = await startVehicleOverBackend({ folderPrefix: 'zentrova-connection-' })
+  ;({ backend, vehicle, transport } = rig)
   const { identity } = backend.backend.services
   const account = identity.accounts.byEmail(backend.demo[0]!.email)!
   userId = account.uid
   token = identity.signIn(account).idToken
-  vehicle = startSupervisedVehicle({ backendUrl: backend.url })
-  transport = new IpcTransport(vehicle.channel, {
-    logger: quiet,
-    consoleWarn: () => {},
-    telemetry: { started: { value: false }, getMetas: () => undefined, onMetasChange: () => () => {} },
-  })
-  await vi.waitFor(() => new VehicleConnect(transport).ping(), { timeout: 20_000, interval: 100 })
 }, 40_000)
 
 afterAll(async () => {
-  vehicle?.stop()
-  await backend?.close()
-  rmSync(dataDir, { recursive: true, force: true })
+  await rig?.close()
 })
 
 /** Every request written since `from`, decoded. */

@@ -1,55 +1,41 @@
 // The flash panel's sequence and finalisation over the host's supervisor and the simulated vehicle, against the
 // local backend (under Node: the backend and the supervisor need real files); dialogs, toasts, quit guard and log are recorded.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startBackend, type RunningBackend } from '../../../packages/backend/src/start-backend'
 import { decodeCbor } from '../../../packages/shared/src/vehicle-connect/cbor'
 import type { VehicleConnectRequest } from '../../../packages/shared/src/vehicle-connect/envelope'
 import { DEMO_CALIBRATIONS, demoTuneImage } from '../../../packages/shared/src/tune-image/demo-calibrations'
-import { startSupervisedVehicle, type SupervisedVehicle } from '../../../test/vehicle-connect/supervised-vehicle'
+import type { SupervisedVehicle } from '../../../test/vehicle-connect/supervised-vehicle'
+import { startVehicleOverBackend, type VehicleOverBackend } from '../../../test/vehicle-connect/vehicle-over-backend'
 import type { AlertInput } from '../../foundation/alerts/alert-input'
 import type { DialogInput } from '../../foundation/alerts/dialog-input'
 import { formatApiError } from '../../foundation/api/format-api-error'
 import { CONFIRMS, ERRORS, MESSAGES } from '../../foundation/messages'
-import { IpcTransport, VehicleConnect } from '../client'
+import type { IpcTransport } from '../client'
+import { VehicleConnect } from '../client'
 import { FLASH_PANEL_TEXTS } from '../messages/flash-panel'
 import { createFlashPanel, type FlashConnection, type FlashPanel } from './flash-panel-state'
 import { progressViewOf } from './progress-view'
 import { useFlashProgress } from './use-flash-progress'
 import { useProgressEta } from './use-progress-eta'
 
-const quiet = { info: () => {}, warn: () => {}, error: () => {} }
-
-let dataDir: string
-let backend: RunningBackend
+let rig: VehicleOverBackend
 let vehicle: SupervisedVehicle
 let transport: IpcTransport
 let user: { uid: string, getIdToken: () => Promise<string> }
 let vehicleRow: { id: string, vin: string }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'zentrova-flash-panel-'))
-  backend = await startBackend({ port: 0, dataDir, env: {}, logger: quiet })
-  const { identity, deps } = backend.backend.services
-  const account = identity.accounts.byEmail(backend.demo.find(demo => demo.role === 'user')!.email)!
+  rig = await startVehicleOverBackend({ folderPrefix: 'zentrova-flash-panel-' })
+  ;({ vehicle, transport } = rig)
+  const { identity, deps } = rig.backend.backend.services
+  const account = identity.accounts.byEmail(rig.backend.demo.find(demo => demo.role === 'user')!.email)!
   const token = identity.signIn(account).idToken
   user = { uid: account.uid, getIdToken: async () => token }
   vehicleRow = deps.db.prepare('SELECT id, vin FROM user_vehicles WHERE user_id = ?').get(account.uid) as { id: string, vin: string }
-  vehicle = startSupervisedVehicle({ backendUrl: backend.url })
-  transport = new IpcTransport(vehicle.channel, {
-    logger: quiet,
-    consoleWarn: () => {},
-    telemetry: { started: { value: false }, getMetas: () => undefined, onMetasChange: () => () => {} },
-  })
-  await vi.waitFor(() => new VehicleConnect(transport).ping(), { timeout: 20_000, interval: 100 })
 }, 60_000)
 
 afterAll(async () => {
-  vehicle?.stop()
-  await backend?.close()
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
+  await rig?.close()
 })
 
 const calibration = DEMO_CALIBRATIONS[0]!
@@ -201,8 +187,8 @@ describe('the flash sequence', () => {
   }, 60_000)
 
   it('a remote flash sends the tune-file id alone and still empties the comment on success', async () => {
-    const { services } = backend.backend
-    const dealer = services.identity.accounts.byEmail(backend.demo.find(demo => demo.role === 'dealer')!.email)!.uid
+    const { services } = rig.backend.backend
+    const dealer = services.identity.accounts.byEmail(rig.backend.demo.find(demo => demo.role === 'dealer')!.email)!.uid
     services.deps.db.prepare('INSERT OR IGNORE INTO repository_access (dealer_id, user_id, requires_purchase_form, created) VALUES (?, ?, 0, ?)')
       .run(dealer, user.uid, new Date().toISOString())
     const stock = services.deps.db.prepare('SELECT id FROM tune_files WHERE title = ?').pluck().get('Stock Restore') as string

@@ -1,42 +1,29 @@
 // The recovery page's discovery over the host's supervisor and the simulated vehicle (under Node: the backend and the
 // supervisor need real files).
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startBackend, type RunningBackend } from '../../../packages/backend/src/start-backend'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { decodeCbor } from '../../../packages/shared/src/vehicle-connect/cbor'
 import type { VehicleConnectRequest } from '../../../packages/shared/src/vehicle-connect/envelope'
-import { startSupervisedVehicle, type SupervisedVehicle } from '../../../test/vehicle-connect/supervised-vehicle'
-import { IpcTransport, VehicleConnect } from '../client'
+import type { SupervisedVehicle } from '../../../test/vehicle-connect/supervised-vehicle'
+import { startVehicleOverBackend, type VehicleOverBackend } from '../../../test/vehicle-connect/vehicle-over-backend'
+import type { IpcTransport } from '../client'
+import { VehicleConnect } from '../client'
 import { createDiscovery } from '../connection/discovery-steps'
 import { createRecovery } from './recovery-state'
 
-const quiet = { info: () => {}, warn: () => {}, error: () => {} }
-let dataDir: string
-let backend: RunningBackend
+let rig: VehicleOverBackend
 let vehicle: SupervisedVehicle
 let transport: IpcTransport
 let token: string
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'zentrova-recovery-'))
-  backend = await startBackend({ port: 0, dataDir, env: {}, logger: quiet })
-  const { identity } = backend.backend.services
-  token = identity.signIn(identity.accounts.byEmail(backend.demo.find(demo => demo.role === 'user')!.email)!).idToken
-  vehicle = startSupervisedVehicle({ backendUrl: backend.url, scenario: 'invalid-vin' })
-  transport = new IpcTransport(vehicle.channel, {
-    logger: quiet,
-    consoleWarn: () => {},
-    telemetry: { started: { value: false }, getMetas: () => undefined, onMetasChange: () => () => {} },
-  })
-  await vi.waitFor(() => new VehicleConnect(transport).ping(), { timeout: 20_000, interval: 100 })
+  rig = await startVehicleOverBackend({ folderPrefix: 'zentrova-recovery-', scenario: 'invalid-vin' })
+  ;({ vehicle, transport } = rig)
+  const { identity } = rig.backend.backend.services
+  token = identity.signIn(identity.accounts.byEmail(rig.backend.demo.find(demo => demo.role === 'user')!.email)!).idToken
 }, 60_000)
 
 afterAll(async () => {
-  vehicle?.stop()
-  await backend?.close()
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
+  await rig?.close()
 })
 
 describe('recovery discovery', () => {

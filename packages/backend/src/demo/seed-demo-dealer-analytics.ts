@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto'
 import { DEMO_CALIBRATIONS } from '../../../shared/src/tune-image/demo-calibrations'
 import type { Services } from '../api/services'
-import { newVehicleId } from '../api/vehicle-ids'
+import { seedDemoCustomer } from './seed-demo-customer'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
@@ -36,34 +36,13 @@ export function seedDemoDealerAnalytics(s: Services, dealerId: string): void {
     { id: string, title: string, user_price: number | null }[]
   if (files.length === 0) return
 
-  const vehicles = VEHICLES.map(([make, model], index) => {
-    const id = randomUUID()
-    s.users.insert({
-      id,
-      status: 'user',
-      email: `demo-shop-customer-${index + 1}@${domain}`,
-      firstName: 'Demo',
-      lastName: `Customer ${index + 1}`,
-      billingEmail: null,
-      created: iso(now - 400 * DAY_MS),
-      betaTester: false,
-      developerTester: false,
-      canUploadTuneFiles: false,
-      canReceivePayments: false,
-      canReceiveTuningRequests: false,
-      canMakeQuickRequests: false,
-      canPublishToGlobalRepository: false,
-      isRepositoryAdmin: false,
-      vehicleRegistrationLimit: 3,
-      deviceNicknames: {},
-    })
-    const vehicleId = newVehicleId()
-    db.prepare('INSERT INTO user_vehicles (id, user_id, vin, make, model, year, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(vehicleId, id, DEMO_ANALYTICS_VINS[index], make, model, String(2016 + (index % 8)), iso(now - 400 * DAY_MS))
-    s.tuneFiles.setVehicleCalibration(vehicleId, DEMO_CALIBRATIONS[index % DEMO_CALIBRATIONS.length]!.calibrationId)
-    db.prepare('INSERT OR IGNORE INTO repository_access (dealer_id, user_id, requires_purchase_form, created) VALUES (?, ?, 0, ?)').run(dealerId, id, iso(now - 390 * DAY_MS))
-    return { id, vehicleId }
-  })
+  const vehicles = VEHICLES.map(([make, model], index) => seedDemoCustomer(s, {
+    email: `demo-shop-customer-${index + 1}@${domain}`,
+    lastName: `Customer ${index + 1}`,
+    created: iso(now - 400 * DAY_MS),
+    vehicle: { vin: DEMO_ANALYTICS_VINS[index]!, make, model, year: String(2016 + (index % 8)), calibrationId: DEMO_CALIBRATIONS[index % DEMO_CALIBRATIONS.length]!.calibrationId },
+    access: { dealerId, created: iso(now - 390 * DAY_MS) },
+  }))
 
   const sold = new Set<string>()
   let sessions = 0

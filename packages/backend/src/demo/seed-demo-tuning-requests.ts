@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto'
 import type { TuningRequestStatus } from '../../../shared/src/records/tuning-requests'
 import { DEMO_CALIBRATIONS } from '../../../shared/src/tune-image/demo-calibrations'
 import type { Services } from '../api/services'
-import { newVehicleId } from '../api/vehicle-ids'
+import { seedDemoCustomer } from './seed-demo-customer'
 
 interface DemoCustomer {
   name: string
@@ -52,36 +52,13 @@ export function seedDemoTuningRequests(s: Services, dealerId: string): string[] 
   const now = s.deps.clock.now()
   const iso = (minutesAgo: number): string => new Date(now - minutesAgo * 60_000).toISOString()
   const domain = s.users.get(dealerId)?.email.split('@')[1] ?? 'zentrova.invalid'
-  const customers = DEMO_CUSTOMERS.map((customer) => {
-    const id = randomUUID()
-    s.users.insert({
-      id,
-      status: 'user',
-      email: `demo-${customer.name}@${domain}`,
-      firstName: 'Demo',
-      lastName: customer.name,
-      billingEmail: null,
-      created: iso(90 * DAY),
-      betaTester: false,
-      developerTester: false,
-      canUploadTuneFiles: false,
-      canReceivePayments: false,
-      canReceiveTuningRequests: false,
-      canMakeQuickRequests: false,
-      canPublishToGlobalRepository: false,
-      isRepositoryAdmin: false,
-      vehicleRegistrationLimit: 3,
-      deviceNicknames: {},
-    })
-    const vehicleId = newVehicleId()
-    db.prepare('INSERT INTO user_vehicles (id, user_id, vin, make, model, year, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(vehicleId, id, customer.vin, customer.make, customer.model, '2020', iso(90 * DAY))
-    s.tuneFiles.setVehicleCalibration(vehicleId, DEMO_CALIBRATIONS[0]!.calibrationId)
-    if (customer.hasAccess) {
-      db.prepare('INSERT OR IGNORE INTO repository_access (dealer_id, user_id, requires_purchase_form, created) VALUES (?, ?, 0, ?)').run(dealerId, id, iso(60 * DAY))
-    }
-    return { id, vehicleId }
-  })
+  const customers = DEMO_CUSTOMERS.map(customer => seedDemoCustomer(s, {
+    email: `demo-${customer.name}@${domain}`,
+    lastName: customer.name,
+    created: iso(90 * DAY),
+    vehicle: { vin: customer.vin, make: customer.make, model: customer.model, year: '2020', calibrationId: DEMO_CALIBRATIONS[0]!.calibrationId },
+    ...(customer.hasAccess ? { access: { dealerId, created: iso(60 * DAY) } } : {}),
+  }))
   const insert = db.prepare(`INSERT INTO tuning_requests (id, dealer_id, vehicle_id, status, note, quote_price, quote_note, rejection_note,
       raw_tune_file_id, raw_tune_file_title, date_created, date_updated) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   for (const request of DEMO_TUNING_REQUESTS) {
