@@ -147,6 +147,7 @@ describe('data logs', () => {
     await toast('Data log deleted!')
     await waitForRoute(page, '/tuning-tools/data-logs')
     await page.locator(`[data-vin-choice="${vin}"]`).click()
-    await poll(() => page.locator('[data-log-view-count]').textContent()).toBe('1 log')
+    const left = stored - 1
+    await poll(() => page.locator('[data-log-view-count]').textContent()).toBe(left === 1 ? '1 log' : `${left} logs`)
   })
 })
