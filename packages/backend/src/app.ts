@@ -7,6 +7,7 @@ import { connectVehicleHandler } from './api/connect-vehicle'
 import { dealerHandlers } from './api/dealers-handlers'
 import { obdFunctionHandlers } from './api/obd-functions'
 import { computedDescriptorHandlers } from './firmware/computed-descriptors'
+import { readCalibrationIdHandler, tuneFilePatchHandlers } from './tune-file-patches/tune-file-patch-handlers'
 import { firmwareSupportHandlers } from './firmware/firmware-support-handlers'
 import { registerOperations } from './api/operations'
 import { paymentAccountHandlers } from './api/payment-account-handlers'
@@ -136,8 +137,9 @@ export function createApp(deps: BackendDeps): BackendApp {
     health: status.health,
     status: status.status,
     dataLogs: { ...status.dataLogs, ...dataLogHandlers(services) },
-    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services) },
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services), readCalibrationId: readCalibrationIdHandler() },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue), ...computedDescriptorHandlers(services) },
+    tuneFilePatches: tuneFilePatchHandlers(services),
   }, access)
 
   return { app, services }
