@@ -1,5 +1,8 @@
 import { gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { Hono } from 'hono'
+import { registerOperations } from './api/operations'
+import { HttpProblem } from './http/problem'
 import { TEST_PASSWORD, testBackend } from './test-support'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000a49444154789c6300010000050001', 'hex')
@@ -19,8 +22,11 @@ describe('service basics', () => {
     expect(missing.status).toBe(404)
     expect(missing.headers.get('content-type')).toBe('application/problem+json')
     expect((await missing.json()).type).toBe('about:blank')
-    const later = await app.request('/api/v1/tune-file-patches', auth('x'))
-    expect(later.status).toBe(501)
+    // An operation of the route table without a handler answers 501.
+    const bare = new Hono()
+    bare.onError((error, c) => c.body(null, error instanceof HttpProblem ? error.status : 500))
+    registerOperations(bare, {}, () => { throw new Error('no access without a handler') })
+    expect((await bare.request('/api/v1/tune-file-patches', auth('x'))).status).toBe(501)
   })
 
   it('refuses secured operations without a valid token, with forged or foreign-signed tokens alike', async () => {

@@ -7,6 +7,7 @@ import { connectVehicleHandler } from './api/connect-vehicle'
 import { dealerHandlers } from './api/dealers-handlers'
 import { obdFunctionHandlers } from './api/obd-functions'
 import { computedDescriptorHandlers } from './firmware/computed-descriptors'
+import { readCalibrationIdHandler, tuneFilePatchHandlers } from './tune-file-patches/tune-file-patch-handlers'
 import { firmwareSupportHandlers } from './firmware/firmware-support-handlers'
 import { registerOperations } from './api/operations'
 import { paymentAccountHandlers } from './api/payment-account-handlers'
@@ -139,9 +140,10 @@ export function createApp(deps: BackendDeps): BackendApp {
     health: status.health,
     status: status.status,
     dataLogs: { ...status.dataLogs, ...dataLogHandlers(services), ...storageStats.dataLogs },
-    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services), ...storageStats.tuneFiles },
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services), ...storageStats.tuneFiles, readCalibrationId: readCalibrationIdHandler() },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue), ...computedDescriptorHandlers(services) },
     analytics: flashingAnalyticsHandlers(services),
+    tuneFilePatches: tuneFilePatchHandlers(services),
   }, access)
 
   return { app, services }

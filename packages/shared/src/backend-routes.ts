@@ -148,7 +148,7 @@ export const BACKEND_ROUTES = {
     getTuneFilePatches: route('GET', '/tune-file-patches', 'none', 'json'),
     putTuneFilePatch: route('PUT', '/tune-file-patches', 'json', 'none'),
     deleteTuneFilePatch: route('DELETE', '/tune-file-patches/{tuneFilePatchId}', 'none', 'none'),
-    applyTuneFilePatch: route('POST', '/tune-file-patches/apply', 'multipart', 'binary'),
+    applyTuneFilePatch: route('POST', '/tune-file-patches/apply', 'multipart', 'binary', { maxBodyBytes: multipartBodyLimit(TUNE_FILE_MAX_BYTES) }),
   },
   tuneFiles: {
     getTuneFiles: route('GET', '/tune-files', 'query', 'json'),
@@ -161,7 +161,7 @@ export const BACKEND_ROUTES = {
     unpublishTuneFile: route('DELETE', '/tune-files/{tuneFileId}/publication', 'none', 'none'),
     inspectTuneFile: route('POST', '/tune-files/maps', 'multipart', 'json', { maxBodyBytes: multipartBodyLimit(TUNE_FILE_MAX_BYTES) }),
     patchInspectTuneFile: route('POST', '/tune-files/maps/patch', 'json', 'binary', { maxBodyBytes: MAP_PATCH_MAX_BYTES }),
-    readCalibrationId: route('POST', '/tune-files/calibration-id', 'multipart', 'json'),
+    readCalibrationId: route('POST', '/tune-files/calibration-id', 'multipart', 'json', { maxBodyBytes: multipartBodyLimit(TUNE_FILE_MAX_BYTES) }),
     getTuneFilePurchaseForm: route('GET', '/tune-files/{tuneFileId}/purchase-form', 'none', 'json'),
     getTuneFileStats: route('GET', '/tune-file-stats', 'none', 'json'),
     getUserTuneFileStats: route('GET', '/tune-file-stats/me', 'none', 'json'),

@@ -56,10 +56,42 @@ export const DEFAULT_OBD_FUNCTION_SCRIPT = `async function dispatch(device) {
 }
 `
 
-/** An XDF patch that can be applied to tune files. */
-export interface TuneFilePatch extends BackendRecordFields {
+/** An OBD function as an administrator stores it. */
+export const obdFunctionInputSchema = z.object({
+  id: z.string().trim().min(1).max(64).optional(),
+  title: z.string().trim().min(1).max(200),
+  profile: z.string().trim().max(200).optional(),
+  description: z.string().trim().min(1).max(4000),
+  script: z.string().min(1).max(200_000),
+  firmwareSupportIds: z.array(z.string().max(64)).max(1000).default([]),
+})
+export type ObdFunctionInput = z.infer<typeof obdFunctionInputSchema>
+
+/** A named XDF patch that the backend applies to tune files of the firmware it is linked to. */
+export interface TuneFilePatch {
+  /** Absent until stored. */
   id?: string
+  name: string
+  description: string
+  /** The XDF patch XML. */
+  patchXml: string
+  /** The firmware supports the patch applies to; at least one. */
+  firmwareSupportIds: string[]
+  /** The calibration ids of those firmware supports; read only. */
+  calibrationIds?: string[]
 }
+
+/** Longest patch XML the backend stores. */
+export const TUNE_FILE_PATCH_XML_MAX_CHARS = 1_000_000
+
+export const tuneFilePatchInputSchema = z.object({
+  id: z.string().trim().min(1).max(64).optional(),
+  name: z.string().trim().min(1).max(200),
+  description: z.string().trim().min(1).max(4000),
+  patchXml: z.string().trim().min(1).max(TUNE_FILE_PATCH_XML_MAX_CHARS),
+  firmwareSupportIds: z.array(z.string().max(64)).min(1).max(1000),
+})
+export type TuneFilePatchInput = z.infer<typeof tuneFilePatchInputSchema>
 
 export interface StoredId {
   id: string
