@@ -8,6 +8,7 @@ import { dealerHandlers } from './api/dealers-handlers'
 import { obdFunctionHandlers } from './api/obd-functions'
 import { computedDescriptorHandlers } from './firmware/computed-descriptors'
 import { firmwareSupportHandlers } from './firmware/firmware-support-handlers'
+import { pidDescriptorHandlers } from './firmware/pid-descriptors'
 import { registerOperations } from './api/operations'
 import { paymentAccountHandlers } from './api/payment-account-handlers'
 import { createServices, type Services } from './api/services'
@@ -137,7 +138,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     status: status.status,
     dataLogs: { ...status.dataLogs, ...dataLogHandlers(services) },
     tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services) },
-    firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue), ...computedDescriptorHandlers(services) },
+    firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue), ...computedDescriptorHandlers(services), ...pidDescriptorHandlers(services) },
   }, access)
 
   return { app, services }
