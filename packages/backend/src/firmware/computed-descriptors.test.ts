@@ -30,7 +30,7 @@ describe('computed descriptor writes', () => {
     const admin = await backend.tokenOf('admin')
     const user = await backend.tokenOf('user')
     const call = (method: string, path: string, token: string, body?: unknown) => backend.app.request(`/api/v1/computed-descriptors${path}`, {
-      method, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, ...(body ? { body: JSON.stringify(body) } : {}),
+      method, headers: { 'authorization': `Bearer ${token}`, 'content-type': 'application/json' }, ...(body ? { body: JSON.stringify(body) } : {}),
     })
     const list = async () => await (await call('GET', '', admin)).json() as ComputedDescriptor[]
     const record: ComputedDescriptor = {

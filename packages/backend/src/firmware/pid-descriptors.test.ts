@@ -16,7 +16,7 @@ describe('PID descriptors', () => {
     const backend = await testBackend()
     const admin = await backend.tokenOf('admin')
     const call = (method: string, path: string, body?: unknown, token = admin) => backend.app.request(`/api/v1/pid-descriptors${path}`, {
-      method, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, ...(body ? { body: JSON.stringify(body) } : {}),
+      method, headers: { 'authorization': `Bearer ${token}`, 'content-type': 'application/json' }, ...(body ? { body: JSON.stringify(body) } : {}),
     })
     const byProfile = async (profile: string) => await (await call('GET', `?supportProfile=${profile}`)).json() as PidDescriptor[]
 
@@ -42,7 +42,7 @@ describe('PID descriptors', () => {
   it('refuses writes of non-administrators and reads of anonymous callers', async () => {
     const backend = await testBackend()
     const user = await backend.tokenOf('user')
-    const headers = { authorization: `Bearer ${user}`, 'content-type': 'application/json' }
+    const headers = { 'authorization': `Bearer ${user}`, 'content-type': 'application/json' }
     expect((await backend.app.request('/api/v1/pid-descriptors', { method: 'PUT', headers, body: JSON.stringify(template()) })).status).toBe(403)
     expect((await backend.app.request('/api/v1/pid-descriptors/pid-sim-battery', { method: 'DELETE', headers })).status).toBe(403)
     expect((await backend.app.request('/api/v1/pid-descriptors', { headers })).status).toBe(200)
