@@ -112,6 +112,9 @@ describe('PID templates and computed descriptors', () => {
     await expect.poll(() => stored().length).toBe(3)
 
     // The new template has neither profile nor firmware link: only it goes.
+    await page.getByTestId('pid-remove-unlinked').hover()
+    await page.getByText('Deletes PID templates that have neither a profile nor any firmware support link.').first().waitFor()
+    await page.screenshot({ path: join(SCREENS, 'admin-pid-templates-unlinked-note.png') })
     await page.getByTestId('pid-remove-unlinked').click()
     await page.getByTestId('confirm-accept').click()
     await toast('Successfully removed 1 unlinked templates').waitFor()
