@@ -9,6 +9,7 @@ import { obdFunctionHandlers } from './api/obd-functions'
 import { computedDescriptorHandlers } from './firmware/computed-descriptors'
 import { readCalibrationIdHandler, tuneFilePatchHandlers } from './tune-file-patches/tune-file-patch-handlers'
 import { firmwareSupportHandlers } from './firmware/firmware-support-handlers'
+import { pidDescriptorHandlers } from './firmware/pid-descriptors'
 import { registerOperations } from './api/operations'
 import { paymentAccountHandlers } from './api/payment-account-handlers'
 import { createServices, type Services } from './api/services'
@@ -141,7 +142,7 @@ export function createApp(deps: BackendDeps): BackendApp {
     status: status.status,
     dataLogs: { ...status.dataLogs, ...dataLogHandlers(services), ...storageStats.dataLogs },
     tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services), ...storageStats.tuneFiles, readCalibrationId: readCalibrationIdHandler() },
-    firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue), ...computedDescriptorHandlers(services) },
+    firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue), ...computedDescriptorHandlers(services), ...pidDescriptorHandlers(services) },
     analytics: flashingAnalyticsHandlers(services),
     tuneFilePatches: tuneFilePatchHandlers(services),
   }, access)

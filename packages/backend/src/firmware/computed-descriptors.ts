@@ -1,9 +1,11 @@
+import { randomUUID } from 'node:crypto'
 import { z } from 'zod'
 import type { ComputedDescriptor } from '../../../shared/src/records/computed-descriptor'
+import { computedDescriptorSchema } from '../../../shared/src/records/computed-descriptor-schema'
 import type { OperationHandler } from '../api/operations'
 import type { Services } from '../api/services'
 import { containsPattern } from '../db/like-pattern'
-import { queryOf } from '../http/read-input'
+import { jsonBody, queryOf } from '../http/read-input'
 
 interface ComputedDescriptorRow {
   id: string
@@ -45,9 +47,9 @@ const toComputedDescriptor = (row: ComputedDescriptorRow): ComputedDescriptor =>
   isComputed: true,
 })
 
-/** The computed descriptors whose label holds the search text (all without one), for signed-in users. */
+/** Signed-in users read the computed descriptors (by label search, all without one); administrators write them. */
 export function computedDescriptorHandlers(s: Services): Record<string, OperationHandler> {
-  const { db } = s.deps
+  const { db, clock } = s.deps
   return {
     getComputedDescriptors: ({ c, access }) => {
       access.user()
@@ -57,6 +59,27 @@ export function computedDescriptorHandlers(s: Services): Record<string, Operatio
           group_name, beta, is_default
         FROM computed_descriptors WHERE label LIKE ? ESCAPE '\\' ORDER BY created, id`).all(containsPattern((q.search ?? '').trim())) as ComputedDescriptorRow[]
       return rows.map(toComputedDescriptor)
+    },
+    /** Creates a descriptor without `id`, else creates or replaces the one with that id. */
+    putComputedDescriptor: async ({ c, access }) => {
+      access.admin()
+      const d = await jsonBody(c, computedDescriptorSchema)
+      const id = d.id ?? randomUUID()
+      const existing = db.prepare('SELECT created FROM computed_descriptors WHERE id = ?').get(id) as { created: string } | undefined
+      db.prepare(`
+        INSERT OR REPLACE INTO computed_descriptors (id, label, formula, decimal_place_count, unit, icon, min, max, severe_min,
+          severe_max, warn_min, warn_max, group_name, beta, is_default, created)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+        id, d.label, d.formula, d.decimalPlaceCount, d.unit, d.icon, d.min, d.max, d.severeMin ?? null, d.severeMax ?? null,
+        d.warnMin ?? null, d.warnMax ?? null, d.group, d.beta ? 1 : 0, d.default ? 1 : 0,
+        existing?.created ?? new Date(clock.now()).toISOString(),
+      )
+      return undefined
+    },
+    deleteComputedDescriptor: ({ access, params }) => {
+      access.admin()
+      db.prepare('DELETE FROM computed_descriptors WHERE id = ?').run(params.computedDescriptorId ?? '')
+      return undefined
     },
   }
 }

@@ -27,7 +27,7 @@ export type AccountUpdate = z.infer<typeof accountUpdateSchema>
 
 export type { CodePatch, FirmwareSupport, FlashingSupport } from './firmware-support'
 
-export type PidDescriptor = BackendRecordFields
+export type { PidByteDescriptor, PidDescriptor } from './pid-descriptor'
 export type { ComputedDescriptor } from './computed-descriptor'
 
 /** An OBD function: a script run on the user's device against the connected ECU. */

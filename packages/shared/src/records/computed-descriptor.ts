@@ -20,3 +20,9 @@ export interface ComputedDescriptor {
   default: boolean
   isComputed: boolean
 }
+
+/** What a new computed descriptor starts as; the placeholder formula never qualifies for live logging. */
+export const newComputedDescriptor = (): ComputedDescriptor => ({
+  beta: true, formula: '[<PLACEHOLDER>]', decimalPlaceCount: 0, group: 'Math Channels', icon: 'Unknown', isComputed: true,
+  label: 'Unlabelled', min: 0, max: 0, unit: 'Null Unit', default: false,
+})
