@@ -61,6 +61,9 @@ describe('user administration rights', () => {
   it('lists dealer requests and approves one without changing the status', async () => {
     const requests = await (await send('GET', '/users?hasProfileChangeRequest=true', tokens.admin)).json() as { id: string }[]
     expect(requests.map(user => user.id)).toEqual([ids.dealer.uid])
+    const everyone = await (await send('GET', '/users?hasProfileChangeRequest=false', tokens.admin)).json() as { id: string }[]
+    expect(everyone.map(user => user.id)).toContain(ids.dealer.uid)
+    expect(everyone).toHaveLength(4)
     const approved = await send('POST', `/users/${ids.dealer.uid}/profile-change-request/approve`, tokens.admin)
     expect(approved.status).toBe(200)
     expect(await approved.json()).toMatchObject({ name: 'Demo Dealer Performance' })
