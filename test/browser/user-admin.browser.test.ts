@@ -85,6 +85,26 @@ describe('user administration', () => {
     await poll(() => page.getByRole('tab', { name: 'Reports' }).count()).toBe(1)
     await poll(() => page.getByTestId('user-stripe').textContent()).toBe('Charges are enabled!')
     await page.screenshot({ path: join(SCREENS, 'admin-user-page.png'), fullPage: true })
+
+    // Devices: the dealer's vehicle, its details and flash history.
+    await page.getByRole('tab', { name: 'Devices' }).click()
+    await page.getByTestId('user-device').first().click()
+    await page.getByRole('button', { name: 'View Flash History' }).click()
+    const history = page.getByRole('dialog', { name: 'Flash History' })
+    await history.getByRole('button', { name: 'Close' }).last().click()
+    await poll(() => history.count()).toBe(0)
+    await page.screenshot({ path: join(SCREENS, 'admin-user-devices.png'), fullPage: true })
+
+    // Managed Users: access given to the demo user, then taken back without a question.
+    await page.getByRole('tab', { name: 'Managed Users' }).click()
+    await page.getByTestId('managed-user-email').fill(demo('user').email)
+    await page.getByTestId('managed-user-add').click()
+    await toast('Successfully added manager').waitFor()
+    await poll(() => page.getByTestId('managed-user-remove').count()).toBe(1)
+    await page.getByTestId('managed-user-remove').click()
+    await toast('Successfully removed manager').waitFor()
+    await poll(() => page.getByTestId('managed-user-remove').count()).toBe(0)
+    await page.getByRole('tab', { name: 'User Info' }).click()
     const dealerId = uidOf(demo('dealer').email)
     await page.getByTestId('edit-user').click()
     let dialog = page.getByRole('dialog', { name: 'Edit User' })
@@ -136,8 +156,7 @@ describe('user administration', () => {
     dialog = await openEditDialog(unverifiedId)
     await dialog.getByTestId('edit-user-disabled').click()
     await dialog.getByTestId('edit-user-save').click()
-    await toast('User updated!').waitFor()
-    expect(services().identity.accounts.byUid(unverifiedId)?.disabled).toBe(true)
+    await poll(() => services().identity.accounts.byUid(unverifiedId)?.disabled).toBe(true)
     expect(await passwordSignIn(unverified, admin.password)).toBe('USER_DISABLED')
 
     // Deletion only for the exact phrase.
