@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PAGE_URL } from '../../host/src/chromium/serve-page'
-import { demoUnverifiedEmail } from '../../packages/backend/src/demo/seed-demo-user-admin'
+import { demoUnverifiedEmail, seedDemoDealerRequest } from '../../packages/backend/src/demo/seed-demo-user-admin'
 import { repoRoot } from '../../scripts/page-build'
 import { launchBrowser, newPageContext } from './launch'
 import { routeToBackend, startTestBackend, type TestBackend } from './page-backend'
@@ -21,6 +21,8 @@ let page: Page
 beforeAll(async () => {
   mkdirSync(SCREENS, { recursive: true })
   backend = await startTestBackend('user-admin-')
+  const { services } = backend.backend
+  seedDemoDealerRequest(services, services.users.byEmail(backend.demo.find(account => account.role === 'dealer')!.email)!.id, new Date().toISOString())
   browser = await launchBrowser()
   context = await newPageContext(browser)
   await routeToBackend(context, backend.origin)

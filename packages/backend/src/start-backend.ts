@@ -7,6 +7,7 @@ import { openDatabase } from './db/open-database'
 import type { BackendConfig, BackendDeps, Clock, Logger } from './deps'
 import { demoAccounts, seedDemoData, type DemoAccount } from './demo/seed-demo-data'
 import { seedDemoTuningRequests } from './demo/seed-demo-tuning-requests'
+import { seedDemoDealerRequest } from './demo/seed-demo-user-admin'
 import { seedDemoDealerAnalytics } from './demo/seed-demo-dealer-analytics'
 import { seedDemoVehicles } from './demo/seed-demo-vehicles'
 import { writeDemoMapImages } from './demo/write-demo-map-images'
@@ -73,6 +74,7 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
   const demoDealerId = demoDealer && backend.services.users.byEmail(demoDealer.email)?.id
   if (seeded && options.demoTuningRequests && demoDealerId) seedDemoTuningRequests(backend.services, demoDealerId)
   if (seeded && options.demoTuningRequests && demoDealerId) seedDemoDealerAnalytics(backend.services, demoDealerId)
+  if (seeded && options.demoTuningRequests && demoDealerId) seedDemoDealerRequest(backend.services, demoDealerId, new Date(clock.now()).toISOString())
   const demoUser = demo.find(account => account.role === 'user')
   const demoUserId = demoUser && backend.services.users.byEmail(demoUser.email)?.id
   if (seeded && options.demoVehicles && demoDealerId && demoUserId) seedDemoVehicles(backend.services, demoUserId, demoDealerId)

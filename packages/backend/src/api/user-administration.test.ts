@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { seedDemoDealerRequest } from '../demo/seed-demo-user-admin'
 import { liveBackend, type LiveBackend } from '../test-support'
 
 let b: LiveBackend
@@ -12,6 +13,7 @@ beforeAll(async () => {
     ids[demo.role] = { uid: identity.accounts.byEmail(demo.email)!.uid, email: demo.email }
     tokens[demo.role] = (await b.signIn(demo.email)).idToken
   }
+  seedDemoDealerRequest(b.running.backend.services, ids.dealer.uid, new Date().toISOString())
   const unverified = identity.accounts.byEmail(`demo-unverified@${ids.user.email.split('@')[1]}`)!
   ids.unverified = { uid: unverified.uid, email: unverified.email }
 })

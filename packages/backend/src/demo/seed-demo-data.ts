@@ -8,7 +8,7 @@ import { seedDemoNotifications } from './seed-demo-notifications'
 import { seedDemoTuneFiles } from './seed-demo-tune-files'
 import { seedDemoBakedFiles } from './seed-demo-baked-files'
 import { seedDemoDataLogs } from './seed-demo-data-logs'
-import { seedDemoUserAdmin } from './seed-demo-user-admin'
+import { seedDemoUnverifiedAccount } from './seed-demo-user-admin'
 
 export interface DemoAccount {
   role: Role
@@ -75,6 +75,6 @@ export async function seedDemoData(s: Services, accounts: DemoAccount[]): Promis
   const userId = user && s.users.byEmail(user.email)?.id
   if (userId) seedDemoDataLogs(s, userId, dealerId)
   const first = accounts[0]
-  if (first) await seedDemoUserAdmin(s, dealerId, first.email.split('@')[1] ?? 'zentrova.invalid', first.password, iso(60 * 24))
+  if (first) await seedDemoUnverifiedAccount(s, first.email.split('@')[1] ?? 'zentrova.invalid', first.password, iso(60 * 24))
   return true
 }
