@@ -7,6 +7,7 @@ import { openDatabase } from './db/open-database'
 import type { BackendConfig, BackendDeps, Clock, Logger } from './deps'
 import { demoAccounts, seedDemoData, type DemoAccount } from './demo/seed-demo-data'
 import { seedDemoTuningRequests } from './demo/seed-demo-tuning-requests'
+import { seedDemoDealerRequest } from './demo/seed-demo-user-admin'
 import { seedDemoDealerAnalytics } from './demo/seed-demo-dealer-analytics'
 import { seedDemoManagedCustomers } from './demo/seed-demo-managed-customers'
 import { seedDemoVehicles } from './demo/seed-demo-vehicles'
@@ -76,6 +77,7 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
     seedDemoTuningRequests(backend.services, demoDealerId)
     seedDemoManagedCustomers(backend.services, demoDealerId)
     seedDemoDealerAnalytics(backend.services, demoDealerId)
+    seedDemoDealerRequest(backend.services, demoDealerId, new Date(clock.now()).toISOString())
   }
   const demoUser = demo.find(account => account.role === 'user')
   const demoUserId = demoUser && backend.services.users.byEmail(demoUser.email)?.id

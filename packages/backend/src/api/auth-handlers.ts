@@ -76,13 +76,16 @@ export function authHandlers(s: Services): Record<string, OperationHandler> {
       const uid = params.userId as string
       const account = identity.accounts.byUid(uid)
       if (!account) throw notFound('No such account.')
-      if (body.email !== undefined) {
-        const owner = identity.accounts.byEmail(body.email)
+      // The form sends the address it shows; only a different one counts as a change.
+      const newEmail = body.email !== undefined && body.email !== account.email ? body.email : undefined
+      if (newEmail !== undefined) {
+        const owner = identity.accounts.byEmail(newEmail)
         if (owner && owner.uid !== uid) throw new HttpProblem(409, 'Another account already uses this address.')
       }
-      identity.accounts.update(uid, body)
-      if (body.disabled === true || body.email !== undefined) identity.revokeSessions(uid)
-      if (body.email !== undefined && users.get(uid)) users.update(uid, { email: body.email })
+      const { email: _sent, ...flags } = body
+      identity.accounts.update(uid, newEmail === undefined ? flags : { ...flags, email: newEmail })
+      if ((body.disabled === true && !account.disabled) || newEmail !== undefined) identity.revokeSessions(uid)
+      if (newEmail !== undefined && users.get(uid)) users.update(uid, { email: newEmail })
       return undefined
     },
 

@@ -85,7 +85,8 @@ export function usersHandlers(s: Services): Record<string, OperationHandler> {
       return users.list({
         search: query.search?.trim() || undefined,
         status: query.status === 'null' || query.status === '' ? null : query.status,
-        hasProfileChangeRequest: query.hasProfileChangeRequest === undefined ? undefined : query.hasProfileChangeRequest === 'true',
+        // The search page always sends the box: unchecked means every user, not only those without a request.
+        hasProfileChangeRequest: query.hasProfileChangeRequest === 'true' ? true : undefined,
       })
     },
 

@@ -11,6 +11,7 @@ import { seedDemoFlashLogs } from './seed-demo-flash-logs'
 import { seedDemoBlobStats } from './seed-demo-blob-stats'
 import { seedDemoDataLogStats } from './seed-demo-data-log-stats'
 import { seedDemoDataLogs } from './seed-demo-data-logs'
+import { seedDemoUnverifiedAccount } from './seed-demo-user-admin'
 
 export interface DemoAccount {
   role: Role
@@ -79,5 +80,7 @@ export async function seedDemoData(s: Services, accounts: DemoAccount[]): Promis
   seedDemoFlashLogs(s)
   seedDemoBlobStats(s)
   seedDemoDataLogStats(s)
+  const first = accounts[0]
+  if (first) await seedDemoUnverifiedAccount(s, first.email.split('@')[1] ?? 'zentrova.invalid', first.password, iso(60 * 24))
   return true
 }

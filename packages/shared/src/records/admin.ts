@@ -2,8 +2,15 @@ import { z } from 'zod'
 import type { BackendRecordFields } from './backend-record'
 import { emailField } from './fields'
 
-/** An account of the hosted identity service. */
-export type AuthAccount = BackendRecordFields
+/** An account of the hosted identity service, as its lookup describes it. */
+export interface AuthAccount extends BackendRecordFields {
+  /** The user id. */
+  localId: string
+  /** The sign-in address. */
+  email: string
+  emailVerified: boolean
+  disabled: boolean
+}
 
 export interface AuthAccountLookup {
   /** Absent or empty when no account matches. */
