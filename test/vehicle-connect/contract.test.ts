@@ -162,7 +162,7 @@ it('answers each of the 19 actions with the records the client reads', async () 
   expect(progress.length).toBeGreaterThan(10)
   const stored = latestDump(backend.backend.services.deps, registered.id)!
   expect(Buffer.from(decodeTuneImage(stored.bytes).payload).equals(Buffer.from(decodeTuneImage(image).payload))).toBe(true)
-  expect(db.prepare('SELECT success, raw_file_name FROM flash_logs WHERE user_vehicle_id = ? AND status_log != \'[]\'').get(registered.id)).toEqual({ success: 1, raw_file_name: 'stage1.bin' })
+  expect(db.prepare('SELECT success, raw_file_name FROM flash_logs WHERE user_vehicle_id = ? AND status_log != \'[]\' ORDER BY start_time DESC LIMIT 1').get(registered.id)).toEqual({ success: 1, raw_file_name: 'stage1.bin' })
   expect(deviceInfo.parse(await client.deviceInfo()).ecuStamp).toMatchObject({ flashCount: 1, comment: 'ZT comment 7f3a' })
 
   await expect(client.prepareFlash({ type: 'remote', source: { tuneFileId: 'tf-1' } }, token, registered.id, account.uid))

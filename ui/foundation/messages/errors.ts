@@ -170,4 +170,7 @@ export const ERRORS = {
     nextPageFailed: 'Unable to load more',
     somethingWentWrong: 'An unexpected error occurred. Try again.',
   },
+  flashLog: {
+    openFailed: 'Unable to open flash log',
+  },
 } as const satisfies EntryTable<MessageEntry>

@@ -12,7 +12,7 @@ beforeEach(() => {
 describe('table shapes', () => {
   it.each([
     ['MESSAGES', MESSAGES, 13, 98],
-    ['ERRORS', ERRORS, 15, 163],
+    ['ERRORS', ERRORS, 16, 164],
     ['CONFIRMS', CONFIRMS, 9, 30],
   ] as const)('%s has %d groups and %d entries', (_, table, groups, entries) => {
     expect(Object.keys(table)).toHaveLength(groups)

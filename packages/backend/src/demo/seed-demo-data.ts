@@ -7,6 +7,9 @@ import { seedDemoFirmwareCatalogue } from './seed-demo-firmware-catalogue'
 import { seedDemoNotifications } from './seed-demo-notifications'
 import { seedDemoTuneFiles } from './seed-demo-tune-files'
 import { seedDemoBakedFiles } from './seed-demo-baked-files'
+import { seedDemoFlashLogs } from './seed-demo-flash-logs'
+import { seedDemoBlobStats } from './seed-demo-blob-stats'
+import { seedDemoDataLogStats } from './seed-demo-data-log-stats'
 import { seedDemoDataLogs } from './seed-demo-data-logs'
 
 export interface DemoAccount {
@@ -73,5 +76,8 @@ export async function seedDemoData(s: Services, accounts: DemoAccount[]): Promis
   const user = accounts.find(demo => demo.role === 'user')
   const userId = user && s.users.byEmail(user.email)?.id
   if (userId) seedDemoDataLogs(s, userId, dealerId)
+  seedDemoFlashLogs(s)
+  seedDemoBlobStats(s)
+  seedDemoDataLogStats(s)
   return true
 }

@@ -1,5 +1,5 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
-import type { FlashingOccurences, FlashingOverview, FlashingOvertime } from '../../../../packages/shared/src/records/admin'
+import type { FlashingAttribute, FlashingOccurences, FlashingOverview, FlashingOvertime } from '../../../../packages/shared/src/records/flashing-analytics'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
 import type { Answer, RequestSender } from '../route-call'
@@ -15,7 +15,7 @@ export interface FlashingSpanQuery {
 }
 
 export interface FlashingOccurencesQuery extends FlashingSpanQuery {
-  attribute: 'vin' | 'calibrationId'
+  attribute: FlashingAttribute
 }
 
 export function analyticsOperations(client: RequestSender) {

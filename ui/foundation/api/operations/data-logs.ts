@@ -1,6 +1,6 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
 import { DATA_LOG_CBOR_TYPE, encodeNewDataLog } from '../../../../packages/shared/src/data-log-cbor'
-import type { DataLogStats, DataLogStorageRow, DataLogStorageSummary, BlobStatsStatus } from '../../../../packages/shared/src/records/admin'
+import type { DataLogStats, DataLogUserStorage, DataLogStorageSummary, BlobStatsBackfill, BlobStatsStatus } from '../../../../packages/shared/src/records/admin'
 import type {
   CreatedDataLog,
   DataLogRecord,
@@ -12,7 +12,7 @@ import type {
   SharedDataLog,
   UserDataLogStats,
 } from '../../../../packages/shared/src/records/data-logs'
-import type { ListAnswer, PageQuery } from '../../../../packages/shared/src/records/paging'
+import type { PageQuery } from '../../../../packages/shared/src/records/paging'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
 import type { Answer, RequestSender } from '../route-call'
@@ -26,11 +26,7 @@ export interface DataLogStorageQuery extends PageQuery {
   storedOver?: number | null
 }
 
-export interface BlobStatsBackfill {
-  refill: boolean
-  /** Absent for all. */
-  limit?: number
-}
+export type { BlobStatsBackfill } from '../../../../packages/shared/src/records/admin'
 
 /** Per-call options of a save: `signal` cancels the upload. */
 export interface DataLogUploadParams extends RequestParams {
@@ -65,7 +61,7 @@ export function dataLogsOperations(client: RequestSender) {
       callRoute(client, R.getUserDataLogStats, { options: params }),
     getDataLogStats: (params: RequestParams = {}): Answer<DataLogStats> =>
       callRoute(client, R.getDataLogStats, { options: params }),
-    getDataLogStorageByUser: (query: DataLogStorageQuery, params: RequestParams = {}): Answer<ListAnswer<DataLogStorageRow>> =>
+    getDataLogStorageByUser: (query: DataLogStorageQuery, params: RequestParams = {}): Answer<DataLogUserStorage[]> =>
       callRoute(client, R.getDataLogStorageByUser, { record: query, options: params }),
     getDataLogStorageByUserSummary: (query: { storedOver?: number | null }, params: RequestParams = {}): Answer<DataLogStorageSummary> =>
       callRoute(client, R.getDataLogStorageByUserSummary, { record: query, options: params }),
