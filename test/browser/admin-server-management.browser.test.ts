@@ -28,6 +28,9 @@ beforeAll(async () => {
   page.on('console', (message) => {
     if (message.type() === 'error') console.log(`[page] ${message.text()}`)
   })
+  page.on('response', (response) => {
+    if (response.status() >= 400) console.log(`[http] ${response.status()} ${response.url()}`)
+  })
 }, 180_000)
 
 afterAll(async () => {
