@@ -84,6 +84,12 @@ describe('server management and tune-file storage', () => {
     await expect.poll(() => leftovers.locator('[data-leftovers-count]').textContent()).toBe('0')
     expect(await leftovers.locator('[data-leftovers-delete]').isDisabled()).toBe(true)
 
+    // The raw records open as indented JSON; the app data shows the publishable key only.
+    await page.locator('[data-raw-toggle="server"]').click()
+    await expect.poll(() => page.locator('[data-raw="server"]').textContent()).toContain('\n  "isDatabaseConnected": true')
+    await page.getByText('Stripe Key: pk_').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: join(SCREENS, 'admin-server-management-lower.png') })
+
     await openRoute(page, '/admin/tune-file-storage')
     await page.getByRole('heading', { name: 'Tune File Storage' }).waitFor()
     await expect.poll(() => page.locator('[data-storage-badge]').textContent(), { timeout: 20_000 }).toBe('1 missing')
