@@ -2,6 +2,10 @@ import { useIntervalFn } from '@vueuse/core'
 import { onActivated, onBeforeUnmount, onDeactivated, ref, type Ref } from 'vue'
 import type { BlobStatsBackfill, BlobStatsStatus } from '../../../../packages/shared/src/records/admin'
 import type { BlobKind } from '../../../foundation/messages/blob-kinds'
+import { useAlerts } from '../../../foundation/app/composables/useAlerts'
+import { useBackend } from '../../../foundation/app/composables/useBackend'
+import { useConfirms } from '../../../foundation/app/composables/useConfirms'
+import { CONFIRMS, ERRORS, MESSAGES } from '../../../foundation/messages'
 import { backfillLimit, type BackfillAmount } from '../../server/backfill-amounts'
 
 export const BACKFILL_POLL_MS = 3000

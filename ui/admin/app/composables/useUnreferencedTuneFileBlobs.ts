@@ -1,5 +1,9 @@
 import { ref, type Ref } from 'vue'
 import type { UnreferencedBlobs } from '../../../../packages/shared/src/records/admin'
+import { useAlerts } from '../../../foundation/app/composables/useAlerts'
+import { useBackend } from '../../../foundation/app/composables/useBackend'
+import { useConfirms } from '../../../foundation/app/composables/useConfirms'
+import { CONFIRMS, ERRORS, MESSAGES } from '../../../foundation/messages'
 
 export interface UnreferencedTuneFileBlobsCard {
   summary: Ref<UnreferencedBlobs | undefined>

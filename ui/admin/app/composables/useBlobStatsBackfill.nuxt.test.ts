@@ -1,8 +1,8 @@
 import { mockNuxtImport } from '@nuxt/test-utils/runtime'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { BlobStatsBackfill, BlobStatsStatus } from '../../../packages/shared/src/records/admin'
-import { settle, withSetup } from '../../shell/test/loader-harness'
-import { BACKFILL_POLL_MS, useBlobStatsBackfill } from '../app/composables/useBlobStatsBackfill'
+import type { BlobStatsBackfill, BlobStatsStatus } from '../../../../packages/shared/src/records/admin'
+import { settle, withSetup } from '../../../shell/test/loader-harness'
+import { BACKFILL_POLL_MS, useBlobStatsBackfill } from './useBlobStatsBackfill'
 
 const world = vi.hoisted(() => ({
   statuses: [] as BlobStatsStatus[],
