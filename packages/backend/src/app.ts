@@ -55,6 +55,7 @@ import { dealerAnalyticsHandlers } from './dealer-analytics/dealer-analytics-han
 import { vehicleHistoryHandlers } from './vehicles/vehicle-history-handlers'
 import { flashingAnalyticsHandlers } from './analytics/flashing-analytics-handlers'
 import { storageStatsHandlers } from './storage-stats/storage-stats-handlers'
+import { blobStorageHandlers } from './blob-storage/blob-storage-handlers'
 import { dataLogHandlers } from './data-logs/data-log-handlers'
 
 export const API_HEADERS = ['authorization', 'content-encoding', 'content-type', 'x-client-brand', 'x-client-version']
@@ -111,11 +112,12 @@ export function createApp(deps: BackendDeps): BackendApp {
   const dealers = dealerHandlers(services)
   const vehicles = vehicleReadHandlers(services)
   const sources = vehicleSourceHandlers(services)
-  const status = statusHandlers(services, deps.clock.now())
+  const status = statusHandlers()
   const orders = tuneFileOrderHandlers(services)
   const forms = purchaseFormHandlers(services)
   const history = vehicleHistoryHandlers(services)
   const storageStats = storageStatsHandlers(services)
+  const blobStorage = blobStorageHandlers(services, deps.clock.now())
   registerOperations(app, {
     auth: authHandlers(services),
     users: { ...usersHandlers(services), ...dealers.users, ...paymentAccountHandlers(services), ...forms.users, ...history.users },
@@ -139,9 +141,9 @@ export function createApp(deps: BackendDeps): BackendApp {
     bakedTuneFiles: bakedTuneFileHandlers(services),
     flashLog: vehicles.flashLog,
     health: status.health,
-    status: status.status,
-    dataLogs: { ...status.dataLogs, ...dataLogHandlers(services), ...storageStats.dataLogs },
-    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services), ...storageStats.tuneFiles, readCalibrationId: readCalibrationIdHandler() },
+    status: blobStorage.status,
+    dataLogs: { ...status.dataLogs, ...dataLogHandlers(services), ...storageStats.dataLogs, ...blobStorage.dataLogs },
+    tuneFiles: { ...status.tuneFiles, ...tuneFileHandlers(services), ...tuneMapHandlers(openedImages(deps.clock)), ...forms.tuneFiles, ...tuneFileUploadHandlers(services), ...tuneFileRemovalHandlers(services), ...storageStats.tuneFiles, ...blobStorage.tuneFiles, readCalibrationId: readCalibrationIdHandler() },
     firmwareSupport: { ...supportedVehicleHandlers(deps), ...obdFunctionHandlers(services), ...firmwareSupportHandlers(services.firmwareCatalogue), ...computedDescriptorHandlers(services), ...pidDescriptorHandlers(services) },
     analytics: flashingAnalyticsHandlers(services),
     tuneFilePatches: tuneFilePatchHandlers(services),

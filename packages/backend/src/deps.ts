@@ -46,6 +46,8 @@ export interface BackendConfig {
   resetMailIntervalSeconds: number
   /** Addresses of the local demo accounts, which the local provider page offers and may sign in. */
   demoAddresses: string[]
+  /** Host name whose look-up tells the server status whether the internet answers; a `.invalid` name is never looked up. */
+  connectivityCheckHost?: string
 }
 
 /** Where the server listens; the port is known once it does (port 0 picks one). */

@@ -50,6 +50,7 @@ export function backendConfig(env: Env, overrides: Partial<BackendConfig> = {}):
     signInLockMs: 15 * 60 * 1000,
     resetMailIntervalSeconds: 60,
     demoAddresses: demoAccounts(settings.mailDomain, '').map(demo => demo.email),
+    connectivityCheckHost: env.ZENTROVA_CONNECTIVITY_CHECK_HOST || 'connectivity-check.invalid',
     ...overrides,
   }
 }

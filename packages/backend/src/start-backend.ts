@@ -11,6 +11,7 @@ import { seedDemoDealerRequest } from './demo/seed-demo-user-admin'
 import { seedDemoDealerAnalytics } from './demo/seed-demo-dealer-analytics'
 import { seedDemoManagedCustomers } from './demo/seed-demo-managed-customers'
 import { seedDemoVehicles } from './demo/seed-demo-vehicles'
+import { seedDemoStorageUpkeep } from './demo/seed-demo-storage-upkeep'
 import { writeDemoMapImages } from './demo/write-demo-map-images'
 import { ChangeFeed } from './events/change-feed'
 import { directoryFileStore } from './files/file-store'
@@ -82,6 +83,9 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
   const demoUser = demo.find(account => account.role === 'user')
   const demoUserId = demoUser && backend.services.users.byEmail(demoUser.email)?.id
   if (seeded && options.demoVehicles && demoDealerId && demoUserId) seedDemoVehicles(backend.services, demoUserId, demoDealerId)
+  const demoAdmin = demo.find(account => account.role === 'admin')
+  const demoAdminId = demoAdmin && backend.services.users.byEmail(demoAdmin.email)?.id
+  if (seeded && options.demoVehicles && demoAdminId) seedDemoStorageUpkeep(backend.services, demoAdminId)
   seedSupportedVehicles(deps)
   writeDemoMapImages(options.dataDir)
   const server = createBackendServer(backend.app.fetch)

@@ -106,11 +106,58 @@ export interface StoredId {
 
 export type { FlashingOccurences, FlashingOverview, FlashingOvertime } from './flashing-analytics'
 
-export type ServerStatus = BackendRecordFields
-export type ServerSystemStatus = BackendRecordFields
-export type ServerBackgroundTaskStatus = BackendRecordFields
+/** The backend's own state and its connections. */
+export interface ServerStatus {
+  version: string
+  uptimeSecs: number
+  timeSinceCompileSecs: number
+  /** Date-time text. */
+  currentTime: string
+  isDatabaseConnected: boolean
+  isS3Connected: boolean
+  hasInternetConnection: boolean
+}
 
-export type BlobStatsStatus = BackendRecordFields
+/** Memory in bytes and processors of the machine the backend runs on. */
+export interface ServerSystemStatus {
+  memory: { used: number, total: number, available: number, free: number }
+  cpu: { cpus: { brand: string }[], totalUsage: number }
+}
+
+/** One background job of the backend as it last ran. */
+export interface BackgroundTaskState {
+  name: string
+  running: boolean
+  stopping: boolean
+  /** Date-time texts; null before its first run. */
+  startedAt: string | null
+  finishedAt: string | null
+  refill: boolean
+  limit: number | null
+  queued: number
+  processed: number
+  missing: number
+  failed: number
+}
+
+export interface ServerBackgroundTaskStatus {
+  tasks: BackgroundTaskState[]
+}
+
+/** The stats state of one blob kind. */
+export interface BlobStatsStatus {
+  totalBlobs: number
+  unfilledBlobs: number
+  missingBlobs: number
+  backfillRunning: boolean
+}
+
+/** A backfill's start: `refill` clears every stat first; `limit` absent for all. */
+export const blobStatsBackfillSchema = z.strictObject({
+  refill: z.boolean(),
+  limit: z.number().int().min(1).max(1_000_000).optional(),
+})
+export type BlobStatsBackfill = z.infer<typeof blobStatsBackfillSchema>
 export type { DataLogStats, DataLogStorageSummary, DataLogUserStorage, StatsBucket, TuneFileStats } from './storage-stats'
 
 export interface UnreferencedBlobs {

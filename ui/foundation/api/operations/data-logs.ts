@@ -1,6 +1,6 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
 import { DATA_LOG_CBOR_TYPE, encodeNewDataLog } from '../../../../packages/shared/src/data-log-cbor'
-import type { DataLogStats, DataLogUserStorage, DataLogStorageSummary, BlobStatsStatus } from '../../../../packages/shared/src/records/admin'
+import type { DataLogStats, DataLogUserStorage, DataLogStorageSummary, BlobStatsBackfill, BlobStatsStatus } from '../../../../packages/shared/src/records/admin'
 import type {
   CreatedDataLog,
   DataLogRecord,
@@ -26,11 +26,7 @@ export interface DataLogStorageQuery extends PageQuery {
   storedOver?: number | null
 }
 
-export interface BlobStatsBackfill {
-  refill: boolean
-  /** Absent for all. */
-  limit?: number
-}
+export type { BlobStatsBackfill } from '../../../../packages/shared/src/records/admin'
 
 /** Per-call options of a save: `signal` cancels the upload. */
 export interface DataLogUploadParams extends RequestParams {
