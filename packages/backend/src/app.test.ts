@@ -25,7 +25,9 @@ describe('service basics', () => {
     // An operation of the route table without a handler answers 501.
     const bare = new Hono()
     bare.onError((error, c) => c.body(null, error instanceof HttpProblem ? error.status : 500))
-    registerOperations(bare, {}, () => { throw new Error('no access without a handler') })
+    registerOperations(bare, {}, () => {
+      throw new Error('no access without a handler')
+    })
     expect((await bare.request('/api/v1/tune-file-patches', auth('x'))).status).toBe(501)
   })
 
