@@ -1,42 +1,36 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PAGE_URL } from '../../host/src/chromium/serve-page'
 import { DEMO_LEFTOVER_OBJECTS, seedDemoStorageUpkeep } from '../../packages/backend/src/demo/seed-demo-storage-upkeep'
-import { launchBrowser, newPageContext } from './launch'
-import { routeToBackend, startTestBackend, type TestBackend } from './page-backend'
+import { openBackendPage, type BackendPage } from './backend-page'
+import type { TestBackend } from './page-backend'
 import { expectRoute, openRoute, submitSignIn } from './page-route'
 
 const SCREENS = '/tmp/screens'
 
+let session: BackendPage
 let backend: TestBackend
-let browser: Browser
-let context: BrowserContext
 let page: Page
 
 beforeAll(async () => {
   mkdirSync(SCREENS, { recursive: true })
-  backend = await startTestBackend('admin-server-management-')
-  const admin = backend.backend.services.users.byEmail(backend.demo.find(account => account.role === 'admin')!.email)!
-  seedDemoStorageUpkeep(backend.backend.services, admin.id)
-  browser = await launchBrowser()
-  context = await newPageContext(browser)
-  await routeToBackend(context, backend.origin)
-  page = await context.newPage()
-  page.setDefaultTimeout(20_000)
-  page.on('console', (message) => {
-    if (message.type() === 'error') console.log(`[page] ${message.text()}`)
+  session = await openBackendPage('admin-server-management-', {
+    timeout: 20_000,
+    logConsole: true,
+    logHttp: true,
+    seed: (started) => {
+      const admin = started.backend.services.users.byEmail(started.demo.find(account => account.role === 'admin')!.email)!
+      seedDemoStorageUpkeep(started.backend.services, admin.id)
+    },
   })
-  page.on('response', (response) => {
-    if (response.status() >= 400) console.log(`[http] ${response.status()} ${response.url()}`)
-  })
+  backend = session.backend
+  page = session.page
 }, 180_000)
 
 afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-  await backend?.close()
+  await session?.close()
 })
 
 const db = () => backend.backend.services.deps.db

@@ -1,36 +1,27 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PAGE_URL } from '../../host/src/chromium/serve-page'
-import { launchBrowser, newPageContext } from './launch'
-import { routeToBackend, startTestBackend, type TestBackend } from './page-backend'
+import { openBackendPage, type BackendPage } from './backend-page'
+import type { TestBackend } from './page-backend'
 import { expectRoute, openRoute, submitSignIn } from './page-route'
 
 const SCREENS = '/tmp/screens'
 
+let session: BackendPage
 let backend: TestBackend
-let browser: Browser
-let context: BrowserContext
 let page: Page
 
 beforeAll(async () => {
   mkdirSync(SCREENS, { recursive: true })
-  backend = await startTestBackend('admin-statistics-')
-  browser = await launchBrowser()
-  context = await newPageContext(browser)
-  await routeToBackend(context, backend.origin)
-  page = await context.newPage()
-  page.setDefaultTimeout(20_000)
-  page.on('console', (message) => {
-    if (message.type() === 'error') console.log(`[page] ${message.text()}`)
-  })
+  session = await openBackendPage('admin-statistics-', { timeout: 20_000, logConsole: true })
+  backend = session.backend
+  page = session.page
 }, 180_000)
 
 afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-  await backend?.close()
+  await session?.close()
 })
 
 const db = () => backend.backend.services.deps.db

@@ -1,32 +1,26 @@
 import { mkdirSync } from 'node:fs'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PAGE_URL } from '../../host/src/chromium/serve-page'
-import { launchBrowser, newPageContext } from './launch'
-import { routeToBackend, startTestBackend, type TestBackend } from './page-backend'
+import { openBackendPage, type BackendPage } from './backend-page'
+import type { TestBackend } from './page-backend'
 import { expectRoute, openRoute, submitSignIn } from './page-route'
 
 const SCREENS = '/tmp/screens'
 
+let session: BackendPage
 let backend: TestBackend
-let browser: Browser
-let context: BrowserContext
 let page: Page
 
 beforeAll(async () => {
   mkdirSync(SCREENS, { recursive: true })
-  backend = await startTestBackend('notifications-')
-  browser = await launchBrowser()
-  context = await newPageContext(browser)
-  await routeToBackend(context, backend.origin)
-  page = await context.newPage()
-  page.setDefaultTimeout(15_000)
+  session = await openBackendPage('notifications-', { timeout: 15_000 })
+  backend = session.backend
+  page = session.page
 }, 180_000)
 
 afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-  await backend?.close()
+  await session?.close()
 })
 
 const tab = (name: RegExp): Locator => page.getByRole('tab', { name })

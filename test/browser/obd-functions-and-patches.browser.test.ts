@@ -1,38 +1,29 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Download, Locator, Page } from 'playwright-core'
+import type { Download, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PAGE_URL } from '../../host/src/chromium/serve-page'
 import { decodeTuneImage, encodeTuneImage } from '../../packages/shared/src/tune-image/tune-image'
-import { launchBrowser, newPageContext } from './launch'
-import { routeToBackend, startTestBackend, type TestBackend } from './page-backend'
+import { openBackendPage, type BackendPage } from './backend-page'
+import type { TestBackend } from './page-backend'
 import { expectRoute, openRoute, submitSignIn } from './page-route'
 
 const SCREENS = '/tmp/screens'
 const SCRIPT = 'async function dispatch(device) {\nawait device.send(\'0101\', 1)\nreturn { status: \'success\', title: \'Reset\', description: \'Done\' }\n}'
 
+let session: BackendPage
 let backend: TestBackend
-let browser: Browser
-let context: BrowserContext
 let page: Page
 
 beforeAll(async () => {
   mkdirSync(SCREENS, { recursive: true })
-  backend = await startTestBackend('obd-patches-')
-  browser = await launchBrowser()
-  context = await newPageContext(browser)
-  await routeToBackend(context, backend.origin)
-  page = await context.newPage()
-  page.setDefaultTimeout(15_000)
-  page.on('console', (message) => {
-    if (message.type() === 'error') console.log(`[page] ${message.text()}`)
-  })
+  session = await openBackendPage('obd-patches-', { timeout: 15_000, logConsole: true })
+  backend = session.backend
+  page = session.page
 }, 180_000)
 
 afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-  await backend?.close()
+  await session?.close()
 })
 
 const db = () => backend.backend.services.deps.db

@@ -2,38 +2,36 @@
 // Manual Verify, disabling an account and deleting a user behind its confirmation phrase.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PAGE_URL } from '../../host/src/chromium/serve-page'
 import { demoUnverifiedEmail, seedDemoDealerRequest } from '../../packages/backend/src/demo/seed-demo-user-admin'
 import { repoRoot } from '../../scripts/page-build'
-import { launchBrowser, newPageContext } from './launch'
-import { routeToBackend, startTestBackend, type TestBackend } from './page-backend'
+import { openBackendPage, type BackendPage } from './backend-page'
+import type { TestBackend } from './page-backend'
 import { expectRoute, openRoute, submitSignIn } from './page-route'
 
 const SCREENS = join(repoRoot, 'node_modules', '.cache', 'zentrova-screens')
 
+let session: BackendPage
 let backend: TestBackend
-let browser: Browser
-let context: BrowserContext
 let page: Page
 
 beforeAll(async () => {
   mkdirSync(SCREENS, { recursive: true })
-  backend = await startTestBackend('user-admin-')
-  const { services } = backend.backend
-  seedDemoDealerRequest(services, services.users.byEmail(backend.demo.find(account => account.role === 'dealer')!.email)!.id, new Date().toISOString())
-  browser = await launchBrowser()
-  context = await newPageContext(browser)
-  await routeToBackend(context, backend.origin)
-  page = await context.newPage()
-  page.setDefaultTimeout(20_000)
+  session = await openBackendPage('user-admin-', {
+    timeout: 20_000,
+    seed: (started) => {
+      const { services } = started.backend
+      seedDemoDealerRequest(services, services.users.byEmail(started.demo.find(account => account.role === 'dealer')!.email)!.id, new Date().toISOString())
+    },
+  })
+  backend = session.backend
+  page = session.page
 }, 180_000)
 
 afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-  await backend?.close()
+  await session?.close()
 })
 
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_000 })

@@ -5,6 +5,7 @@ import { jsonBody, multipartOf, queryOf } from '../http/read-input'
 import { storePicture } from '../files/stored-files'
 import { emailField, personName as name } from '../../../shared/src/records/fields'
 import { existingUser } from './existing-user'
+import { newUserRecord } from './new-user-record'
 import type { OperationContext, OperationHandler } from './operations'
 import type { Services } from './services'
 import type { UserRecord } from './user-records'
@@ -52,25 +53,13 @@ export function usersHandlers(s: Services): Record<string, OperationHandler> {
       const body = await jsonBody(c, newUserSchema)
       // Idempotent: a second call for the same account leaves the record as it is.
       if (users.get(principal.uid)) return undefined
-      users.insert({
+      users.insert(newUserRecord({
         id: principal.uid,
-        status: 'user',
         email: principal.email,
         firstName: body.firstName,
         lastName: body.lastName,
-        billingEmail: null,
         created: new Date(deps.clock.now()).toISOString(),
-        betaTester: false,
-        developerTester: false,
-        canUploadTuneFiles: false,
-        canReceivePayments: false,
-        canReceiveTuningRequests: false,
-        canMakeQuickRequests: false,
-        canPublishToGlobalRepository: false,
-        isRepositoryAdmin: false,
-        vehicleRegistrationLimit: 3,
-        deviceNicknames: {},
-      })
+      }))
       return undefined
     },
 

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Services } from '../api/services'
 import { newVehicleId } from '../api/vehicle-ids'
+import { seedDemoPlainUser } from './seed-demo-plain-user'
 
 export interface DemoCustomerSeed {
   email: string
@@ -18,25 +19,7 @@ export interface DemoCustomerSeed {
 export function seedDemoCustomer(s: Services, seed: DemoCustomerSeed): { id: string, vehicleId: string } {
   const { db } = s.deps
   const id = randomUUID()
-  s.users.insert({
-    id,
-    status: 'user',
-    email: seed.email,
-    firstName: 'Demo',
-    lastName: seed.lastName,
-    billingEmail: null,
-    created: seed.created,
-    betaTester: false,
-    developerTester: false,
-    canUploadTuneFiles: false,
-    canReceivePayments: false,
-    canReceiveTuningRequests: false,
-    canMakeQuickRequests: false,
-    canPublishToGlobalRepository: false,
-    isRepositoryAdmin: false,
-    vehicleRegistrationLimit: 3,
-    deviceNicknames: {},
-  })
+  seedDemoPlainUser(s, { id, email: seed.email, lastName: seed.lastName, created: seed.created })
   const vehicleId = newVehicleId()
   const { vin, make, model, year, calibrationId } = seed.vehicle
   db.prepare('INSERT INTO user_vehicles (id, user_id, vin, make, model, year, created) VALUES (?, ?, ?, ?, ?, ?, ?)')

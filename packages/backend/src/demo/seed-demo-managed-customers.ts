@@ -5,6 +5,7 @@ import type { TuningRequestStatus } from '../../../shared/src/records/tuning-req
 import type { VehicleSnapshot } from '../../../shared/src/records/vehicles'
 import type { Services } from '../api/services'
 import { newVehicleId } from '../api/vehicle-ids'
+import { seedDemoPlainUser } from './seed-demo-plain-user'
 
 interface ManagedVehicle {
   make: string
@@ -97,25 +98,7 @@ export function seedDemoManagedCustomers(s: Services, dealerId: string): string[
   const vehicleIds: string[] = []
   for (const customer of DEMO_MANAGED_CUSTOMERS) {
     const userId = randomUUID()
-    s.users.insert({
-      id: userId,
-      status: 'user',
-      email: `demo-${customer.name}@${domain}`,
-      firstName: 'Demo',
-      lastName: customer.name,
-      billingEmail: null,
-      created: iso(120),
-      betaTester: false,
-      developerTester: false,
-      canUploadTuneFiles: false,
-      canReceivePayments: false,
-      canReceiveTuningRequests: false,
-      canMakeQuickRequests: false,
-      canPublishToGlobalRepository: false,
-      isRepositoryAdmin: false,
-      vehicleRegistrationLimit: 3,
-      deviceNicknames: {},
-    })
+    seedDemoPlainUser(s, { id: userId, email: `demo-${customer.name}@${domain}`, lastName: customer.name, created: iso(120) })
     db.transaction(() => {
       insertAccess.run(dealerId, userId, iso(100))
       const ids = customer.vehicles.map((vehicle) => {

@@ -1,5 +1,6 @@
 import { DealerProfiles } from '../api/dealer-profiles'
 import type { Services } from '../api/services'
+import { seedDemoPlainUser } from './seed-demo-plain-user'
 
 /** The address of the demo account that has not verified its address yet. */
 export const demoUnverifiedEmail = (mailDomain: string): string => `demo-unverified@${mailDomain}`
@@ -18,23 +19,5 @@ export function seedDemoDealerRequest(s: Services, dealerId: string, now: string
 export async function seedDemoUnverifiedAccount(s: Services, mailDomain: string, password: string, now: string): Promise<void> {
   const email = demoUnverifiedEmail(mailDomain)
   const account = await s.identity.createAccount({ email, password, emailVerified: false, displayName: 'Demo Unverified' })
-  s.users.insert({
-    id: account.uid,
-    status: 'user',
-    email,
-    firstName: 'Demo',
-    lastName: 'Unverified',
-    billingEmail: null,
-    created: now,
-    betaTester: false,
-    developerTester: false,
-    canUploadTuneFiles: false,
-    canReceivePayments: false,
-    canReceiveTuningRequests: false,
-    canMakeQuickRequests: false,
-    canPublishToGlobalRepository: false,
-    isRepositoryAdmin: false,
-    vehicleRegistrationLimit: 3,
-    deviceNicknames: {},
-  })
+  seedDemoPlainUser(s, { id: account.uid, email, lastName: 'Unverified', created: now })
 }
