@@ -11,6 +11,10 @@ import { defaultChartConfig } from './default-chart-config'
 import { stateCellNumber } from './state-cell-number'
 
 const states: DataLogByteDescriptor = { label: 'Mode', patternDisplay: [{ code: 0, label: 'Off' }, { code: 5, label: '1' }, { code: 7, label: 'Drive' }, { code: 8, label: 'Drive' }] }
+// Not enumerated: its labels are the values.
+const scaled: DataLogByteDescriptor = { label: 'Ratio', patternDisplay: [{ code: 0, label: '0.5' }, { code: 1, label: '1.5' }] }
+// Not enumerated either (a bit mask), but its labels still name codes.
+const flags: DataLogByteDescriptor = { label: 'Flags', patternDisplay: [1, 2, 4].map(code => ({ code, label: `F${code}` })) }
 
 describe('stateCellNumber', () => {
   it.each<[string, unknown, DataLogByteDescriptor | undefined, number]>([
@@ -18,6 +22,8 @@ describe('stateCellNumber', () => {
     ['a code as text', '7', states, 7],
     ['a state label as the code of its first entry', 'Drive', states, 7],
     ['a label that reads as a number but is no code as its state', '1', states, 5],
+    ['a value-like label of a channel that is no enumeration as read', '1.5', scaled, 1.5],
+    ['a word label of a bit mask as its code', 'F4', flags, 4],
     ['an unknown number as read', '3', states, 3],
     ['unknown text as NaN', 'Neutral', states, Number.NaN],
     ['an empty cell as 0', '', states, 0],
