@@ -1,6 +1,7 @@
 import type { DataLogByteDescriptor, DataLogCell, DataLogRow } from '../../../packages/shared/src/records/data-logs'
 import type { ChartConfig } from '../config/chart-config'
 import { buildEnumChannel, toOrdinal, type EnumChannel } from '../config/enum-channel'
+import { stateCellNumber } from '../config/state-cell-number'
 import { channelKey } from '../log/channel-key'
 import { descriptorLabel } from '../log/descriptor-label'
 import { convertValue } from '../units/units'
@@ -78,7 +79,7 @@ export class ChartColumns {
       let sum = 0
       for (let c = 0; c < width; c++) {
         const cell: DataLogCell | undefined = row[c]
-        const n = cellNumber(cell)
+        const n = c === 0 ? cellNumber(cell) : stateCellNumber(cell, channels[c - 1]?.descriptor)
         if (cell !== '' && cell !== undefined) sum += n
         if (c === 0) {
           columns[0]![at] = n
@@ -114,7 +115,7 @@ export class ChartColumns {
     column.length = rows.length
     for (let r = 0; r < rows.length; r++) {
       const cell = rows[r]![c]
-      const n = cellNumber(cell)
+      const n = stateCellNumber(cell, channel.descriptor)
       if (Number.isNaN(n) || !channel.descriptor) {
         column[r] = cell
         continue

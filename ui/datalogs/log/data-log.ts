@@ -82,7 +82,7 @@ export class DataLog {
   exportToCSV(): string {
     const descriptors = this.descriptors.map(descriptorRecord)
     const header = ['timestamp', ...descriptors.map(d => getUnitDisplayName(d.label, d.unit))]
-    const metadata = unparseMetadataV3(this.timestamp.getTime(), 'datalog', descriptors, this.metadata)
+    const metadata = unparseMetadataV3(this.timestamp.getTime(), 'datalog', descriptors, this.metadata, this.data.length)
     return writeCsv([...metadata, header, ...this.data])
   }
 }
