@@ -6,6 +6,7 @@ import { storePicture } from '../files/stored-files'
 import { emailField, personName as name } from '../../../shared/src/records/fields'
 import { existingUser } from './existing-user'
 import { newUserRecord } from './new-user-record'
+import { removeUser } from './user-removal'
 import type { OperationContext, OperationHandler } from './operations'
 import type { Services } from './services'
 import type { UserRecord } from './user-records'
@@ -43,7 +44,7 @@ const usersQuery = z.object({
 })
 
 export function usersHandlers(s: Services): Record<string, OperationHandler> {
-  const { deps, users, notifications, identity } = s
+  const { deps, users, notifications } = s
 
   const existing = (id: string): UserRecord => existingUser(users, id)
 
@@ -97,10 +98,7 @@ export function usersHandlers(s: Services): Record<string, OperationHandler> {
       access.selfOrAdmin(params.userId as string)
       const id = params.userId as string
       existing(id)
-      // The rows go with the user; their blobs are removed here.
-      s.dataLogs.removeAllOf(id)
-      users.delete(id)
-      identity.accounts.delete(id)
+      removeUser(s, id)
       return undefined
     },
 

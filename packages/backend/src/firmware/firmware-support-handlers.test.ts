@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ADMIN_UPLOAD_MAX_BYTES } from '../../../shared/src/body-limits'
 import type { CodePatch, FirmwareSupport, FlashingSupport } from '../../../shared/src/records/firmware-support'
+import { encodeTuneImage } from '../../../shared/src/tune-image/tune-image'
 import { testBackend } from '../test-support'
 
 async function adminClient() {
@@ -24,6 +25,9 @@ async function adminClient() {
   }
   return { backend, user, call, json, put, byCalibration }
 }
+
+const stockImage = (calibrationId: string): Uint8Array<ArrayBuffer> =>
+  new Uint8Array(encodeTuneImage({ calibrationId, comment: '', payload: new Uint8Array(1024).fill(7) }))
 
 const form = (fields: Record<string, string | Blob>): FormData => {
   const data = new FormData()
@@ -103,11 +107,12 @@ describe('firmware support catalogue', () => {
   it('stores uploads under a generated path with the upload\'s safe base name and refuses files over the limit', async () => {
     const { call, byCalibration, json } = await adminClient()
     const gen4 = await byCalibration('8966D-40001')
-    const stock = new File([new Uint8Array([1, 2, 3, 4])], '../../etc/stock image.bin')
+    const image = stockImage('8966D-40001')
+    const stock = new File([image], '../../etc/stock image.bin')
     expect((await call('/firmware-support/8966D-40001/stock-file', { method: 'PUT', body: form({ stockFile: stock }) })).status).toBe(204)
     const path = (await byCalibration('8966D-40001')).stockFileStoragePath ?? ''
     expect(path).toMatch(/^stock\/[a-f0-9]{32}\/stock_image\.bin$/)
-    expect(new Uint8Array(await (await call('/firmware-support/8966D-40001/stock-file')).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]))
+    expect(new Uint8Array(await (await call('/firmware-support/8966D-40001/stock-file')).arrayBuffer())).toEqual(image)
 
     const big = new File([new Uint8Array(ADMIN_UPLOAD_MAX_BYTES + 1)], 'big.bin')
     expect((await call(`/flashing-support/${gen4.flashingSupportId}/bootloader`, { method: 'PUT', body: form({ bootloader: big }) })).status).toBe(413)

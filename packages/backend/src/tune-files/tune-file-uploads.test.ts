@@ -146,8 +146,9 @@ describe('publishing and details', () => {
     expect((await put(global, 'dealer', publish(global, { global: false }))).status).toBe(403)
     expect((await put(local, 'dealer', publish(local, { global: true }))).status).toBe(403)
 
-    expect((await put(local, 'dealer', publish(local, { user_price: 0 }))).status).toBe(204)
-    expect(row(local.id).published).toBe('publishedFree')
+    expect((await put(local, 'dealer', publish(local, { user_price: 0, dealer_price: 0, admin_price: local.admin_price ?? 0 }))).status).toBe(204)
+    // Free for users and dealers, the file keeps the administrators' price: it is not free.
+    expect(row(local.id).published).toBe('published')
     expect((await put(local, 'admin', publish(local))).status).toBe(403)
   })
 
