@@ -136,6 +136,53 @@ describe('firmware support catalogue', () => {
   })
 })
 
+/** Intel HEX of the bytes at `base`, 16 bytes a record, above 64 KiB through extended linear addresses. */
+function intelHex(bytes: Uint8Array, base = 0x10000): string {
+  const record = (type: number, address: number, data: Uint8Array): string => {
+    const body = Buffer.from([data.length, (address >> 8) & 0xFF, address & 0xFF, type, ...data])
+    const sum = (0x100 - (body.reduce((total, byte) => total + byte, 0) & 0xFF)) & 0xFF
+    return `:${Buffer.concat([body, Buffer.from([sum])]).toString('hex').toUpperCase()}`
+  }
+  const lines: string[] = []
+  let segment = -1
+  for (let at = 0; at < bytes.length; at += 16) {
+    const address = base + at
+    if (address >>> 16 !== segment) {
+      segment = address >>> 16
+      lines.push(record(0x04, 0, new Uint8Array([segment >> 8, segment & 0xFF])))
+    }
+    lines.push(record(0x00, address & 0xFFFF, bytes.subarray(at, at + 16)))
+  }
+  return [...lines, record(0x01, 0, new Uint8Array())].join('\r\n')
+}
+
+describe('stock files', () => {
+  it('takes a tune image or Intel HEX of the firmware\'s own image; junk or another firmware\'s file keeps the stored one', async () => {
+    const { call } = await adminClient()
+    const upload = async (file: File) => (await call('/firmware-support/ZSIM10A4100/stock-file', { method: 'PUT', body: form({ stockFile: file }) })).status
+    const stored = async () => new Uint8Array(await (await call('/firmware-support/ZSIM10A4100/stock-file')).arrayBuffer())
+    const own = stockImage('ZSIM10A4100')
+    expect(await upload(new File([own], 'stock.bin'))).toBe(204)
+
+    const other = intelHex(stockImage('ZSIM10A4200'))
+    const broken = intelHex(own).replace(/..\r\n/, '00\r\n')
+    for (const [name, file] of [
+      ['text', new File(['not a stock file'], 'stock.bin')],
+      ['another firmware\'s image', new File([stockImage('ZSIM10A4200')], 'stock.bin')],
+      ['HEX of another firmware', new File([other], 'stock.hex')],
+      ['HEX with a bad checksum', new File([broken], 'stock.hex')],
+      ['HEX without its end record', new File([intelHex(own).replace(/\r\n:00000001FF$/, '')], 'stock.hex')],
+    ] as const) {
+      expect([name, await upload(file)]).toEqual([name, 400])
+      expect(await stored()).toEqual(own)
+    }
+
+    const hex = intelHex(own)
+    expect(await upload(new File([hex], 'stock.hex'))).toBe(204)
+    expect(new TextDecoder().decode(await stored())).toBe(hex)
+  })
+})
+
 describe('supported vehicles', () => {
   it('stores a vehicle and deletes one 3D model, for administrators only', async () => {
     const { call, json, user } = await adminClient()
