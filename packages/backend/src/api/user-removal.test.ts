@@ -116,4 +116,22 @@ describe('deleting an account', () => {
     expect(s.tuneFiles.get(draft.id)).toBeUndefined()
     expect(backend.deps.files.get(draft.blob_id)).toBeUndefined()
   })
+
+  it('leaves no picture behind when a new one replaces it, for an account or a dealer profile', async () => {
+    const { backend, idOf, stored } = await setUp()
+    const png = (tone: number): Blob => new Blob([new Uint8Array([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A, tone])], { type: 'image/png' })
+    const send = async (role: Role, route: { method: string, path: string }, fields: Record<string, string | Blob>, path = { userId: idOf(role) }) => {
+      const form = new FormData()
+      for (const [key, value] of Object.entries(fields)) form.set(key, value)
+      const answer = await backend.app.request(fillPath(route.path, path), { method: route.method, body: form, headers: { authorization: `Bearer ${await backend.tokenOf(role)}` } })
+      expect(answer.status).toBe(204)
+    }
+    const before = stored()
+    await send('user', BACKEND_ROUTES.users.updateProfilePicture, { profilePicture: png(1) })
+    await send('user', BACKEND_ROUTES.users.updateProfilePicture, { profilePicture: png(2) })
+    await send('dealer', BACKEND_ROUTES.users.putUserProfileChangeRequest, { name: 'Shop', profilePicture: png(3) })
+    await send('dealer', BACKEND_ROUTES.users.putUserProfileChangeRequest, { name: 'Shop', profilePicture: png(4) })
+    // One picture each: the account's newest and the pending change's newest.
+    expect(stored().filter(id => !before.includes(id))).toHaveLength(2)
+  })
 })

@@ -38,6 +38,8 @@ export function removeUser(s: Services, userId: string): void {
     db.prepare('UPDATE tune_files SET published = \'notPublished\' WHERE uploader_user_id = ?').run(userId)
     db.prepare('DELETE FROM stored_files WHERE owner_id = ?').run(userId)
     db.prepare('DELETE FROM vehicle_dumps WHERE stored_by = ?').run(userId)
+    // Checkouts the account never paid go with it; its settled sales stay.
+    db.prepare('DELETE FROM tune_file_transactions WHERE buyer_id = ? AND settled = 0').run(userId)
     s.users.delete(userId)
     s.identity.accounts.delete(userId)
     return blobs

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { deviceAttributesSchema, newUserSchema, notificationChangeSchema } from '../../../shared/src/records/users'
 import { badRequest, forbidden, notFound } from '../http/problem'
 import { jsonBody, multipartOf, queryOf } from '../http/read-input'
-import { storePicture } from '../files/stored-files'
+import { dropUnusedPictures, storePicture } from '../files/stored-files'
 import { emailField, personName as name } from '../../../shared/src/records/fields'
 import { existingUser } from './existing-user'
 import { newUserRecord } from './new-user-record'
@@ -108,6 +108,7 @@ export function usersHandlers(s: Services): Record<string, OperationHandler> {
       const form = await multipartOf(c)
       const address = await storePicture(c, deps, form.get('profilePicture'), params.userId as string)
       users.update(params.userId as string, { profilePicture: address })
+      dropUnusedPictures(deps, params.userId as string)
       return undefined
     },
 
