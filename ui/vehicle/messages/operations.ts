@@ -23,5 +23,18 @@ export const OPERATION_TEXTS = {
     unavailable: 'Unavailable for this vehicle',
     infoTitle: 'OBD Functions',
     info: 'These are OBD Function, messages that can be sent to the ECU, see the description for more info.',
+    script: {
+      ranTooLong: 'Script ran too long',
+      tooManySendsInFlight: (limit: number): string => `The function sent more than ${limit} messages without waiting for their replies`,
+      tooManySends: (limit: number): string => `The function sent more than ${limit} messages in one run`,
+      neverSettles: 'The function waits for something that never comes and can never finish',
+      resultTooLarge: (limit: number): string => `The function's result is larger than ${limit} characters`,
+      noTextError: 'The function failed with a value that cannot be shown',
+      sendAfterEnd: 'The function has already ended',
+      stopped: 'The function was stopped',
+      alreadyRunning: 'A function is already running',
+      closed: 'The script interpreter is closed',
+      interpreterFailed: 'The script interpreter stopped working; run the function again',
+    },
   },
 } as const
