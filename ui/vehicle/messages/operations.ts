@@ -30,6 +30,7 @@ export const OPERATION_TEXTS = {
       neverSettles: 'The function waits for something that never comes and can never finish',
       resultTooLarge: (limit: number): string => `The function's result is larger than ${limit} characters`,
       noTextError: 'The function failed with a value that cannot be shown',
+      noRecord: (value: string): string => `The function returned no result record: ${value}`,
       sendAfterEnd: 'The function has already ended',
       stopped: 'The function was stopped',
       alreadyRunning: 'A function is already running',

@@ -16,8 +16,12 @@ function probe(input: ProbeInput): Promise<SandboxProbe> {
     const child = spawn(process.execPath, ['--import', 'tsx', RUNNER, JSON.stringify(input)], { stdio: ['ignore', 'pipe', 'pipe'] })
     let out = ''
     let err = ''
-    child.stdout.on('data', (chunk: Buffer) => { out += chunk.toString() })
-    child.stderr.on('data', (chunk: Buffer) => { err += chunk.toString() })
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+    })
+    child.stderr.on('data', (chunk: Buffer) => {
+      err += chunk.toString()
+    })
     const timer = setTimeout(() => child.kill('SIGKILL'), KILL_AFTER_MS)
     child.on('close', (code, signal) => {
       clearTimeout(timer)

@@ -77,6 +77,12 @@ export class ScriptContext {
     return handle
   }
 
+  /** Disposes a handle before the interpreter closes, so a long run does not hold every value it made. */
+  release(handle: Disposable): void {
+    this.owned.delete(handle)
+    if (handle.alive) handle.dispose()
+  }
+
   /** The script's function: the value of the source, which must be a function. */
   functionOf(source: string): QuickJSHandle {
     const fn = this.valueOf(this.enter(() => this.vm.evalCode(source, 'obd-function.js', { type: 'global' })))
@@ -112,7 +118,9 @@ export class ScriptContext {
     const text = JSON.stringify(toJsonData(value)) as string | undefined
     if (text === undefined) return this.vm.undefined
     const json = this.own(this.vm.newString(text))
-    return this.valueOf(this.enter(() => this.vm.callFunction(this.intrinsics.parse, this.vm.undefined, json)))
+    const parsed = this.enter(() => this.vm.callFunction(this.intrinsics.parse, this.vm.undefined, json))
+    this.release(json)
+    return this.valueOf(parsed)
   }
 
   /** Settles a promise the page gave the script, with a value of the page or an error text. */
@@ -120,19 +128,24 @@ export class ScriptContext {
     if ('error' in outcome) {
       const error = this.enter(() => this.own(this.vm.newError(outcome.error)))
       this.enter(() => deferred.reject(error))
+      this.release(error)
     }
     else {
       const value = this.fromJson(outcome.value)
       this.enter(() => deferred.resolve(value))
+      this.release(value)
     }
-    deferred.dispose()
+    this.release(deferred)
   }
 
   /** The script's value as a text, as `String` gives it. */
   textOf(handle: QuickJSHandle | undefined): string {
     if (!handle) return 'undefined'
     if (this.vm.typeof(handle) === 'string') return this.vm.getString(handle)
-    return this.vm.getString(this.valueOf(this.enter(() => this.vm.callFunction(this.intrinsics.string, this.vm.undefined, handle))))
+    const text = this.valueOf(this.enter(() => this.vm.callFunction(this.intrinsics.string, this.vm.undefined, handle)))
+    const value = this.vm.getString(text)
+    this.release(text)
+    return value
   }
 
   /**

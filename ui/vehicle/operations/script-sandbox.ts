@@ -60,7 +60,7 @@ export class ScriptSandbox {
     }
     catch (error) {
       if (context && !context.broken) throw error
-      this.module = undefined
+      this.discardModule()
       throw new Error(T.interpreterFailed)
     }
     finally {
@@ -80,7 +80,7 @@ export class ScriptSandbox {
         run = new ScriptRun(module, source, device, this.limits, this.now)
       }
       catch {
-        this.module = undefined
+        this.discardModule()
         throw new Error(T.interpreterFailed)
       }
       this.run = run
@@ -89,7 +89,7 @@ export class ScriptSandbox {
         return await run.result
       }
       finally {
-        if (run.broken) this.module = undefined
+        if (run.broken) this.discardModule()
       }
     }
     finally {
@@ -98,7 +98,13 @@ export class ScriptSandbox {
     }
   }
 
-  /** The interpreter's module; after the interpreter failed, a fresh one. */
+  /** Drops a failed interpreter and starts loading a fresh one at once, for the next run. */
+  private discardModule(): void {
+    this.module = undefined
+    void this.currentModule().catch(() => undefined)
+  }
+
+  /** The interpreter's module; after the interpreter failed, a fresh one (a failed load is tried again next time). */
   private currentModule(): Promise<QuickJSWASMModule> {
     if (this.module) return Promise.resolve(this.module)
     this.reloading ??= this.loadModule().then((module) => {
