@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { OPERATION_TEXTS } from '../messages/operations'
+import type { SandboxLimits } from './sandbox-limits'
 import type { ProbeInput, SandboxProbe } from './testing/run-scripts-in-sandbox'
 
 const RUNNER = fileURLToPath(new URL('./testing/run-scripts-in-sandbox.ts', import.meta.url))
@@ -11,7 +12,7 @@ const RESULT_LIMIT = 1024 * 1024
 const LIMITS = { computeMs: 200, maxSendsInFlight: 8, maxSends: 40, maxResultLength: RESULT_LIMIT }
 
 /** Runs the scripts in a child process; a child that does not finish in time is killed and fails the test. */
-function probe(input: ProbeInput): Promise<SandboxProbe> {
+function probe(input: ProbeInput): Promise<SandboxProbe & { stderr: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', RUNNER, JSON.stringify(input)], { stdio: ['ignore', 'pipe', 'pipe'] })
     let out = ''
@@ -27,7 +28,7 @@ function probe(input: ProbeInput): Promise<SandboxProbe> {
       clearTimeout(timer)
       if (signal === 'SIGKILL') reject(new Error(`the sandbox hung for ${KILL_AFTER_MS} ms and was killed`))
       else if (code !== 0) reject(new Error(`the sandbox process failed (${code}): ${err.slice(0, 2000)}`))
-      else resolve(JSON.parse(out) as SandboxProbe)
+      else resolve({ ...JSON.parse(out) as SandboxProbe, stderr: err })
     })
   })
 }
@@ -38,7 +39,7 @@ const ok = (value: unknown) => ({ value })
 const fails = (error: string) => ({ error })
 
 // Each row: the scripts run one after another in one sandbox, and what each run must give.
-const HOSTILE: [string, string[], ({ value: unknown } | { error: string })[]][] = [
+const HOSTILE: [string, string[], ({ value: unknown } | { error: string })[], Partial<SandboxLimits>?][] = [
   ['a result whose toJSON loops', ['async function dispatch() { return { status: \'success\', toJSON() { for (;;) {} } } }'], [fails(T.ranTooLong)]],
   ['a result whose status getter loops', ['function dispatch() { return { get status() { for (;;) {} } } }'], [fails(T.ranTooLong)]],
   ['a thrown value whose message getter loops', ['async function dispatch() { throw { get message() { for (;;) {} } } }'], [fails(T.ranTooLong)]],
@@ -55,6 +56,8 @@ const HOSTILE: [string, string[], ({ value: unknown } | { error: string })[]][] 
   ['a deeply nested result', ['async function dispatch() { let a = []; for (let i = 0; i < 100000; i++) a = [a]; return { status: \'success\', data: a } }'], [fails('stack overflow')]],
   ['a result above the hard cap', ['async function dispatch() { return { status: \'success\', data: \'x\'.repeat(2 * 1024 * 1024) } }'], [fails(T.resultTooLarge(RESULT_LIMIT))]],
   ['an allocation above the memory limit', ['async function dispatch() { return { status: \'success\', data: new ArrayBuffer(64 * 1024 * 1024) } }'], [fails('out of memory')]],
+  ['a memory hog after a reply', [`async function dispatch(device) { ${send}; const a = []; for (;;) a.push({ i: a.length }) }`], [fails('out of memory')], { computeMs: 10_000 }],
+  ['much memory used after a reply', [`async function dispatch(device) { ${send}; const a = []; for (let i = 0; i < 300000; i++) a.push({ i }); return { status: 'success', data: a.length } }`], [ok({ status: 'success', data: 300000 })], { computeMs: 10_000 }],
   ['JSON.parse replaced by another function', [
     'async function dispatch() { JSON.parse = () => ({ data: \'forged\' }); return { status: \'success\' } }',
     `async function dispatch(device) { const reply = ${send}; return { status: 'success', data: reply } }`,
@@ -66,13 +69,14 @@ const HOSTILE: [string, string[], ({ value: unknown } | { error: string })[]][] 
 ]
 
 describe('hostile scripts in the sandbox', () => {
-  it.concurrent.each(HOSTILE)('%s: ends with its outcome, sends nothing after it and disposes cleanly', async (_case, scripts, outcomes) => {
-    const result = await probe({ scripts, limits: LIMITS })
+  it.concurrent.each(HOSTILE)('%s: ends with its outcome, sends nothing after it and disposes cleanly', async (_case, scripts, outcomes, limits) => {
+    const result = await probe({ scripts, limits: { ...LIMITS, ...limits } })
     expect(result.runs.map(run => ('error' in run && run.error !== undefined) ? { error: run.error } : { value: run.value }))
       .toEqual(outcomes.map(outcome => 'error' in outcome ? { error: expect.stringContaining(outcome.error) as unknown } : outcome))
     expect(result.runs.map(run => run.sentAfter)).toEqual(scripts.map(() => 0))
     expect(result.disposeError).toBeUndefined()
     expect(result.healthyAfter).toBe(true)
+    expect(result.stderr).not.toContain('Aborted')
   }, KILL_AFTER_MS + 10_000)
 
   it('keeps the send bounds: the last allowed send goes out, the next one fails the run', async () => {

@@ -172,6 +172,13 @@ export class ScriptContext {
     this.stopped = true
   }
 
+  /** Ends the interpreter without freeing it, for an interpreter whose WASM instance is dropped whole. */
+  abandon(): void {
+    this.closed = true
+    this.stopped = true
+    this.owned.clear()
+  }
+
   /** Disposes the interpreter with every handle; never throws. A failed interpreter is left to the garbage collector. */
   close(): void {
     if (this.closed) return

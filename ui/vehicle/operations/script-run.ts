@@ -15,8 +15,8 @@ const errorOf = (error: unknown): Error => error instanceof Error ? error : new 
 
 /**
  * One run of a script in its own fresh interpreter. The run ends when the script's promise settles, its budget or
- * a send bound is exceeded, it can never finish, or it is stopped; then the interpreter is disposed and nothing
- * of the script runs or sends any more.
+ * a send bound is exceeded, it can never finish, or it is stopped; then the interpreter is dropped and nothing
+ * of the script runs or sends any more. The run owns its WASM instance.
  */
 export class ScriptRun {
   readonly result: Promise<unknown>
@@ -42,11 +42,6 @@ export class ScriptRun {
     this.context = new ScriptContext(module, limits, now)
   }
 
-  /** Whether the interpreter failed during the run (and should not be used again). */
-  get broken(): boolean {
-    return this.context.broken
-  }
-
   start(): void {
     this.drive(() => {
       // The device exists before any script code runs, so the script cannot shape it.
@@ -68,7 +63,7 @@ export class ScriptRun {
       if (!this.ended) step()
     }
     catch (error) {
-      this.end(this.context.broken ? new Error(T.interpreterFailed) : errorOf(error))
+this.end(this.context.broken ? new Error(T.interpreterFailed) : errorOf(error))
     }
     finally {
       this.closeWhenIdle()
@@ -94,8 +89,9 @@ export class ScriptRun {
     else this.resolve(value)
   }
 
+  /** Once the run ended, drops its interpreter: the whole instance goes, whatever state the script left it in. */
   private closeWhenIdle(): void {
-    if (this.ended && !this.context.busy) this.context.close()
+    if (this.ended && !this.context.busy) this.context.abandon()
   }
 
   /** The script's view of the device: its id and an asynchronous `send`, nothing else. */

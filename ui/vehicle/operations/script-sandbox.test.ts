@@ -157,13 +157,8 @@ describe('script sandbox', () => {
 
 describe('script sandbox whose interpreter fails', () => {
   it('fails the run with a clear message and runs the next one on a fresh interpreter', async () => {
-    let loads = 0
-    const reload = () => {
-      loads += 1
-      return newQuickJSWASMModule()
-    }
     // A stack limit above the page's own lets deep recursion exhaust the page's stack inside the interpreter.
-    const sandbox = new ScriptSandbox(await newQuickJSWASMModule(), reload, { ...DEFAULT_SANDBOX_LIMITS, stackBytes: 4 * 1024 * 1024 })
+    const sandbox = new ScriptSandbox(await newQuickJSWASMModule(), newQuickJSWASMModule, { ...DEFAULT_SANDBOX_LIMITS, stackBytes: 4 * 1024 * 1024 })
     const device = new ObdFunctionDevice('u', recordingConnection())
     const recursing = sandbox.prepare('function dispatch() { const f = n => f(n + 1) + 1; return f(0) }')
     const example = sandbox.prepare(DEFAULT_OBD_FUNCTION_SCRIPT)
@@ -171,7 +166,6 @@ describe('script sandbox whose interpreter fails', () => {
     expect(await example(device)).toMatchObject({ status: 'success' })
     await expect(recursing(device)).rejects.toThrow(T.interpreterFailed)
     expect(await example(device)).toMatchObject({ status: 'success' })
-    expect(loads).toBe(2)
     expect(() => sandbox.dispose()).not.toThrow()
   })
 })

@@ -1,5 +1,6 @@
 import type { QuickJSWASMModule } from 'quickjs-emscripten'
 import { OPERATION_TEXTS } from '../messages/operations'
+import { reserveInterpreterMemory } from './reserve-interpreter-memory'
 import { DEFAULT_SANDBOX_LIMITS, type SandboxLimits } from './sandbox-limits'
 import { ScriptContext } from './script-context'
 import { ScriptRun, type SandboxDevice } from './script-run'
@@ -11,11 +12,13 @@ const T = OPERATION_TEXTS.obdFunctions.script
 export type DispatchFunction = (device: SandboxDevice) => Promise<unknown>
 
 /**
- * The script interpreter of one list of functions. A script is checked when prepared and evaluated again for every
- * run, each time in its own fresh interpreter, so nothing one run defines reaches another. One run at a time.
+ * The script interpreter of one list of functions. A script is checked when prepared, and evaluated again for every
+ * run in a fresh interpreter on its own instance of the WASM, so nothing one run defines or breaks reaches another.
+ * One run at a time.
  */
 export class ScriptSandbox {
-  private module: QuickJSWASMModule | undefined
+  /** The instance that checks scripts as they are prepared; replaced once it failed. */
+  private checker: QuickJSWASMModule | undefined
   private reloading: Promise<QuickJSWASMModule> | undefined
   private run: ScriptRun | undefined
   private running = false
@@ -27,7 +30,7 @@ export class ScriptSandbox {
     private readonly limits: SandboxLimits = DEFAULT_SANDBOX_LIMITS,
     private readonly now: () => number = () => performance.now(),
   ) {
-    this.module = module
+    this.checker = reserveInterpreterMemory(module, limits.memoryBytes)
   }
 
   /** Checks that the script gives a function; fails with the reason when it does not. */
@@ -52,19 +55,20 @@ export class ScriptSandbox {
   }
 
   private check(source: string): void {
-    if (!this.module) throw new Error(T.interpreterFailed)
+    if (!this.checker) throw new Error(T.interpreterFailed)
     let context: ScriptContext | undefined
     try {
-      context = new ScriptContext(this.module, this.limits, this.now)
+      context = new ScriptContext(this.checker, this.limits, this.now)
       context.functionOf(source)
     }
     catch (error) {
       if (context && !context.broken) throw error
-      this.discardModule()
+      this.replaceChecker()
       throw new Error(T.interpreterFailed)
     }
     finally {
       context?.close()
+      if (context?.broken) this.replaceChecker()
     }
   }
 
@@ -73,24 +77,18 @@ export class ScriptSandbox {
     if (this.running) throw new Error(T.alreadyRunning)
     this.running = true
     try {
-      const module = await this.currentModule()
+      const module = reserveInterpreterMemory(await this.loadModule(), this.limits.memoryBytes)
       if (this.closed) throw new Error(T.stopped)
       let run: ScriptRun
       try {
         run = new ScriptRun(module, source, device, this.limits, this.now)
       }
       catch {
-        this.discardModule()
         throw new Error(T.interpreterFailed)
       }
       this.run = run
       run.start()
-      try {
-        return await run.result
-      }
-      finally {
-        if (run.broken) this.discardModule()
-      }
+      return await run.result
     }
     finally {
       this.run = undefined
@@ -98,21 +96,15 @@ export class ScriptSandbox {
     }
   }
 
-  /** Drops a failed interpreter and starts loading a fresh one at once, for the next run. */
-  private discardModule(): void {
-    this.module = undefined
-    void this.currentModule().catch(() => undefined)
-  }
-
-  /** The interpreter's module; after the interpreter failed, a fresh one (a failed load is tried again next time). */
-  private currentModule(): Promise<QuickJSWASMModule> {
-    if (this.module) return Promise.resolve(this.module)
+  /** Drops a failed checking instance and loads a fresh one at once (a failed load is tried again next time). */
+  private replaceChecker(): void {
+    this.checker = undefined
     this.reloading ??= this.loadModule().then((module) => {
-      this.module = module
+      this.checker = reserveInterpreterMemory(module, this.limits.memoryBytes)
       return module
     }).finally(() => {
       this.reloading = undefined
     })
-    return this.reloading
+    this.reloading.catch(() => undefined)
   }
 }
