@@ -63,7 +63,7 @@ export class ScriptRun {
       if (!this.ended) step()
     }
     catch (error) {
-this.end(this.context.broken ? new Error(T.interpreterFailed) : errorOf(error))
+      this.end(this.context.broken ? new Error(T.interpreterFailed) : errorOf(error))
     }
     finally {
       this.closeWhenIdle()
