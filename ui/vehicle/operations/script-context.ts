@@ -21,7 +21,7 @@ export type PromiseState = { type: 'pending' } | { type: 'fulfilled', value: Qui
 
 /**
  * A fresh interpreter (runtime and context) for one script. Every call from the page into it runs under one
- * time budget, and every handle it hands out is disposed with it.
+ * time budget, and every handle it hands out is disposed with it, or dropped with the whole WASM instance.
  */
 export class ScriptContext {
   readonly vm: QuickJSContext
