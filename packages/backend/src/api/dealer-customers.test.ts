@@ -140,13 +140,7 @@ const ROWS: Row[] = [
   {
     name: 'open the vehicle\'s event stream',
     expected: statuses(200, 200, 403, 403, 200, 403),
-    send: async (caller, vehicleId) => {
-      const abort = new AbortController()
-      const answer = await send(caller, 'GET', fillPath(EVENT_STREAM_PATHS.tuneFilePurchases, { vehicleId }), undefined, undefined, abort.signal)
-      if (answer.status !== 200) return answer
-      abort.abort()
-      return new Response(null, { status: 200 })
-    },
+    send: (caller, vehicleId) => send(caller, 'GET', fillPath(EVENT_STREAM_PATHS.tuneFilePurchases, { vehicleId })),
     sameAsMissing: true,
   },
   {
