@@ -37,7 +37,7 @@ let w: World
  */
 const send = (caller: Caller, method: string, path: string, body?: string | Uint8Array, type = 'application/json'): Promise<Response> =>
   new Promise((resolve, reject) => {
-    const bytes = body === undefined ? undefined : typeof body === 'string' ? Buffer.from(body) : Buffer.from(body)
+    const bytes = body === undefined ? undefined : Buffer.from(body)
     const headers: Record<string, string> = { authorization: `Bearer ${w.tokens[caller]}` }
     if (bytes) Object.assign(headers, { 'content-type': type, 'content-length': String(bytes.length) })
     let answered = false
