@@ -106,7 +106,7 @@ export function seedDemoManagedCustomers(s: Services, dealerId: string): string[
     seedDemoPlainUser(s, { id: userId, email: `demo-${customer.name}@${domain}`, lastName: customer.name, created: iso(120) })
     const ids = db.transaction((): string[] => {
       insertAccess.run(dealerId, userId, iso(100))
-      const ids = customer.vehicles.map((vehicle) => {
+      const made = customer.vehicles.map((vehicle) => {
         const id = newVehicleId()
         const flashed = vehicle.flashedDaysAgo === undefined ? null : iso(vehicle.flashedDaysAgo)
         insertVehicle.run(id, userId, vehicle.vin, vehicle.make, vehicle.model, '2021', iso(90), flashed, flashed ? 1 : 0)
@@ -121,11 +121,11 @@ export function seedDemoManagedCustomers(s: Services, dealerId: string): string[
       })
       for (const request of customer.requests) {
         const file = request.tuneTitle === undefined ? undefined : fileOf.get(dealerId, request.tuneTitle) as { id: string, title: string } | undefined
-        insertRequest.run(randomUUID(), dealerId, ids[request.vehicle], request.status, request.note, request.quotePrice ?? null,
+        insertRequest.run(randomUUID(), dealerId, made[request.vehicle], request.status, request.note, request.quotePrice ?? null,
           request.quotePrice === undefined ? null : 'Quoted by the workshop.', request.expedited ? 1 : 0, file?.id ?? null,
           file?.title ?? request.tuneTitle ?? null, iso(request.daysAgo), iso(request.daysAgo))
       }
-      return ids
+      return made
     })()
     vehicleIds.push(...ids)
     const [first, firstId] = [customer.vehicles[0], ids[0]]
