@@ -1,11 +1,12 @@
 // Managed Devices, the VIN search and the administrator's vehicle list in the Chromium shell against the
-// local backend with the demo dealer's customers.
+// local backend with the demo dealer's customers, and a dealer whose only tie to a user is access it granted.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fillUserVehicles } from '../../packages/backend/src/demo/fill-user-vehicles'
 import { seedDemoManagedCustomers } from '../../packages/backend/src/demo/seed-demo-managed-customers'
+import { addTestAccount, TEST_PASSWORD } from '../../packages/backend/src/test-support'
 import { pageDir, repoRoot } from '../../scripts/page-build'
 import { startVehicleShell, type VehicleShell, waitForRoute } from '../vehicle-connect/vehicle-shell'
 import { openRoute, submitSignIn } from './page-route'
@@ -41,7 +42,12 @@ describe('a dealer\'s managed devices and VIN search, and the administrator\'s v
     const domain = accountOf('dealer').email.split('@')[1]
     const customer = `demo-customer-three@${domain}`
     await openRoute(page, '/managed-devices')
-    await poll(() => page.locator('[data-recent-row]').count()).toBe(3)
+    // The customers who dealt with the dealer: three and four asked for tunes, five shared a data log, the demo
+    // user and administrator flashed the dealer's files.
+    const customers = ['admin', 'customer-five', 'customer-four', 'customer-three', 'user'].map(name => `demo-${name}@${domain}`)
+    await poll(() => page.locator('[data-tree-customer]').allTextContents()).toEqual(customers)
+    // S3, RS3, M140i and the two Roadsters have been flashed.
+    await poll(() => page.locator('[data-recent-row]').count()).toBe(5)
     await poll(() => page.locator('[data-recent-activity]').textContent()).toContain('1 day ago')
     await page.screenshot({ path: join(SCREENS, 'managed-devices.png') })
 
@@ -127,5 +133,22 @@ describe('a dealer\'s managed devices and VIN search, and the administrator\'s v
     expect(JSON.parse(text)).toMatchObject({ id: chosen, vin: S3, make: 'Audi', model: 'S3', hardwareId: 'HW-3100', calibrationId: ['ZSIM10A4100'] })
     await info.getByRole('button', { name: 'Ok' }).click()
     await poll(() => info.count()).toBe(0)
+  })
+
+  it('shows a dealer that only granted a user repository access no devices', async () => {
+    const { services } = shell.backend.backend
+    const domain = accountOf('dealer').email.split('@')[1]
+    const granting = { email: `granting-dealer@${domain}`, password: TEST_PASSWORD }
+    const { uid } = await addTestAccount(services, granting.email, 'dealer')
+    services.deps.db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)')
+      .run(uid, services.users.byEmail(accountOf('user').email)!.id, new Date().toISOString())
+    await openRoute(page, '/profile')
+    await page.getByRole('button', { name: 'Sign out' }).click()
+    await waitForRoute(page, '/login')
+    await submitSignIn(page, granting.email, granting.password)
+    await waitForRoute(page, '/dashboard')
+    await openRoute(page, '/managed-devices')
+    await poll(() => page.getByText('No devices.').count()).toBe(1)
+    expect(await page.locator('[data-tree-customer]').count()).toBe(0)
   })
 })

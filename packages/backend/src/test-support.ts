@@ -1,6 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { newUserRecord } from './api/new-user-record'
+import type { Services } from './api/services'
+import type { Role } from './api/user-records'
 import { createApp, type BackendApp } from './app'
 import { openDatabase } from './db/open-database'
 import type { BackendConfig, BackendDeps } from './deps'
@@ -43,6 +46,19 @@ export async function testBackend(config: Partial<BackendConfig> = {}, files: Fi
     return backend.services.identity.signIn(account).idToken
   }
   return { ...backend, deps, tokenOf }
+}
+
+/** Adds a verified account with its user record (a dealer may upload tune files); answers its id and an ID token. */
+export async function addTestAccount(s: Services, email: string, status: Role = 'user'): Promise<{ uid: string, token: string }> {
+  const account = await s.identity.createAccount({ email, password: TEST_PASSWORD, emailVerified: true, displayName: email })
+  const seller = status !== 'user'
+  s.users.insert({
+    ...newUserRecord({ id: account.uid, email, firstName: 'Test', lastName: status, created: new Date(s.deps.clock.now()).toISOString() }),
+    status,
+    canUploadTuneFiles: seller,
+    canReceiveTuningRequests: seller,
+  })
+  return { uid: account.uid, token: s.identity.signIn(account).idToken }
 }
 
 /** A clock that moves only when told. */

@@ -7,7 +7,7 @@ import { storeDump } from '../vehicle-connect/vehicle-dumps'
 const route = BACKEND_ROUTES.userVehicles.downloadTuneFileDump
 
 describe('userVehicles.downloadTuneFileDump', () => {
-  it('answers the latest stored read to the owner and a managing dealer only', async () => {
+  it('answers the latest stored read to the owner and administrators only', async () => {
     const backend = await testBackend()
     const { db } = backend.deps
     const uid = (role: string) => backend.services.identity.accounts.byEmail(`demo-${role}@test.invalid`)!.uid
@@ -22,10 +22,10 @@ describe('userVehicles.downloadTuneFileDump', () => {
     expect(own.headers.get('content-type')).toBe('application/octet-stream')
     expect(Buffer.from(await own.arrayBuffer()).equals(Buffer.from(image))).toBe(true)
 
-    for (const role of ['dealer', 'admin'] as const) expect((await download(role)).status).toBe(404)
+    expect((await download('admin')).status).toBe(200)
+    // The owner's dealer manages the vehicle but does not read its program.
+    expect((await download('dealer')).status).toBe(404)
     expect((await download('user', 'no-such-vehicle')).status).toBe(404)
-    db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(uid('dealer'), uid('user'), new Date().toISOString())
-    expect((await download('dealer')).status).toBe(200)
 
     db.prepare('DELETE FROM vehicle_dumps WHERE vehicle_id = ?').run(vehicle)
     const none = await download('user')

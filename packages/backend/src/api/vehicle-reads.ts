@@ -7,6 +7,7 @@ import type { OperationHandler } from './operations'
 import type { Services } from './services'
 import type { UserRecord } from './user-records'
 import { vehicleIdentity } from '../vehicles/vehicle-identity'
+import { isDealerCustomer } from './dealer-customers'
 
 interface VehicleRow { id: string, user_id: string, vin: string, make: string, model: string, year: string | null, created: string, last_flashed: string | null }
 export interface FlashRow {
@@ -53,10 +54,9 @@ export const toFlashLog = (row: FlashRow): FlashLog => ({
 
 const flashLogQuery = z.object({ userId: z.string().max(128).optional(), size: z.coerce.number().int().min(1).max(200).optional() })
 
-/** Whether a dealer manages the vehicles of this owner (the owner has access to the dealer's repository). */
+/** Whether a dealer manages the vehicles of this owner: the owner is one of the dealer's customers. */
 export function managesOwner(s: Services, dealer: UserRecord, ownerId: string): boolean {
-  if (dealer.status !== 'dealer' && dealer.status !== 'admin') return false
-  return s.deps.db.prepare('SELECT 1 FROM repository_access WHERE dealer_id = ? AND user_id = ?').get(dealer.id, ownerId) !== undefined
+  return isDealerCustomer(s.deps.db, dealer, ownerId)
 }
 
 export function vehicleOwner(s: Services, vehicleId: string): string | undefined {

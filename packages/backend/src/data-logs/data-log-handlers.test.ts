@@ -181,7 +181,10 @@ describe('who may do what with a log', () => {
     const shared = async (who: Who): Promise<SharedDataLog[]> => (await w.call(who, 'GET', `/user-vehicles/${w.vehicleId}/shared-data-logs`)).json() as Promise<SharedDataLog[]>
     expect((await shared('owner')).map(log => log.id)).toContain(id)
     expect((await shared('recipient')).map(log => log.id)).toContain(id)
-    expect(await shared('stranger')).toEqual([])
+    // A caller who may not read the vehicle learns nothing of it, as from every vehicle read.
+    const refused = await w.call('stranger', 'GET', `/user-vehicles/${w.vehicleId}/shared-data-logs`)
+    expect(refused.status).toBe(404)
+    expect(await refused.json()).toEqual(await (await w.call('stranger', 'GET', '/user-vehicles/no-such-vehicle/shared-data-logs')).json())
   })
 
   it('tells the recipient with a data_log_shared notification and no mail', async () => {

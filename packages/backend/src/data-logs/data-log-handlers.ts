@@ -10,6 +10,7 @@ import { readBodyBytes } from '../http/read-body-bytes'
 import { jsonBody, queryOf } from '../http/read-input'
 import { toDataLogRecord, toDataLogSummary, type StoredDataLog } from './data-log-store'
 import { withVehicleIdentity } from './log-vehicle-identity'
+import { vehicleReach } from '../tune-files/tune-file-access'
 import { readNewDataLog } from './read-new-data-log'
 
 const displayName = (user: UserRecord): string => [user.firstName, user.lastName].filter(Boolean).join(' ') || user.email
@@ -100,9 +101,10 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
     getSharedDataLogs: ({ access, params }) => {
       const caller = access.user()
       const vehicleId = params.vehicleId as string
-      const owner = vehicleOwner(s, vehicleId)
-      if (owner === undefined) throw notFound('No such vehicle.')
-      return logs.sharedForVehicle(vehicleId, owner === caller.id || caller.status === 'admin' ? undefined : caller.id)
+      // Like every vehicle read: the owner and administrators see all shares, a managing dealer those made to it.
+      const reached = vehicleReach(s, caller, vehicleId)
+      if (!reached) throw notFound('No such vehicle.')
+      return logs.sharedForVehicle(vehicleId, reached.reach === 'dealer' ? caller.id : undefined)
     },
   }
 }

@@ -27,15 +27,28 @@ function demoRows(seconds: number, seed: number): DataLogRow[] {
   return rows
 }
 
-/** Stored logs for the demo user: two of their vehicle (the older one shared with the demo dealer) and one read from a file. */
-export function seedDemoDataLogs(s: Services, userId: string, dealerId: string | undefined): void {
-  const vehicle = s.deps.db.prepare('SELECT id, vin FROM user_vehicles WHERE user_id = ? ORDER BY created LIMIT 1').get(userId) as { id: string, vin: string } | undefined
-  const now = s.deps.clock.now()
-  const hoursAgo = (hours: number): number => now - hours * 3_600_000
+interface DemoLogVehicle {
+  id: string
+  vin: string
+  calibrationId: string
+}
+
+export interface DemoDataLogSeed {
+  /** The vehicle the log was recorded on; none: a log read from a file. */
+  vehicle?: DemoLogVehicle
+  hoursAgo: number
+  /** Shapes the pull. */
+  seed: number
+  comment: string
+}
+
+/** Stores one demo log of the user; answers its id. */
+export function storeDemoDataLog(s: Services, userId: string, input: DemoDataLogSeed): string | undefined {
+  const { vehicle } = input
   const metadata = vehicle && {
     vin: vehicle.vin,
     isVinValid: true,
-    calibrationId: ['ZSIM10A4100'],
+    calibrationId: [vehicle.calibrationId],
     hardwareId: 'ZSIM-HW-01',
     engineId: 'ZS20T',
     bootrom: 'BR-1.04',
@@ -43,25 +56,29 @@ export function seedDemoDataLogs(s: Services, userId: string, dealerId: string |
     calibrationVerificationNumber: '1A2B3C4D',
     userVehicleId: vehicle.id,
   }
-  const store = (input: { vehicle: boolean, hours: number, seed: number, comment: string }): string | undefined => {
-    const data = demoRows(60, input.seed)
-    const annotations = [{ x: 8, text: 'Marker' }]
-    const stored = s.dataLogs.insert(userId, {
-      blob: encodeDataLogBlob({ data, annotations, byteDescriptors: CHANNELS }),
-      stats: blobStats(rowShape(data), CHANNELS.length),
-      metadata: input.vehicle ? metadata ?? null : null,
-      metadataJson: input.vehicle && metadata ? JSON.stringify(metadata) : null,
-      vin: input.vehicle ? vehicle?.vin ?? '' : '',
-      comment: input.comment,
-      timestampMs: hoursAgo(input.hours),
-      annotations,
-      byteDescriptors: CHANNELS,
-      ...(input.vehicle && vehicle ? { vehicleId: vehicle.id } : {}),
-    }, DATA_LOG_SAVE_MAX_BYTES)
-    return stored === 'tooLarge' ? undefined : stored.id
-  }
-  const shared = store({ vehicle: true, hours: 72, seed: 1, comment: 'Third-gear pull after the intake change.' })
-  store({ vehicle: true, hours: 24, seed: 4, comment: '' })
-  store({ vehicle: false, hours: 48, seed: 7, comment: 'Read from a file.' })
+  const data = demoRows(60, input.seed)
+  const annotations = [{ x: 8, text: 'Marker' }]
+  const stored = s.dataLogs.insert(userId, {
+    blob: encodeDataLogBlob({ data, annotations, byteDescriptors: CHANNELS }),
+    stats: blobStats(rowShape(data), CHANNELS.length),
+    metadata: metadata ?? null,
+    metadataJson: metadata ? JSON.stringify(metadata) : null,
+    vin: vehicle?.vin ?? '',
+    comment: input.comment,
+    timestampMs: s.deps.clock.now() - input.hoursAgo * 3_600_000,
+    annotations,
+    byteDescriptors: CHANNELS,
+    ...(vehicle ? { vehicleId: vehicle.id } : {}),
+  }, DATA_LOG_SAVE_MAX_BYTES)
+  return stored === 'tooLarge' ? undefined : stored.id
+}
+
+/** Stored logs for the demo user: two of their vehicle (the older one shared with the demo dealer) and one read from a file. */
+export function seedDemoDataLogs(s: Services, userId: string, dealerId: string | undefined): void {
+  const row = s.deps.db.prepare('SELECT id, vin FROM user_vehicles WHERE user_id = ? ORDER BY created LIMIT 1').get(userId) as { id: string, vin: string } | undefined
+  const vehicle = row && { ...row, calibrationId: 'ZSIM10A4100' }
+  const shared = storeDemoDataLog(s, userId, { ...(vehicle ? { vehicle } : {}), hoursAgo: 72, seed: 1, comment: 'Third-gear pull after the intake change.' })
+  storeDemoDataLog(s, userId, { ...(vehicle ? { vehicle } : {}), hoursAgo: 24, seed: 4, comment: '' })
+  storeDemoDataLog(s, userId, { hoursAgo: 48, seed: 7, comment: 'Read from a file.' })
   if (shared && dealerId) s.dataLogs.share(shared, dealerId)
 }

@@ -1,10 +1,12 @@
-// Customers of the demo dealer for Managed Devices and the VIN search: owners who gave the dealer access,
-// their flashed vehicles with snapshots, and tuning requests with quotes.
+// Customers of the demo dealer for Managed Devices and the VIN search: owners with access to the dealer's
+// repository, their flashed vehicles with snapshots, tuning requests with quotes, and a data log shared
+// with the dealer by the customer who has sent no request.
 import { randomUUID } from 'node:crypto'
 import type { TuningRequestStatus } from '../../../shared/src/records/tuning-requests'
 import type { VehicleSnapshot } from '../../../shared/src/records/vehicles'
 import type { Services } from '../api/services'
 import { newVehicleId } from '../api/vehicle-ids'
+import { storeDemoDataLog } from './seed-demo-data-logs'
 import { seedDemoPlainUser } from './seed-demo-plain-user'
 
 interface ManagedVehicle {
@@ -31,6 +33,8 @@ interface ManagedCustomer {
   name: string
   vehicles: readonly ManagedVehicle[]
   requests: readonly ManagedRequest[]
+  /** Comment of a log of the first vehicle that the customer shared with the dealer. */
+  sharedLog?: string
 }
 
 export const DEMO_MANAGED_CUSTOMERS: readonly ManagedCustomer[] = [
@@ -61,6 +65,7 @@ export const DEMO_MANAGED_CUSTOMERS: readonly ManagedCustomer[] = [
       { make: 'Volkswagen', model: 'Polo GTI', vin: 'WVWZZZAWZKU500006', calibrationId: 'ZSIM10A4100' },
     ],
     requests: [],
+    sharedLog: 'Hesitation at 3,000 rpm, stock map.',
   },
 ]
 
@@ -99,9 +104,9 @@ export function seedDemoManagedCustomers(s: Services, dealerId: string): string[
   for (const customer of DEMO_MANAGED_CUSTOMERS) {
     const userId = randomUUID()
     seedDemoPlainUser(s, { id: userId, email: `demo-${customer.name}@${domain}`, lastName: customer.name, created: iso(120) })
-    db.transaction(() => {
+    const ids = db.transaction((): string[] => {
       insertAccess.run(dealerId, userId, iso(100))
-      const ids = customer.vehicles.map((vehicle) => {
+      const made = customer.vehicles.map((vehicle) => {
         const id = newVehicleId()
         const flashed = vehicle.flashedDaysAgo === undefined ? null : iso(vehicle.flashedDaysAgo)
         insertVehicle.run(id, userId, vehicle.vin, vehicle.make, vehicle.model, '2021', iso(90), flashed, flashed ? 1 : 0)
@@ -116,12 +121,19 @@ export function seedDemoManagedCustomers(s: Services, dealerId: string): string[
       })
       for (const request of customer.requests) {
         const file = request.tuneTitle === undefined ? undefined : fileOf.get(dealerId, request.tuneTitle) as { id: string, title: string } | undefined
-        insertRequest.run(randomUUID(), dealerId, ids[request.vehicle], request.status, request.note, request.quotePrice ?? null,
+        insertRequest.run(randomUUID(), dealerId, made[request.vehicle], request.status, request.note, request.quotePrice ?? null,
           request.quotePrice === undefined ? null : 'Quoted by the workshop.', request.expedited ? 1 : 0, file?.id ?? null,
           file?.title ?? request.tuneTitle ?? null, iso(request.daysAgo), iso(request.daysAgo))
       }
-      vehicleIds.push(...ids)
+      return made
     })()
+    vehicleIds.push(...ids)
+    const [first, firstId] = [customer.vehicles[0], ids[0]]
+    if (customer.sharedLog !== undefined && first && firstId) {
+      const vehicle = { id: firstId, vin: first.vin, calibrationId: first.calibrationId }
+      const logId = storeDemoDataLog(s, userId, { vehicle, hoursAgo: 30, seed: 2, comment: customer.sharedLog })
+      if (logId) s.dataLogs.share(logId, dealerId)
+    }
   }
   return vehicleIds
 }

@@ -1,17 +1,20 @@
 import type { Context, Hono } from 'hono'
 import { streamSSE } from 'hono/streaming'
 import { EVENT_STREAM_PATHS } from '../../../shared/src/backend-routes'
+import type { TuneFilePurchaseEvent } from '../../../shared/src/records/tune-files'
 import type { Access, Principal } from '../api/access'
-import { managesOwner, vehicleOwner } from '../api/vehicle-reads'
 import type { Services } from '../api/services'
 import { honoPath } from '../http/hono-path'
 import { forbidden } from '../http/problem'
+import { vehicleReach } from '../tune-files/tune-file-access'
 import { topics } from './change-feed'
 
 interface StreamPlan {
   topic: string
   /** Messages sent at once, before any change. */
   initial: () => unknown[]
+  /** Whether a change goes to this caller; all do when absent. */
+  keep?: (message: unknown) => boolean
 }
 
 /** The three event streams: the current state on connect, then each change, with heartbeats. */
@@ -21,6 +24,7 @@ export function registerStreams(app: Hono, s: Services, access: (c: Context) => 
       const queue: unknown[] = []
       let wake: (() => void) | undefined
       const unsubscribe = s.deps.feed.subscribe(plan.topic, (message) => {
+        if (plan.keep && !plan.keep(message)) return
         queue.push(message)
         wake?.()
       })
@@ -89,11 +93,14 @@ export function registerStreams(app: Hono, s: Services, access: (c: Context) => 
     const principal = caller.signedIn()
     const user = caller.user()
     const vehicleId = c.req.param('vehicleId') as string
-    const owner = vehicleOwner(s, vehicleId)
-    if (!owner || (owner !== user.id && !managesOwner(s, user, owner))) throw forbidden('This vehicle is neither yours nor managed by you.')
+    const reached = vehicleReach(s, user, vehicleId)
+    if (!reached) throw forbidden('This vehicle is neither yours nor managed by you.')
+    // A managing dealer follows only the purchases of its own files.
+    const own = (fileId: string): boolean => reached.reach !== 'dealer' || s.tuneFiles.get(fileId)?.uploader_user_id === user.id
     return open(c, principal, {
       topic: topics.purchases(vehicleId),
-      initial: () => s.tuneFilePurchases.forVehicle(vehicleId).map(content => ({ action: 'Insert', content })),
+      initial: () => s.tuneFilePurchases.forVehicle(vehicleId).filter(content => own(content.rawTuneFileId)).map(content => ({ action: 'Insert', content })),
+      keep: message => own((message as TuneFilePurchaseEvent).content.rawTuneFileId),
     })
   })
 }

@@ -5,7 +5,8 @@ import { emailField } from '../../../shared/src/records/fields'
 import { containsPattern } from '../db/like-pattern'
 import type { OperationHandler } from '../api/operations'
 import type { Services } from '../api/services'
-import { badRequest, notFound } from '../http/problem'
+import { badRequest, forbidden, HttpProblem, notFound } from '../http/problem'
+import { KeyedLimiter } from '../identity/keyed-limiter'
 import { jsonBody, queryOf } from '../http/read-input'
 import { onSaleTo } from './tune-file-access'
 
@@ -17,6 +18,10 @@ const addBody = z.object({ dealerId: id, email: emailField })
 const updateBody = z.object({ requiresPurchaseForm: z.boolean() })
 const submissionsQuery = z.object({ buyerId: id.optional(), offset: count(1_000_000).default(0), limit: count(100).default(10) })
 
+/** Access grants one caller may attempt within the window. */
+export const ACCESS_GRANTS_PER_WINDOW = 20
+export const ACCESS_GRANT_WINDOW_MS = 60_000
+
 interface AccessRow {
   user_id: string
   email: string
@@ -25,7 +30,8 @@ interface AccessRow {
 
 /** Purchase forms and repository access; every call answers only to the owner it names, or an administrator. */
 export function purchaseFormHandlers(s: Services): { users: Record<string, OperationHandler>, tuneFiles: Record<string, OperationHandler> } {
-  const { db } = s.deps
+  const { db, clock } = s.deps
+  const grants = new KeyedLimiter(() => clock.now(), ACCESS_GRANTS_PER_WINDOW, ACCESS_GRANT_WINDOW_MS)
   const searchClause = (search: string | undefined): { sql: string, args: string[] } => {
     const text = search?.trim() ?? ''
     return text === '' ? { sql: '', args: [] } : { sql: ` AND u.email LIKE ? ESCAPE '\\'`, args: [containsPattern(text)] }
@@ -75,6 +81,15 @@ export function purchaseFormHandlers(s: Services): { users: Record<string, Opera
       },
 
       addUserRepositoryAccess: async ({ c, access }) => {
+        const caller = access.user()
+        // Only a caller who keeps a repository may grant access, and not so often that addresses can be probed.
+        if (caller.status !== 'admin' && !caller.canUploadTuneFiles) throw forbidden('You keep no tune-file repository.')
+        const waitMs = grants.waitMs(caller.id)
+        if (waitMs > 0) {
+          const retryAfter = Math.ceil(waitMs / 1000)
+          throw new HttpProblem(429, `Too many access grants; try again in ${retryAfter} s.`, 'rate-limited', { retryAfter })
+        }
+        grants.record(caller.id)
         const body = await jsonBody(c, addBody)
         access.selfOrAdmin(body.dealerId)
         const user = s.users.byEmail(body.email)

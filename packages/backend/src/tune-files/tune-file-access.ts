@@ -13,23 +13,30 @@ export function onSaleTo(s: Services, row: TuneFileRow, caller: UserRecord): boo
   return row.published === 'publishedGlobally' || hasRepositoryAccess(s, caller.id, row.uploader_user_id)
 }
 
-/** The vehicle's owner, when the caller owns or manages the vehicle (administrators reach all). */
-export function reachableVehicleOwner(s: Services, caller: UserRecord, vehicleId: string): string | undefined {
+/** How a caller reaches a vehicle: as its owner, as an administrator, or as a dealer whose customer the owner is. */
+export type VehicleReach = 'owner' | 'admin' | 'dealer'
+
+/** The vehicle's owner and how the caller reaches it; undefined when the caller may not read the vehicle. */
+export function vehicleReach(s: Services, caller: UserRecord, vehicleId: string): { owner: string, reach: VehicleReach } | undefined {
   const owner = vehicleOwner(s, vehicleId)
   if (!owner) return undefined
-  return owner === caller.id || caller.status === 'admin' || managesOwner(s, caller, owner) ? owner : undefined
+  if (owner === caller.id) return { owner, reach: 'owner' }
+  if (caller.status === 'admin') return { owner, reach: 'admin' }
+  return managesOwner(s, caller, owner) ? { owner, reach: 'dealer' } : undefined
 }
 
-/** Vehicles the caller owns, and those of the owners the caller manages. */
-export function reachableVehicleIds(s: Services, caller: UserRecord): string[] {
-  return s.deps.db.prepare(`SELECT id FROM user_vehicles WHERE user_id = ?
-      OR user_id IN (SELECT user_id FROM repository_access WHERE dealer_id = ? AND ? IN ('dealer', 'admin'))`)
-    .pluck().all(caller.id, caller.id, caller.status) as string[]
+/** The vehicle's owner, when the caller owns or manages the vehicle (administrators reach all). */
+export function reachableVehicleOwner(s: Services, caller: UserRecord, vehicleId: string): string | undefined {
+  return vehicleReach(s, caller, vehicleId)?.owner
 }
 
-/** Own files, files on sale to the caller or bought for a vehicle the caller owns or manages; all for administrators. */
+/**
+ * Own files, files on sale to the caller or bought for a vehicle the caller owns; all for administrators.
+ * A dealer reads no record of what its customers bought from other dealers.
+ */
 export function mayRead(s: Services, row: TuneFileRow, caller: UserRecord): boolean {
   if (caller.status === 'admin' || row.uploader_user_id === caller.id) return true
   if (onSaleTo(s, row, caller)) return true
-  return s.tuneFilePurchases.boughtForAny(row.id, reachableVehicleIds(s, caller))
+  const ownVehicles = s.deps.db.prepare('SELECT id FROM user_vehicles WHERE user_id = ?').pluck().all(caller.id) as string[]
+  return s.tuneFilePurchases.boughtForAny(row.id, ownVehicles)
 }

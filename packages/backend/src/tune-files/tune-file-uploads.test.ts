@@ -7,13 +7,14 @@ import type { StagedTuneFile } from '../../../shared/src/records/tune-files'
 import { decodeTuneImage } from '../../../shared/src/tune-image/tune-image'
 import { demoTuneImage, DEMO_CALIBRATIONS } from '../../../shared/src/tune-image/demo-calibrations'
 import { unreferencedTuneFileBlobs } from '../blob-storage/unreferenced-tune-file-blobs'
-import { testBackend } from '../test-support'
+import { addTestAccount, testBackend } from '../test-support'
 import { PENDING_TUNE_FILE_TTL_MS } from './pending-tune-files'
 import type { TuneFileRow } from './tune-file-store'
 
 type Role = 'user' | 'dealer' | 'admin'
 const R = BACKEND_ROUTES
 const [main, second] = DEMO_CALIBRATIONS
+const STRANGER_VEHICLE = 'stranger-vehicle'
 
 async function setUp() {
   const backend = await testBackend()
@@ -43,9 +44,14 @@ async function setUp() {
     ({ pendingId, fileName: 'boost.bin', title: 'Boost', description: 'More boost', comment: '', patches: [], links: [], linked: false, ...extra })
   const upload = async (role: Role, body: unknown) => call(R.tuneFiles.uploadTuneFile, role, { json: body })
   const row = (id: string): TuneFileRow => backend.services.tuneFiles.get(id)!
+  /** The owner asks the dealer for a tune, which makes the owner the dealer's customer. */
   const manage = (dealer: Role, owner: Role): void => {
-    db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(idOf(dealer), idOf(owner), new Date().toISOString())
+    backend.services.tuningRequests.insert({ dealerId: idOf(dealer), vehicleId: vehicleOf(owner), note: '', status: 'pending', expedited: false })
   }
+  // A vehicle of a user who never dealt with anyone.
+  const stranger = await addTestAccount(backend.services, 'stranger@test.invalid')
+  db.prepare('INSERT INTO user_vehicles (id, user_id, vin, created) VALUES (?, ?, ?, ?)').run(STRANGER_VEHICLE, stranger.uid, 'WVWZZZAUZKW000077', new Date().toISOString())
+  backend.services.tuneFiles.setVehicleCalibration(STRANGER_VEHICLE, 'ZSIM10A4100')
   const demoFile = (title: string): TuneFileRow => db.prepare('SELECT * FROM tune_files WHERE title = ?').get(title) as TuneFileRow
   return { backend, db, idOf, vehicleOf, call, stage, staged, newFile, upload, row, manage, demoFile }
 }
@@ -82,15 +88,15 @@ describe('staging and uploading tune files', () => {
   })
 
   it.each([
-    ['links a vehicle the dealer neither owns nor manages', 'dealer', (v: (r: Role) => string) => ({ links: [v('admin')] }), 403],
+    ['links a vehicle the dealer neither owns nor manages', 'dealer', () => ({ links: [STRANGER_VEHICLE] }), 403],
     ['asks for a firmware link without being an administrator', 'dealer', () => ({ linked: true }), 403],
     ['chooses a patch of another firmware', 'dealer', () => ({ patches: ['zsim10a4200-launch-control'] }), 400],
     ['writes a comment longer than the image holds', 'dealer', () => ({ comment: 'x'.repeat(30) }), 400],
     ['links the firmware as an administrator', 'admin', () => ({ linked: true }), 200],
   ] as const)('a new file that %s (as %s) answers %i', async (_, role, extra, status) => {
-    const { staged, newFile, upload, vehicleOf } = await setUp()
+    const { staged, newFile, upload } = await setUp()
     const { pendingId } = await staged(demoTuneImage(main!), role)
-    expect((await upload(role, newFile(pendingId, extra(vehicleOf)))).status).toBe(status)
+    expect((await upload(role, newFile(pendingId, extra()))).status).toBe(status)
   })
 
   it('lets a staged image expire after a day', async () => {
@@ -190,14 +196,16 @@ describe('managed vehicles and links', () => {
       expect(answer.status).toBe(200)
       return await answer.json() as UserVehicle[]
     }
-    expect(await list(file.id)).toEqual([expect.objectContaining({ id: vehicleOf('user'), email: 'demo-user@test.invalid', calibrationId: ['ZSIM10A4100'] })])
+    const listed = await list(file.id)
+    expect(listed).toContainEqual(expect.objectContaining({ id: vehicleOf('user'), email: 'demo-user@test.invalid', calibrationId: ['ZSIM10A4100'] }))
+    expect(listed.map(vehicle => vehicle.id)).not.toContain(STRANGER_VEHICLE)
     expect(await list(demoFile('Stage 2 Performance').id)).toEqual([])
 
     const attach = (vehicleId: string, role: Role = 'dealer') => call(R.userVehicles.attachFileToVehicle, role, { path: { vehicleId, rawTuneFileId: file.id } })
     expect((await attach(vehicleOf('user'))).status).toBe(204)
     expect((await attach(vehicleOf('user'))).status).toBe(204)
     expect(db.prepare('SELECT COUNT(*) FROM vehicle_tune_files WHERE raw_tune_file_id = ?').pluck().get(file.id)).toBe(1)
-    expect((await attach(vehicleOf('admin'))).status).toBe(404)
+    expect((await attach(STRANGER_VEHICLE)).status).toBe(404)
     expect((await attach(vehicleOf('user'), 'user')).status).toBe(403)
     // A typed id is one path segment, never a path of its own.
     expect((await attach('../../users/xyz/abcd')).status).toBe(404)

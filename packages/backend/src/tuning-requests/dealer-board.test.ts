@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { RawTuneFile } from '../../../shared/src/records/tune-files'
 import type { TuningRequest, TuningRequestStatus } from '../../../shared/src/records/tuning-requests'
 import { seedDemoTuningRequests } from '../demo/seed-demo-tuning-requests'
-import { testBackend } from '../test-support'
+import { addTestAccount, testBackend } from '../test-support'
 
 type Role = 'user' | 'dealer' | 'admin'
 
@@ -48,8 +48,11 @@ describe('the dealer board against the demo requests', () => {
   it('offers the dealer\'s compatible files for a vehicle waiting for their file, and fulfils it', async () => {
     const b = await board()
     const { deps } = b
-    // The customer without access waits for a file from the dealer.
-    const vehicleId = deps.db.prepare('SELECT id FROM user_vehicles WHERE user_id = ?').pluck().get(b.withoutAccess) as string
+    // A new user's vehicle is none of the dealer's business until its owner asks the dealer for a tune.
+    const owner = await addTestAccount(b.services, 'new-customer@test.invalid')
+    const vehicleId = 'new-customer-vehicle'
+    deps.db.prepare('INSERT INTO user_vehicles (id, user_id, vin, created) VALUES (?, ?, ?, ?)').run(vehicleId, owner.uid, 'WVWZZZAUZKW000009', new Date().toISOString())
+    b.services.tuneFiles.setVehicleCalibration(vehicleId, 'ZSIM10A4100')
     expect((await b.call('dealer', 'GET', `/tune-files?compatibleVehicleId=${vehicleId}`)).status).toBe(404)
     const request = b.services.tuningRequests.insert({ dealerId: b.idOf('dealer'), vehicleId, note: 'Quick one', status: 'accepted', expedited: true })
     const files = await (await b.call('dealer', 'GET', `/tune-files?compatibleVehicleId=${vehicleId}&size=5`)).json() as RawTuneFile[]
@@ -61,7 +64,8 @@ describe('the dealer board against the demo requests', () => {
     const patched = await b.call('dealer', 'PATCH', `/tuning-requests/${request.id}`, { status: 'fulfilled', rawTuneFileId: files[0]!.id })
     expect(patched.status).toBe(204)
     expect((await b.list('dealer', 'fulfilled')).map(listed => listed.id)).toContain(request.id)
-    expect((await b.call('dealer', 'GET', `/tune-files?compatibleVehicleId=${vehicleId}`)).status).toBe(404)
+    // Having asked, the owner stays the dealer's customer.
+    expect((await b.call('dealer', 'GET', `/tune-files?compatibleVehicleId=${vehicleId}`)).status).toBe(200)
   })
 
   it('voids a quote and archives an accepted request with nothing but the status', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TuningRequestFilePair } from '../../../shared/src/records/tune-files'
 import type { TuningRequest, TuningRequestStatus } from '../../../shared/src/records/tuning-requests'
-import { testBackend } from '../test-support'
+import { addTestAccount, testBackend } from '../test-support'
 
 type Role = 'user' | 'dealer' | 'admin'
 const OPEN = ['accepted', 'pending', 'pendingQuoted', 'quoted'] as const
@@ -22,16 +22,17 @@ async function world() {
       .run(new Date(Date.UTC(2026, 0, 1, 0, at)).toISOString(), fields.quotePrice ?? null, fileTitle ? fileId(fileTitle) : null, fileTitle ?? null, row.id)
     return row.id
   }
-  const grantAccess = (dealer: Role): void => {
-    deps.db.prepare('INSERT INTO repository_access (dealer_id, user_id, requires_purchase_form, created) VALUES (?, ?, 0, ?)').run(idOf(dealer), idOf('user'), new Date().toISOString())
-  }
-  return { ...backend, idOf, vehicle, fileId, get, request, grantAccess }
+  // A dealer whose only tie to the owner is repository access it granted itself.
+  const granting = await addTestAccount(services, 'granting-dealer@test.invalid', 'dealer')
+  deps.db.prepare('INSERT INTO repository_access (dealer_id, user_id, requires_purchase_form, created) VALUES (?, ?, 0, ?)').run(granting.uid, idOf('user'), new Date().toISOString())
+  const getAsGranting = (path: string): Promise<Response> => Promise.resolve(app.request(`/api/v1${path}`, { headers: { authorization: `BEARER ${granting.token}` } }))
+  return { ...backend, idOf, vehicle, fileId, get, request, getAsGranting }
 }
 
 const statusQuery = OPEN.map(status => `status=${status}`).join('&')
 
 describe('a vehicle\'s tuning requests', () => {
-  it('lists the open ones oldest change first, to the owner and the dealer who manages the owner only', async () => {
+  it('lists the open ones oldest change first: all to the owner and administrators, its own to a managing dealer', async () => {
     const w = await world()
     const later = w.request('quoted', 5, { quotePrice: 1250 })
     w.request('fulfilled', 1)
@@ -46,10 +47,10 @@ describe('a vehicle\'s tuning requests', () => {
     expect((await (await w.get('user', `/user-vehicles/${w.vehicle}/tuning-requests?status=pending`)).json() as TuningRequest[]).map(r => r.id)).toEqual([earlier])
     expect(await (await w.get('user', `/user-vehicles/${w.vehicle}/tuning-requests`)).json()).toHaveLength(5)
 
-    // A dealer or administrator without the owner's custom sees nothing of the vehicle.
-    for (const role of ['dealer', 'admin'] as const) expect((await w.get(role, path)).status).toBe(404)
-    w.grantAccess('dealer')
-    expect(await (await w.get('dealer', path)).json()).toHaveLength(3)
+    expect((await (await w.get('admin', path)).json() as TuningRequest[]).map(request => request.id)).toEqual([earlier, other, later])
+    // The owner's dealer sees its own requests, not another dealer's.
+    expect((await (await w.get('dealer', path)).json() as TuningRequest[]).map(request => request.id)).toEqual([earlier, later])
+    expect((await w.getAsGranting(path)).status).toBe(404)
     expect((await w.get('user', `/user-vehicles/nope/tuning-requests?${statusQuery}`)).status).toBe(404)
     // The vehicle itself carries its firmware ids for the request dialog.
     expect(await (await w.get('user', `/user-vehicles/${w.vehicle}`)).json()).toMatchObject({ id: w.vehicle, calibrationId: ['ZSIM10A4100'] })
@@ -62,16 +63,19 @@ describe('a vehicle\'s tuning requests', () => {
     const quick = w.request('fulfilled', 2, { expedited: true, fileTitle: 'Eco Tune' })
     w.request('accepted', 3, { quotePrice: 900 })
     w.request('fulfilled', 4)
+    const others = w.request('fulfilled', 5, { dealer: 'admin', expedited: true, fileTitle: 'Eco Tune' })
     const path = `/user-vehicles/${w.vehicle}/tuning-request-files`
     const pairs = await (await w.get('user', path)).json() as TuningRequestFilePair[]
     expect(pairs.map(pair => [pair.request.id, pair.tuneFile.title, pair.tuneFile.price])).toEqual([
+      [others, 'Eco Tune', 7_900],
       [quick, 'Eco Tune', 7_900],
       [quoted, 'Stage 1 Performance', 0],
     ])
-    expect(pairs[1]!.request).toMatchObject({ status: 'fulfilled', rawTuneFileTitle: 'Stage 1 Performance' })
-    expect(pairs[1]!.tuneFile).toMatchObject({ id: w.fileId('Stage 1 Performance'), uploaderUserId: w.idOf('dealer') })
-    expect((await w.get('dealer', path)).status).toBe(404)
-    w.grantAccess('dealer')
-    expect(await (await w.get('dealer', path)).json()).toHaveLength(2)
+    expect(pairs[2]!.request).toMatchObject({ status: 'fulfilled', rawTuneFileTitle: 'Stage 1 Performance' })
+    expect(pairs[2]!.tuneFile).toMatchObject({ id: w.fileId('Stage 1 Performance'), uploaderUserId: w.idOf('dealer') })
+    expect(await (await w.get('admin', path)).json()).toHaveLength(3)
+    const dealers = await (await w.get('dealer', path)).json() as TuningRequestFilePair[]
+    expect(dealers.map(pair => pair.request.id)).toEqual([quick, quoted])
+    expect((await w.getAsGranting(path)).status).toBe(404)
   })
 })

@@ -65,21 +65,21 @@ describe('the vehicle-connect program\'s backend operations', () => {
     expect(bad.status).toBe(400)
   })
 
-  it('refuses another user\'s vehicle, unless the caller manages its owner', async () => {
-    const { backend, db, uid, vehicleOf, call } = await setup()
+  it('refuses another user\'s vehicle to everyone, its dealer and administrators included', async () => {
+    const { backend, db, vehicleOf, call } = await setup()
     const theirs = vehicleOf('user')
     const seeded = latestDump(backend.deps, theirs)!.bytes
     const flashCount = (): unknown => db.prepare('SELECT COUNT(*) FROM flash_logs WHERE user_vehicle_id = ?').pluck().get(theirs)
     const seededFlashes = flashCount()
-    for (const route of [SIMULATOR_ROUTES.storeDump, SIMULATOR_ROUTES.recordFlashLog]) {
-      const body = route === SIMULATOR_ROUTES.storeDump ? demoTuneImage(MAIN) : JSON.stringify(log(true))
-      const response = await call(route, theirs, 'dealer', body, route === SIMULATOR_ROUTES.storeDump ? 'application/octet-stream' : 'application/json')
-      expect(response.status).toBe(404)
+    for (const role of ['dealer', 'admin']) {
+      for (const route of [SIMULATOR_ROUTES.storeDump, SIMULATOR_ROUTES.recordFlashLog]) {
+        const body = route === SIMULATOR_ROUTES.storeDump ? demoTuneImage(MAIN) : JSON.stringify(log(true))
+        const response = await call(route, theirs, role, body, route === SIMULATOR_ROUTES.storeDump ? 'application/octet-stream' : 'application/json')
+        expect(response.status).toBe(404)
+      }
     }
     expect(latestDump(backend.deps, theirs)!.bytes.equals(seeded)).toBe(true)
     expect(flashCount()).toBe(seededFlashes)
-    db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(uid('dealer'), uid('user'), new Date().toISOString())
-    expect((await call(SIMULATOR_ROUTES.storeDump, theirs, 'dealer', demoTuneImage(MAIN))).status).toBe(204)
     expect((await call(SIMULATOR_ROUTES.storeDump, 'no-such-vehicle', 'user', demoTuneImage(MAIN))).status).toBe(404)
   })
 })

@@ -4,7 +4,7 @@ import { MAX_DUMP_BYTES } from '../../../shared/src/simulator-records'
 import { SIMULATOR_ROUTES, TUNE_FILE_HEADERS } from '../../../shared/src/simulator-routes'
 import { decodeTuneImage, TuneImageError } from '../../../shared/src/tune-image/tune-image'
 import type { Access } from '../api/access'
-import { managesOwner, vehicleOwner } from '../api/vehicle-reads'
+import { vehicleOwner } from '../api/vehicle-reads'
 import type { Services } from '../api/services'
 import type { UserRecord } from '../api/user-records'
 import { honoPath } from '../http/hono-path'
@@ -16,12 +16,11 @@ import { storeDump } from './vehicle-dumps'
 import { bodyLimit } from '../http/body-limit'
 
 export function registerVehicleConnectRoutes(app: Hono, s: Services, access: (c: Context) => Access): void {
-  /** The caller, when the vehicle is theirs or they manage its owner; others learn nothing of it. */
+  /** The caller, when the vehicle is theirs: its ECU read and flash logs are written by its owner alone; others learn nothing of it. */
   const vehicleOfCaller = (c: Context): { caller: UserRecord, vehicleId: string } => {
     const caller = access(c).user()
     const vehicleId = c.req.param('vehicleId') ?? ''
-    const owner = vehicleOwner(s, vehicleId)
-    if (owner === undefined || (owner !== caller.id && !managesOwner(s, caller, owner))) throw notFound('No such vehicle.')
+    if (vehicleOwner(s, vehicleId) !== caller.id) throw notFound('No such vehicle.')
     return { caller, vehicleId }
   }
   const { storeDump: dump, recordFlashLog: flashLog, fetchTuneFile } = SIMULATOR_ROUTES

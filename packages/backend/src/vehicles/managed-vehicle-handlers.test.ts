@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { BACKEND_ROUTES } from '../../../shared/src/backend-routes'
 import type { UserVehicle } from '../../../shared/src/records/dealers'
+import { storeDemoDataLog } from '../demo/seed-demo-data-logs'
 import { DEMO_MANAGED_CUSTOMERS, seedDemoManagedCustomers } from '../demo/seed-demo-managed-customers'
-import { testBackend } from '../test-support'
+import { addTestAccount, testBackend } from '../test-support'
 
 const R = BACKEND_ROUTES.userVehicles
 type Role = 'user' | 'dealer' | 'admin'
@@ -25,30 +26,44 @@ async function setUp() {
 }
 
 const SEEDED_VINS = DEMO_MANAGED_CUSTOMERS.flatMap(customer => customer.vehicles.map(vehicle => vehicle.vin))
+// The demo user and administrator flashed the dealer's files on their Roadsters, five hours ago.
+const ROADSTERS = ['DEMOADMIN00000001', 'DEMOUSER000000001']
+const ALL_VINS = [...SEEDED_VINS, ...ROADSTERS]
 
 describe('userVehicles.getManagedUserVehicles', () => {
   it('lists the customers\' vehicles newest flash first, with the owner\'s address and the snapshot identity', async () => {
     const { managed } = await setUp()
     const rows = await managed('dealer')
-    expect(rows.map(row => row.vin).sort()).toEqual([...SEEDED_VINS].sort())
-    // Flashed 1, 3 and 12 days ago, then the never-flashed one.
-    expect(rows.map(row => row.vin)).toEqual(['WBA1S520X0V400005', 'WAUZZZ8VZLA300003', 'WUAZZZ8VZMA300004', 'WVWZZZAWZKU500006'])
-    expect(rows[1]).toMatchObject({
+    expect(rows.map(row => row.vin).sort()).toEqual([...ALL_VINS].sort())
+    // Flashed hours ago, 1, 3 and 12 days ago, then the never-flashed one.
+    expect(rows.slice(0, 2).map(row => row.vin).sort()).toEqual(ROADSTERS)
+    expect(rows.slice(2).map(row => row.vin)).toEqual(['WBA1S520X0V400005', 'WAUZZZ8VZLA300003', 'WUAZZZ8VZMA300004', 'WVWZZZAWZKU500006'])
+    expect(rows[3]).toMatchObject({
       email: 'demo-customer-three@test.invalid', make: 'Audi', model: 'S3', calibrationId: ['ZSIM10A4100'],
       hardwareId: 'HW-3100', engineId: 'EA888', bootrom: 'BR-0120', comment: 'Dealer flash 1', flashCount: 1,
       calibrationVerificationNumber: 'CVN3001', timestamp: expect.any(Number),
     })
-    expect(rows[3]).not.toHaveProperty('lastFlashed')
+    expect(rows[5]).not.toHaveProperty('lastFlashed')
   })
 
-  it('never shows another dealer\'s customers', async () => {
-    const { db, idOf, managed } = await setUp()
-    // The demo user gives the administrator access, not the dealer.
-    db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(idOf('admin'), idOf('user'), new Date().toISOString())
-    const userVin = db.prepare('SELECT vin FROM user_vehicles WHERE user_id = ?').pluck().get(idOf('user')) as string
-    expect((await managed('dealer')).map(row => row.vin)).not.toContain(userVin)
-    expect((await managed('admin')).map(row => row.vin)).toEqual([userVin])
+  it('never shows another dealer\'s customers, nor owners the dealer only granted access', async () => {
+    const { backend, db, managed } = await setUp()
+    const other = await addTestAccount(backend.services, 'other-dealer@test.invalid', 'dealer')
+    const three = backend.services.users.byEmail('demo-customer-three@test.invalid')!.id
+    const asOther = async (): Promise<string[]> => {
+      const answer = await backend.app.request(`${R.getManagedUserVehicles.path}?size=500`, { headers: { authorization: `Bearer ${other.token}` } })
+      return (await answer.json() as UserVehicle[]).map(row => row.vin).sort()
+    }
+    db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(other.uid, three, new Date().toISOString())
+    expect(await asOther()).toEqual([])
+    expect(await managed('admin')).toEqual([])
     expect(await managed('user')).toEqual([])
+    // One shared log of the S3 makes the owner a customer: both of the owner's vehicles are managed.
+    const s3 = db.prepare('SELECT id FROM user_vehicles WHERE vin = ?').pluck().get('WAUZZZ8VZLA300003') as string
+    const logId = storeDemoDataLog(backend.services, three, { vehicle: { id: s3, vin: 'WAUZZZ8VZLA300003', calibrationId: 'ZSIM10A4100' }, hoursAgo: 1, seed: 3, comment: '' })
+    backend.services.dataLogs.share(logId!, other.uid)
+    expect(await asOther()).toEqual(['WAUZZZ8VZLA300003', 'WUAZZZ8VZMA300004'])
+    expect((await managed('dealer')).map(row => row.vin).sort()).toEqual([...ALL_VINS].sort())
   })
 
   it.each([
@@ -61,7 +76,7 @@ describe('userVehicles.getManagedUserVehicles', () => {
   ])('searches %s', async (_what, search, vins) => {
     const { managed } = await setUp()
     expect((await managed('dealer', { search })).map(row => row.vin)).toEqual(vins)
-    expect((await managed('dealer')).length).toBe(SEEDED_VINS.length)
+    expect((await managed('dealer')).length).toBe(ALL_VINS.length)
   })
 
   it('refuses sort keys outside the allowed list and pages beyond 500', async () => {

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import type { OperationHandler } from '../api/operations'
+import { DEALER_CUSTOMER_IDS_SQL, keepsCustomers } from '../api/dealer-customers'
 import type { Services } from '../api/services'
 import { containsPattern } from '../db/like-pattern'
 import { badRequest, forbidden, notFound } from '../http/problem'
@@ -23,7 +24,7 @@ const managedQuery = z.object({
 const ORDER: Record<string, string> = { created: 'v.created', lastFlashed: 'v.last_flashed', vin: 'v.vin', make: 'v.make', model: 'v.model' }
 
 /**
- * The vehicles of the owners who gave the caller access to their repository, each with the owner's address
+ * The vehicles of the caller's customers, each with the owner's address
  * (the search text is matched literally against VIN, make, model and address), and linking the dealer's
  * own tune files to vehicles.
  */
@@ -33,16 +34,16 @@ export function managedVehicleHandlers(s: Services): Record<'getManagedUserVehic
     getManagedUserVehicles: ({ c, access }) => {
       const caller = access.user()
       const q = queryOf(c, managedQuery)
-      if (caller.status !== 'dealer' && caller.status !== 'admin') return []
+      if (!keepsCustomers(caller)) return []
       const orderBy = q.orderBy ?? 'lastFlashed'
       if (!Object.hasOwn(ORDER, orderBy)) throw badRequest(`Cannot sort by "${orderBy}".`)
       const direction = q.orderByDirection === 'ascending' || q.orderByDirection === 'asc' ? 'ASC' : 'DESC'
       const like = containsPattern((q.search ?? '').trim())
       const where = [
-        'v.user_id IN (SELECT user_id FROM repository_access WHERE dealer_id = ?)',
+        `v.user_id IN (${DEALER_CUSTOMER_IDS_SQL})`,
         '(v.vin LIKE ? ESCAPE \'\\\' OR v.make LIKE ? ESCAPE \'\\\' OR v.model LIKE ? ESCAPE \'\\\' OR u.email LIKE ? ESCAPE \'\\\')',
       ]
-      const values: unknown[] = [caller.id, like, like, like, like]
+      const values: unknown[] = [like, like, like, like]
       if (q.compatibleFileId !== undefined) {
         const file = s.tuneFiles.get(q.compatibleFileId)
         if (!file || (file.uploader_user_id !== caller.id && caller.status !== 'admin')) throw notFound('No such tune file.')
@@ -52,7 +53,7 @@ export function managedVehicleHandlers(s: Services): Record<'getManagedUserVehic
       const rows = db.prepare(`SELECT ${LISTED_VEHICLE_COLUMNS}, u.email FROM user_vehicles v
           JOIN users u ON u.id = v.user_id ${LISTED_VEHICLE_JOIN}
           WHERE ${where.join(' AND ')} ORDER BY ${ORDER[orderBy] as string} ${direction} NULLS LAST, v.id LIMIT ? OFFSET ?`)
-        .all(...values, q.size ?? 20, q.offset ?? 0) as ListedRow[]
+        .all(...values, q.size ?? 20, q.offset ?? 0, { dealer: caller.id }) as ListedRow[]
       return rows.map(toListedVehicle)
     },
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { BACKEND_ROUTES, fillPath } from '../../../shared/src/backend-routes'
 import type { UserVehicle } from '../../../shared/src/records/dealers'
 import type { VehicleSnapshot } from '../../../shared/src/records/vehicles'
-import { testBackend } from '../test-support'
+import { addTestAccount, testBackend } from '../test-support'
 
 const R = BACKEND_ROUTES.userVehicles
 type Role = 'user' | 'dealer' | 'admin'
@@ -22,8 +22,13 @@ async function setUp() {
       .run(id, uid(owner), `VIN${String(n).padStart(14, '0')}`, 'Make', `Model ${n}`, '2026-01-01T00:00:00.000Z', lastFlashed, flashCount)
     return id
   }
-  const grantAccess = () => db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(uid('dealer'), uid('user'), new Date().toISOString())
-  return { backend, db, uid, list, addVehicle, grantAccess }
+  /** A dealer whose only tie to the demo user is repository access it granted itself; answers its token. */
+  const grantingDealer = async (): Promise<string> => {
+    const granting = await addTestAccount(backend.services, 'granting-dealer@test.invalid', 'dealer')
+    db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(granting.uid, uid('user'), new Date().toISOString())
+    return granting.token
+  }
+  return { backend, db, uid, list, addVehicle, grantingDealer }
 }
 
 describe('userVehicles.getUserVehicles', () => {
@@ -50,19 +55,20 @@ describe('userVehicles.getUserVehicles', () => {
     expect(searched.items.map(v => v.id)).toEqual(['veh-user-12', 'veh-user-1', 'veh-user-10', 'veh-user-11'])
   })
 
-  it('lets a user read their own vehicles, a dealer those of customers who gave access, an administrator anyone\'s', async () => {
-    const { uid, list, grantAccess } = await setUp()
+  it('lets a user read their own vehicles, a dealer those of its customers, an administrator anyone\'s', async () => {
+    const { backend, uid, list, grantingDealer } = await setUp()
+    // The demo user flashed the demo dealer's files: a customer of the dealer.
     const cases: Array<[Role, Role, number]> = [
-      ['user', 'user', 200], ['user', 'dealer', 403], ['dealer', 'user', 403], ['admin', 'user', 200], ['admin', 'dealer', 200],
+      ['user', 'user', 200], ['user', 'dealer', 403], ['dealer', 'user', 200], ['admin', 'user', 200], ['admin', 'dealer', 200],
     ]
     for (const [caller, owner, status] of cases) {
       const answer = await list(caller, { userId: uid(owner) })
       expect(answer.status, `${caller} reading ${owner}`).toBe(status)
       if (status === 200) expect((await answer.json() as Page).items.every(v => v.userId === uid(owner))).toBe(true)
     }
-    grantAccess()
-    expect((await list('dealer', { userId: uid('user') })).status).toBe(200)
-    expect((await list('user', { userId: uid('dealer') })).status).toBe(403)
+    const token = await grantingDealer()
+    const granted = await backend.app.request(`${R.getUserVehicles.path}?userId=${uid('user')}`, { headers: { authorization: `Bearer ${token}` } })
+    expect(granted.status).toBe(403)
   })
 
   it('refuses sort names outside the allowed list and damaged cursors', async () => {
@@ -80,8 +86,8 @@ describe('userVehicles.addUserVehicleSnapshot', () => {
     engineId: 'E1', cvns: ['C1'], dealerId: '', calibrationVerificationNumber: 'C1',
   }
 
-  it('stores the snapshot for the owner or a managing dealer, whose listing then shows its firmware', async () => {
-    const { backend, list, addVehicle, grantAccess, uid } = await setUp()
+  it('stores the snapshot for the owner alone, whose listing then shows its firmware', async () => {
+    const { backend, db, list, addVehicle, uid } = await setUp()
     const vehicle = addVehicle('user', 1, null)
     const post = async (role: Role, body: unknown, vehicleId = vehicle) => backend.app.request(fillPath(R.addUserVehicleSnapshot.path, { vehicleId }), {
       method: 'POST', body: JSON.stringify(body),
@@ -91,10 +97,12 @@ describe('userVehicles.addUserVehicleSnapshot', () => {
     const listed = (await (await list('user', { userId: uid('user') })).json() as Page).items.find(v => v.id === vehicle)
     expect(listed?.calibrationId).toEqual(['ZSIM10A4100', 'ZSIM10A4200'])
 
-    expect((await post('dealer', snapshot)).status).toBe(404)
+    const stored = (): unknown => db.prepare('SELECT snapshot FROM user_vehicle_snapshots WHERE vehicle_id = ? ORDER BY id').pluck().all(vehicle)
+    const before = stored()
+    // The owner's dealer and administrators read the history but do not write it.
+    for (const role of ['dealer', 'admin'] as const) expect((await post(role, { ...snapshot, bootrom: role })).status).toBe(404)
+    expect(stored()).toEqual(before)
     expect((await post('user', snapshot, 'no-such-vehicle')).status).toBe(404)
     expect((await post('user', { ...snapshot, calibrationId: 'ZSIM10A4100' })).status).toBe(400)
-    grantAccess()
-    expect((await post('dealer', snapshot)).status).toBe(204)
   })
 })

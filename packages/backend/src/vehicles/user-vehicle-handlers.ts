@@ -1,7 +1,7 @@
 // `userVehicles.getUserVehicles` and `userVehicles.addUserVehicleSnapshot`.
-// Listing: a user reads their own vehicles, a dealer also those of the customers who gave them repository
-// access, an administrator anyone's; without a user id, the vehicles of every user, for administrators only.
-// Snapshots: the vehicle's owner or a dealer who manages the owner.
+// Listing: a user reads their own vehicles, a dealer also those of its customers, an administrator anyone's;
+// without a user id, the vehicles of every user, for administrators only.
+// Snapshots: written by the vehicle's owner alone.
 import { USER_VEHICLE_ORDER_FIELDS, type UserVehicleOrderField, userVehiclesQuerySchema } from '../../../shared/src/records/user-vehicles'
 import type { VehicleSnapshot } from '../../../shared/src/records/vehicles'
 import type { OperationHandler } from '../api/operations'
@@ -40,7 +40,7 @@ export function userVehicleHandlers(s: Services): Record<'getUserVehicles' | 'ad
         if (caller.status !== 'admin') throw forbidden('Only administrators may list the vehicles of every user.')
       }
       else if (userId !== caller.id && caller.status !== 'admin' && !managesOwner(s, caller, userId)) {
-        throw forbidden('You may only list your own vehicles or those of customers who gave you access.')
+        throw forbidden('You may only list your own vehicles or those of your customers.')
       }
       const orderBy = q.orderBy ?? 'created'
       if (!isOrderField(orderBy)) throw badRequest(`Cannot sort by "${orderBy}".`)
@@ -61,8 +61,7 @@ export function userVehicleHandlers(s: Services): Record<'getUserVehicles' | 'ad
     addUserVehicleSnapshot: async ({ c, access, params }) => {
       const caller = access.user()
       const vehicleId = params.vehicleId ?? ''
-      const owner = vehicleOwner(s, vehicleId)
-      if (owner === undefined || (owner !== caller.id && !managesOwner(s, caller, owner))) throw notFound('No such vehicle.')
+      if (vehicleOwner(s, vehicleId) !== caller.id) throw notFound('No such vehicle.')
       const snapshot: VehicleSnapshot = await jsonBody(c, snapshotSchema)
       db.transaction(() => {
         insertSnapshot.run(vehicleId, JSON.stringify(snapshot), new Date(clock.now()).toISOString())

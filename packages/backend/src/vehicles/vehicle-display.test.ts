@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { SUPPORT_ATTACHMENT_MAX_BYTES } from '../../../shared/src/body-limits'
 import type { UserVehicleDisplay } from '../../../shared/src/records/vehicles'
 import type { VehicleSnapshot } from '../../../shared/src/vehicle-connect/records'
-import { testBackend } from '../test-support'
+import { addTestAccount, testBackend } from '../test-support'
 
 const snapshot = (calibrationId = ['ZSIM10A4100']): VehicleSnapshot => ({
   vin: 'WZTSMLTR5N0000042', isVinValid: true, calibrationId, bootrom: 'BR1', hardwareId: 'HW1', engineId: 'EN1', cvns: ['C1'],
@@ -45,19 +45,20 @@ describe('vehicle display', () => {
     expect((await pick(vehicleId, null)).status).toBe(204)
   })
 
-  it('is refused to other users, and changed by the owner only, a managing dealer reading it', async () => {
+  it('is read by the owner, its dealer and administrators, refused to others, and changed by the owner only', async () => {
     const { backend, tokens, call, connect, display, pick } = await setup()
     const vehicleId = await connect(tokens.user)
-    expect((await display(vehicleId, tokens.dealer)).status).toBe(404)
+    const granting = await addTestAccount(backend.services, 'granting-dealer@test.invalid', 'dealer')
+    const owner = backend.services.identity.accounts.byEmail('demo-user@test.invalid')!.uid
+    backend.deps.db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(granting.uid, owner, new Date().toISOString())
+    expect((await display(vehicleId, granting.token)).status).toBe(404)
     expect((await display(vehicleId, '')).status).toBe(401)
-    expect((await pick(vehicleId, 'sim-red', tokens.dealer)).status).toBe(404)
     expect((await call('/user-vehicles/no-such-vehicle/display', tokens.user)).status).toBe(404)
-
-    const users = backend.services.identity.accounts
-    const [dealer, owner] = ['dealer', 'user'].map(role => users.byEmail(`demo-${role}@test.invalid`)!.uid)
-    backend.deps.db.prepare('INSERT OR IGNORE INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(dealer, owner, new Date().toISOString())
+    // The demo user flashed the demo dealer's files, so the dealer manages the new vehicle too.
     expect((await display(vehicleId, tokens.dealer)).status).toBe(200)
-    expect((await pick(vehicleId, 'sim-red', tokens.dealer)).status).toBe(404)
+    expect((await display(vehicleId, await backend.tokenOf('admin'))).status).toBe(200)
+    for (const token of [tokens.dealer, granting.token, await backend.tokenOf('admin')]) expect((await pick(vehicleId, 'sim-red', token)).status).toBe(404)
+    expect(((await (await display(vehicleId)).json()) as UserVehicleDisplay).vehicleModelId).toBeNull()
   })
 })
 

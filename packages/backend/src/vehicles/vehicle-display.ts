@@ -1,12 +1,13 @@
 // The display record of a user vehicle: the supported vehicle its firmware belongs to and the 3D model
-// it is shown as. Owners and the dealers who manage them read it; only owners change it.
+// it is shown as. Owners, the dealers who manage them and administrators read it; only owners change it.
 import type { Context } from 'hono'
 import { z } from 'zod'
 import type { SupportedVehicle } from '../../../shared/src/records/admin'
 import type { UserVehicleDisplay } from '../../../shared/src/records/vehicles'
 import type { OperationHandler } from '../api/operations'
 import type { Services } from '../api/services'
-import { managesOwner, vehicleOwner } from '../api/vehicle-reads'
+import { vehicleOwner } from '../api/vehicle-reads'
+import { reachableVehicleOwner } from '../tune-files/tune-file-access'
 import { badRequest, notFound } from '../http/problem'
 import { jsonBody } from '../http/read-input'
 import { listSupportedVehicles } from './supported-vehicles'
@@ -36,8 +37,7 @@ export function vehicleDisplayHandlers(s: Services): Record<string, OperationHan
     getUserVehicleDisplay: ({ c, access, params }): UserVehicleDisplay => {
       const caller = access.user()
       const vehicleId = params.vehicleId as string
-      const owner = vehicleOwner(s, vehicleId)
-      if (owner === undefined || (owner !== caller.id && !managesOwner(s, caller, owner))) throw notFound('No such vehicle.')
+      if (!reachableVehicleOwner(s, caller, vehicleId)) throw notFound('No such vehicle.')
       const key = chosenModel.get(vehicleId) as string | null | undefined
       return { vehicleModelId: key ?? null, supportedVehicle: supportedVehicleOf(c, s, vehicleId) }
     },

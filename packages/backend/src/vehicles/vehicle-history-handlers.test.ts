@@ -4,28 +4,29 @@ import { BACKEND_ROUTES } from '../../../shared/src/backend-routes'
 import type { SnapshotChange, UserVehicle } from '../../../shared/src/records/dealers'
 import type { BakedTuneFile } from '../../../shared/src/records/tune-files'
 import { seedDemoVehicles } from '../demo/seed-demo-vehicles'
-import { testBackend } from '../test-support'
+import { addTestAccount, testBackend } from '../test-support'
 
 type Role = 'user' | 'dealer' | 'admin'
+/** A demo role, or a dealer whose only tie to the demo user is repository access it granted itself. */
+type Caller = Role | 'granting'
 const R = BACKEND_ROUTES
 
 async function setUp() {
   const backend = await testBackend()
   const { db } = backend.deps
   const idOf = (role: Role): string => backend.services.users.byEmail(`demo-${role}@test.invalid`)!.id
+  // The demo user's garage, with requests to the demo dealer: the demo dealer is the user's dealer.
   const vehicles = seedDemoVehicles(backend.services, idOf('user'), idOf('dealer'))
-  const call = async (route: { method: string, path: string }, role: Role, path: Record<string, string>, query = '', body?: unknown) =>
+  const granting = await addTestAccount(backend.services, 'granting-dealer@test.invalid', 'dealer')
+  db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(granting.uid, idOf('user'), new Date().toISOString())
+  const call = async (route: { method: string, path: string }, role: Caller, path: Record<string, string>, query = '', body?: unknown) =>
     backend.app.request(`${fillPath(route.path, path)}${query}`, {
       method: route.method,
-      headers: { 'authorization': `Bearer ${await backend.tokenOf(role)}`, 'content-type': 'application/json' },
+      headers: { 'authorization': `Bearer ${role === 'granting' ? granting.token : await backend.tokenOf(role)}`, 'content-type': 'application/json' },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     })
-  const setAccess = (granted: boolean): void => {
-    db.prepare('DELETE FROM repository_access WHERE dealer_id = ? AND user_id = ?').run(idOf('dealer'), idOf('user'))
-    if (granted) db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(idOf('dealer'), idOf('user'), new Date().toISOString())
-  }
   const ownVehicleOf = (role: Role): string => db.prepare('SELECT id FROM user_vehicles WHERE user_id = ?').pluck().get(idOf(role)) as string
-  return { backend, db, idOf, vehicles, call, setAccess, ownVehicleOf }
+  return { backend, db, idOf, vehicles, call, ownVehicleOf, granting }
 }
 
 describe('vehicle history', () => {
@@ -61,13 +62,12 @@ describe('vehicle history', () => {
 
 describe('who reads a vehicle and its owner', () => {
   it.each([
-    ['the owner', 'user', false, 200],
-    ['a dealer without access', 'dealer', false, 404],
-    ['a dealer with access', 'dealer', true, 200],
-    ['an administrator', 'admin', false, 200],
-  ] as const)('history and record: %s', async (_who, role, access, status) => {
-    const { vehicles, call, setAccess } = await setUp()
-    setAccess(access)
+    ['the owner', 'user', 200],
+    ['a dealer that only granted repository access', 'granting', 404],
+    ['the owner\'s dealer', 'dealer', 200],
+    ['an administrator', 'admin', 200],
+  ] as const)('history and record: %s', async (_who, role, status) => {
+    const { vehicles, call } = await setUp()
     expect((await call(R.userVehicles.getUserVehicleSnapshotChanges, role, { vehicleId: vehicles[1]! }, '?size=5')).status).toBe(status)
     expect((await call(R.userVehicles.getUserVehicle, role, { vehicleId: vehicles[1]! })).status).toBe(status)
   })
@@ -79,13 +79,12 @@ describe('who reads a vehicle and its owner', () => {
   })
 
   it.each([
-    ['the user themselves', 'user', false, 403],
-    ['a dealer without access', 'dealer', false, 403],
-    ['a dealer with access', 'dealer', true, 200],
-    ['an administrator', 'admin', false, 200],
-  ] as const)('owner details: %s', async (_who, role, access, status) => {
-    const { call, setAccess, idOf } = await setUp()
-    setAccess(access)
+    ['the user themselves', 'user', 403],
+    ['a dealer that only granted repository access', 'granting', 403],
+    ['the owner\'s dealer', 'dealer', 200],
+    ['an administrator', 'admin', 200],
+  ] as const)('owner details: %s', async (_who, role, status) => {
+    const { call, idOf } = await setUp()
     const answer = await call(R.users.getUserDealerDetails, role, { userId: idOf('user') })
     expect(answer.status).toBe(status)
     if (status === 200) expect(await answer.json()).toEqual({ email: 'demo-user@test.invalid' })
@@ -94,17 +93,15 @@ describe('who reads a vehicle and its owner', () => {
 
 describe('vehicle nicknames', () => {
   it('are stored in the caller\'s own record, for any vehicle the caller may read', async () => {
-    const { backend, vehicles, call, setAccess, idOf } = await setUp()
+    const { backend, vehicles, call, idOf, granting } = await setUp()
     const golf = vehicles[1]!
-    const set = (role: Role, userId: string, nickname: string | null) =>
+    const set = (role: Caller, userId: string, nickname: string | null) =>
       call(R.users.setUserDeviceAttributes, role, { userId, vehicleId: golf }, '', { nickname })
 
     expect((await set('user', idOf('user'), 'ZX-01')).status).toBe(204)
     expect(backend.services.users.get(idOf('user'))!.deviceNicknames).toEqual({ [golf]: 'ZX-01' })
 
-    setAccess(false)
-    expect((await set('dealer', idOf('dealer'), 'Workshop car')).status).toBe(404)
-    setAccess(true)
+    expect((await set('granting', granting.uid, 'Workshop car')).status).toBe(404)
     expect((await set('dealer', idOf('dealer'), 'Workshop car')).status).toBe(204)
     expect(backend.services.users.get(idOf('dealer'))!.deviceNicknames).toEqual({ [golf]: 'Workshop car' })
     // The owner's own label is untouched by the dealer's.
@@ -119,22 +116,22 @@ describe('vehicle nicknames', () => {
 })
 
 describe('tune files a dealer attached', () => {
-  it('are filtered by dealer, and only a managing dealer attaches', async () => {
-    const { backend, db, vehicles, call, setAccess, idOf } = await setUp()
+  it('are filtered by dealer, a managing dealer seeing only its own, and only a managing dealer attaches', async () => {
+    const { backend, db, vehicles, call, idOf } = await setUp()
     const stratos = vehicles[2]!
     const own = db.prepare('SELECT id FROM tune_files WHERE uploader_user_id = ? AND title = ?').pluck().get(idOf('dealer'), 'Pops and Bangs') as string
-    const attach = (role: Role) => call(R.userVehicles.attachFileToVehicle, role, { vehicleId: stratos, rawTuneFileId: own })
-    setAccess(false)
-    expect((await attach('dealer')).status).toBe(404)
-    setAccess(true)
+    const attach = (role: Caller) => call(R.userVehicles.attachFileToVehicle, role, { vehicleId: stratos, rawTuneFileId: own })
+    expect((await attach('granting')).status).toBe(404)
     expect((await attach('dealer')).status).toBe(204)
     const adminFile = backend.services.tuneFiles.get(own)!
     backend.services.bakedTuneFiles.bake(stratos, adminFile, {})
     db.prepare('UPDATE baked_tune_files SET dealer_id = ? WHERE vehicle_id = ?').run(idOf('admin'), stratos)
-    const files = (role: Role, query: string) => call(R.userVehicles.getUserVehicleTuneFiles, role, { vehicleId: stratos }, query)
-    const mine = await (await files('dealer', `?dealerId=${idOf('dealer')}&size=21&offset=0`)).json() as BakedTuneFile[]
-    expect(mine.map(file => file.title)).toEqual(['Pops and Bangs'])
-    const all = await (await files('user', '?size=21&offset=0')).json() as BakedTuneFile[]
-    expect(all.map(file => file.title).sort()).toEqual(['Pops and Bangs', 'Pops and Bangs'])
+    const titles = async (role: Caller, query: string): Promise<string[]> =>
+      (await (await call(R.userVehicles.getUserVehicleTuneFiles, role, { vehicleId: stratos }, query)).json() as BakedTuneFile[]).map(file => file.title)
+    expect(await titles('dealer', `?dealerId=${idOf('dealer')}&size=21&offset=0`)).toEqual(['Pops and Bangs'])
+    // Without a filter the dealer still sees only what it attached; another dealer's filter finds nothing.
+    expect(await titles('dealer', '?size=21&offset=0')).toEqual(['Pops and Bangs'])
+    expect(await titles('dealer', `?dealerId=${idOf('admin')}&size=21&offset=0`)).toEqual([])
+    for (const role of ['user', 'admin'] as const) expect((await titles(role, '?size=21&offset=0')).sort()).toEqual(['Pops and Bangs', 'Pops and Bangs'])
   })
 })

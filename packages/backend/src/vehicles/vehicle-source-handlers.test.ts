@@ -5,7 +5,7 @@ import { BACKEND_ROUTES } from '../../../shared/src/backend-routes'
 import type { DealerProfile } from '../../../shared/src/records/dealers'
 import type { BakedTuneFile, RawTuneFile } from '../../../shared/src/records/tune-files'
 import type { FlashLog } from '../../../shared/src/records/vehicles'
-import { testBackend } from '../test-support'
+import { addTestAccount, testBackend } from '../test-support'
 import { recordFlashLog } from '../vehicle-connect/flash-log-writes'
 
 type Role = 'user' | 'dealer' | 'admin'
@@ -22,12 +22,17 @@ async function setUp() {
     db.prepare('DELETE FROM repository_access WHERE dealer_id = ? AND user_id = ?').run(idOf('dealer'), idOf('user'))
     if (granted) db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(idOf('dealer'), idOf('user'), new Date().toISOString())
   }
-  return { backend, db, idOf, vehicleOf, get, setAccess }
+  // A dealer whose only tie to the demo user is repository access it granted itself.
+  const granting = await addTestAccount(backend.services, 'granting-dealer@test.invalid', 'dealer')
+  db.prepare('INSERT INTO repository_access (dealer_id, user_id, created) VALUES (?, ?, ?)').run(granting.uid, idOf('user'), new Date().toISOString())
+  const getAsGranting = (route: { method: string, path: string }, path: Record<string, string>, query = '') =>
+    backend.app.request(`${fillPath(route.path, path)}${query}`, { headers: { authorization: `Bearer ${granting.token}` } })
+  return { backend, db, idOf, vehicleOf, get, setAccess, getAsGranting }
 }
 
 describe('flash logs of a vehicle', () => {
-  it('pages every field newest first, to the owner and a managing dealer only', async () => {
-    const { backend, db, idOf, vehicleOf, get, setAccess } = await setUp()
+  it('pages every field newest first, to the owner, its dealer and administrators only', async () => {
+    const { backend, db, idOf, vehicleOf, get, getAsGranting } = await setUp()
     const vehicleId = vehicleOf('user')
     db.prepare('DELETE FROM flash_logs WHERE user_vehicle_id = ?').run(vehicleId)
     for (let i = 0; i < 12; i++) {
@@ -46,17 +51,17 @@ describe('flash logs of a vehicle', () => {
     const second = await (await get(R.userVehicles.getUserVehicleFlashLogs, 'user', { vehicleId }, query.replace('offset=0', 'offset=10'))).json() as FlashLog[]
     expect(second.map(log => log.statusLog)).toEqual([['line 1'], ['line 0']])
 
-    setAccess(false)
-    expect((await get(R.userVehicles.getUserVehicleFlashLogs, 'dealer', { vehicleId }, query)).status).toBe(404)
-    setAccess(true)
-    expect((await get(R.userVehicles.getUserVehicleFlashLogs, 'dealer', { vehicleId }, query)).status).toBe(200)
+    expect((await getAsGranting(R.userVehicles.getUserVehicleFlashLogs, { vehicleId }, query)).status).toBe(404)
+    // The demo user shared a log with the demo dealer: the whole flash history is the dealer's to read.
+    expect(await (await get(R.userVehicles.getUserVehicleFlashLogs, 'dealer', { vehicleId }, query)).json()).toEqual(first)
+    expect(await (await get(R.userVehicles.getUserVehicleFlashLogs, 'admin', { vehicleId }, query)).json()).toEqual(first)
     expect((await get(R.userVehicles.getUserVehicleFlashLogs, 'user', { vehicleId }, '?orderBy=status_log')).status).toBe(400)
   })
 })
 
 describe('tune files of a vehicle', () => {
   it('lists baked and linked files newest first, with the dealer filter and search, to those who reach the vehicle', async () => {
-    const { backend, db, idOf, vehicleOf, get, setAccess } = await setUp()
+    const { backend, db, idOf, vehicleOf, get, getAsGranting } = await setUp()
     const vehicleId = vehicleOf('user')
     db.prepare('DELETE FROM baked_tune_files WHERE vehicle_id = ?').run(vehicleId)
     db.prepare('DELETE FROM vehicle_tune_files WHERE vehicle_id = ?').run(vehicleId)
@@ -70,8 +75,12 @@ describe('tune files of a vehicle', () => {
     expect(byDealer.map(file => file.id)).toEqual([baked.id])
     expect(await (await get(R.userVehicles.getUserVehicleTuneFiles, 'user', { vehicleId }, '?search=%25nothing%25')).json()).toEqual([])
 
-    setAccess(false)
-    expect((await get(R.userVehicles.getUserVehicleTuneFiles, 'dealer', { vehicleId })).status).toBe(404)
+    // A managing dealer sees only what it baked or linked, with or without its own filter.
+    const dealers = await (await get(R.userVehicles.getUserVehicleTuneFiles, 'dealer', { vehicleId }, '?size=21&offset=0')).json() as BakedTuneFile[]
+    expect(dealers.map(file => file.id)).toEqual([baked.id])
+    expect(await (await get(R.userVehicles.getUserVehicleTuneFiles, 'dealer', { vehicleId }, `?dealerId=${idOf('admin')}`)).json()).toEqual([])
+    expect(await (await get(R.userVehicles.getUserVehicleTuneFiles, 'admin', { vehicleId }, '?size=21&offset=0')).json()).toEqual(all)
+    expect((await getAsGranting(R.userVehicles.getUserVehicleTuneFiles, { vehicleId })).status).toBe(404)
     expect((await get(R.userVehicles.getUserVehicleTuneFiles, 'user', { vehicleId: vehicleOf('dealer') })).status).toBe(404)
   })
 })

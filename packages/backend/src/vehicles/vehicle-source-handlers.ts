@@ -8,7 +8,7 @@ import { toFlashLog, type FlashRow } from '../api/vehicle-reads'
 import { containsPattern } from '../db/like-pattern'
 import { badRequest, notFound } from '../http/problem'
 import { queryOf } from '../http/read-input'
-import { hasRepositoryAccess, reachableVehicleOwner } from '../tune-files/tune-file-access'
+import { hasRepositoryAccess, reachableVehicleOwner, vehicleReach } from '../tune-files/tune-file-access'
 import { toRawTuneFile, type TuneFileRow } from '../tune-files/tune-file-store'
 
 const size = z.coerce.number().int().min(1).max(200).optional()
@@ -77,13 +77,17 @@ export function vehicleSourceHandlers(s: Services): { userVehicles: Record<strin
         return rows.map(toFlashLog)
       },
 
-      // The files baked for the vehicle and the dealers' files linked to it, newest first.
+      // The files baked for the vehicle and the dealers' files linked to it, newest first; a managing
+      // dealer sees only its own.
       getUserVehicleTuneFiles: ({ c, access, params }) => {
+        const caller = access.user()
         const vehicleId = params.vehicleId as string
-        reachable(access.user(), vehicleId)
+        const reached = vehicleReach(s, caller, vehicleId)
+        if (!reached) throw notFound('No such vehicle.')
         const q = queryOf(c, vehicleFilesQuery)
+        if (reached.reach === 'dealer' && q.dealerId !== undefined && q.dealerId !== caller.id) return []
         const like = containsPattern((q.search ?? '').trim())
-        const dealer = q.dealerId ?? null
+        const dealer = reached.reach === 'dealer' ? caller.id : q.dealerId ?? null
         const rows = db.prepare(`SELECT * FROM (
             SELECT b.id, b.tune_file_id, b.title, b.version, b.description, b.calibration_id, b.tune_group, p.profile_picture,
               b.last_flashed, b.download_count, b.flash_limit, b.created, b.dealer_id AS dealer
