@@ -1,5 +1,5 @@
 import { newQuickJSWASMModule } from 'quickjs-emscripten'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_OBD_FUNCTION_SCRIPT } from '../../../packages/shared/src/records/admin'
 import { OPERATION_TEXTS } from '../messages/operations'
 import { loadScriptSandbox } from './load-script-sandbox'
@@ -143,8 +143,8 @@ describe('script sandbox', () => {
       },
     })
     const run = sandbox.prepare('async function dispatch(d) { for (;;) await d.send(\'3E00\') }')(device)
-    await new Promise(resolve => setTimeout(resolve, 20))
-    expect(sent).toHaveLength(1)
+    run.catch(() => undefined)
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
     expect(() => sandbox.dispose()).not.toThrow()
     await expect(run).rejects.toThrow(T.stopped)
     answer({ data: [] })
