@@ -172,6 +172,10 @@ export const MESSAGES = {
     clearDtcSucceeded: { title: 'Clear DTC Successful!', description: 'ECU is ready to proceed' },
     dtcCleared: { title: 'Success!', description: 'Cleared Diagnostic Trouble Codes' },
     ecuNotResponding: { title: 'Clear DTC Failed', description: 'ECU is not responding, remember to power cycle' },
+    flashRunning: (name: string) => ({
+      title: 'A flash is running',
+      description: `${name} is being flashed. Stay on this page until the flash has ended.`,
+    }),
     obdFunctionDeleted: 'OBD Function deleted',
     obdFunctionSaved: 'OBD Function saved',
     obdFunctionSucceeded: 'Ran function successfully',
