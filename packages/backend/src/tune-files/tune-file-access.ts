@@ -1,6 +1,7 @@
 import type { Services } from '../api/services'
 import type { UserRecord } from '../api/user-records'
 import { managesOwner, vehicleOwner } from '../api/vehicle-reads'
+import { linkedToOwnVehicle } from './linked-tune-files'
 import { isOffered, type TuneFileRow } from './tune-file-store'
 
 /** Whether the user may use this dealer's repository (its published, not global, files). */
@@ -27,9 +28,13 @@ export function reachableVehicleIds(s: Services, caller: UserRecord): string[] {
     .pluck().all(caller.id, caller.id, caller.status) as string[]
 }
 
-/** Own files, files on sale to the caller or bought for a vehicle the caller owns or manages; all for administrators. */
+/**
+ * Own files, files on sale to the caller, bought for a vehicle the caller owns or manages, or linked by their
+ * uploader to a vehicle the caller owns; all for administrators.
+ */
 export function mayRead(s: Services, row: TuneFileRow, caller: UserRecord): boolean {
   if (caller.status === 'admin' || row.uploader_user_id === caller.id) return true
   if (onSaleTo(s, row, caller)) return true
+  if (linkedToOwnVehicle(s.deps.db, row.id, row.uploader_user_id, caller.id)) return true
   return s.tuneFilePurchases.boughtForAny(row.id, reachableVehicleIds(s, caller))
 }
