@@ -72,7 +72,7 @@ describe('fetching a tune file to flash', () => {
     await expect(fetchAs(eco)).rejects.toMatchObject({ kind: 'TuneFileUnavailable' })
   })
 
-  it.each([
+  it.each<[string, { file?: string, vehicle?: null }]>([
     ['a file of another firmware', { file: 'ZSIM10A4200' }],
     ['a file without a calibration id', { file: '' }],
     ['a vehicle without recorded firmware', { vehicle: null }],
