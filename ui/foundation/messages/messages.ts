@@ -179,6 +179,8 @@ export const MESSAGES = {
     obdFunctionDeleted: 'OBD Function deleted',
     obdFunctionSaved: 'OBD Function saved',
     obdFunctionSucceeded: 'Ran function successfully',
+    readNotSaved: (fileName: string) => ({ title: 'Read not saved', description: `${fileName} was not saved.` }),
+    readSaved: (fileName: string) => ({ title: 'Read saved', description: `${fileName} was saved.` }),
     readSuccess: 'Read Success',
     virtualReadSuccess: 'Virtual Read Success',
   },
