@@ -55,7 +55,7 @@ async function type(text: string): Promise<void> {
 }
 
 describe('flash panel', () => {
-  it('holds the quit guard across an unmount and re-mount mid-flash, shows the running flash again and releases the guard once at its end', async () => {
+  it('holds the quit guard across an unmount and re-mount mid-flash, shows the running flash again and releases the guard once when it ends', async () => {
     const guards: string[] = []
     Object.assign(window, {
       quitGuard: {
@@ -86,10 +86,13 @@ describe('flash panel', () => {
     mounted.push(await mountInApp(FlashPanel, { connection: running, deviceId: 'v1' }))
     await vi.waitFor(() => expect(document.body.textContent).toContain('Flashing...'))
 
-    stream.resolve()
-    await vi.waitFor(() => expect(document.body.textContent).toContain('Complete Flash'))
+    stream.reject(new Error('The cable was pulled'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('The cable was pulled'))
     expect(guards).toEqual(['hold flash', 'release flash'])
     expect(useFlashActivity().current.value).toBeUndefined()
+    // closed, the next panel made on this page starts empty
+    buttonNamed('Close')!.click()
+    await settle()
   })
 
   it('without a selection or upload right: the placeholder, a disabled button and "Select a file first"', async () => {
