@@ -22,8 +22,11 @@ async function connectedShell(): Promise<VehicleShell> {
     fast: '0.1',
     answerBox: (box) => {
       boxes.push(box)
-      // The save box keeps its proposed name unless told to cancel; every other box is cancelled.
-      if (box.title !== 'Choose export file location' || box.buttons[0] !== 'Save') return 'Cancel'
+      // The save box keeps its proposed name unless told to cancel, replacing a read of the same minute;
+      // every other box is cancelled.
+      if (box.title !== 'Choose export file location') return 'Cancel'
+      if (box.buttons[0] === 'Replace') return 'Replace'
+      if (box.buttons[0] !== 'Save') return 'Cancel'
       if (cancelSaves === 0) return 'Save'
       cancelSaves--
       return 'Cancel'
@@ -85,15 +88,17 @@ describe('Read ECU', () => {
     // a read of the same minute takes the same name
     for (const name of reads(shell)) rmSync(join(shell.downloadsDir, name))
     cancelSaves = 1
+    const successes = await page.getByText('Read Success').count()
     await page.getByTestId('dump-ecu-card').first().getByRole('button', { name: 'Read' }).click()
     await page.getByText('Read not saved').first().waitFor({ timeout: 30_000 })
     await expect.poll(() => page.getByText('Reading...').count()).toBe(0)
-    expect(await page.getByText('Read Success').count()).toBe(0)
+    expect(await page.getByText('Read Success').count()).toBe(successes)
     expect(reads(shell)).toEqual([])
     await page.screenshot({ path: join(SCREENS, 'read-ecu-not-saved.png') })
 
     await page.getByRole('button', { name: 'Save again' }).click()
     await page.getByText('Read saved').first().waitFor({ timeout: 30_000 })
+    await expect.poll(() => page.getByText('Read not saved').count(), { timeout: 10_000 }).toBe(0)
     await expect.poll(() => reads(shell).length, { timeout: 20_000 }).toBe(1)
   }, 60_000)
 

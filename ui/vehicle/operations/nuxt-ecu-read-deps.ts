@@ -21,10 +21,17 @@ export function nuxtEcuReadDeps(connection: VehicleConnect): EcuReadDeps {
     succeeded: virtualRead => alerts.success(virtualRead ? MESSAGES.vehicleConnect.virtualReadSuccess : MESSAGES.vehicleConnect.readSuccess),
     notSaved: (fileName, saveAgain) => {
       // stays until the user acts: the read can be saved again as long as the backend keeps it
-      alerts.warn({
+      const shown = alerts.warn({
         ...MESSAGES.vehicleConnect.readNotSaved(fileName),
         timeout: 0,
-        actions: [{ label: T.saveAgain, onClick: () => void saveAgain() }],
+        actions: [{
+          label: T.saveAgain,
+          onClick: () => {
+            // the next outcome brings a toast of its own
+            void Promise.resolve(shown).then(toast => alerts.remove(toast.id))
+            void saveAgain()
+          },
+        }],
       })
     },
     savedAgain: fileName => alerts.success(MESSAGES.vehicleConnect.readSaved(fileName)),
