@@ -124,18 +124,21 @@ export function createFlashPanel(deps: FlashPanelDeps) {
     needsPowerCycle.value = true
   }
 
+  /** One flash at a time in the window: another one running is named in a toast. */
+  function refusedForRunningFlash(): boolean {
+    const running = deps.activity.current.value
+    if (running) deps.alertError(MESSAGES.vehicleConnect.flashRunning(running.name))
+    return running !== undefined
+  }
+
   /** Flashes the current selection; true on success, never throws. */
   async function flash(): Promise<boolean> {
     const selection = tuneFileSelected.value
     if (!selection || flashInProgress.value) return false
-    const running = deps.activity.current.value
-    if (running) {
-      deps.alertError(MESSAGES.vehicleConnect.flashRunning(running.name))
-      return false
-    }
+    if (refusedForRunningFlash()) return false
     if (!await deps.confirm(CONFIRMS.vehicleConnect.flash)) return false
-    // a flash started elsewhere while the question was open
-    if (deps.activity.current.value) return false
+    // a flash may have started elsewhere while the question was open
+    if (refusedForRunningFlash()) return false
     const endActivity = deps.activity.begin({ name: selectionName(selection), route: deps.route() })
     deps.log.info(T.log.started, {
       deviceInfo: deps.connection.info?.toolSelected?.attachedDeviceInfo,
