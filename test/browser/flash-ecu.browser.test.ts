@@ -111,6 +111,13 @@ describe('flash and recovery in the application window', () => {
     await pickRepositoryFile(page, 'Stock Restore')
     await screen(page, 'recovery-panel')
     await startFlash(page)
+    // the mouse's back button mid-flash: refused, the progress modal stays
+    await page.getByTestId('flash-progress-view').waitFor({ timeout: 20_000 })
+    await page.evaluate(() => history.back())
+    await page.getByText('A flash is running').first().waitFor({ timeout: 20_000 })
+    await waitForRoute(page, '/vehicle-connect/recovery')
+    expect(await page.getByText('Vehicle connect is in recovery mode, not all functions will work!').count()).toBe(1)
+    await screen(page, 'recovery-leave-refused')
     await finalise(page)
 
     await page.getByRole('tab', { name: 'Flashing History' }).click()

@@ -1,6 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Download } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { MessageBoxOptions } from '../../host/src/ports/desktop-shell'
 import { latestDump } from '../../packages/backend/src/vehicle-connect/vehicle-dumps'
@@ -11,6 +10,8 @@ import { connectThroughFixture, startVehicleShell, type VehicleShell, waitForRou
 const CALIBRATION = 'ZSIM10A4100'
 const SCREENS = '/tmp/screens'
 const boxes: MessageBoxOptions[] = []
+/** Save boxes still to be cancelled before one is answered "Save". */
+let cancelSaves = 0
 
 /** The application with the simulated vehicle, signed in and connected. */
 async function connectedShell(): Promise<VehicleShell> {
@@ -21,8 +22,14 @@ async function connectedShell(): Promise<VehicleShell> {
     fast: '0.1',
     answerBox: (box) => {
       boxes.push(box)
-      // The save box keeps its proposed name; every other box is cancelled.
-      return box.title === 'Choose export file location' && box.buttons[0] === 'Save' ? 'Save' : 'Cancel'
+      // The save box keeps its proposed name unless told to cancel, replacing a read of the same minute;
+      // every other box is cancelled.
+      if (box.title !== 'Choose export file location') return 'Cancel'
+      if (box.buttons[0] === 'Replace') return 'Replace'
+      if (box.buttons[0] !== 'Save') return 'Cancel'
+      if (cancelSaves === 0) return 'Save'
+      cancelSaves--
+      return 'Cancel'
     },
   })
   await shell.signIn()
@@ -31,6 +38,9 @@ async function connectedShell(): Promise<VehicleShell> {
   await waitForRoute(shell.page, '/vehicle-connect/read-ecu')
   return shell
 }
+
+/** The reads saved into the downloads folder. */
+const reads = (shell: VehicleShell): string[] => readdirSync(shell.downloadsDir).filter(name => name.startsWith(`Read_${CALIBRATION}_`)).sort()
 
 describe('Read ECU', () => {
   let shell: VehicleShell
@@ -48,7 +58,6 @@ describe('Read ECU', () => {
     await expect.poll(() => card.textContent()).toContain(CALIBRATION)
     await page.screenshot({ path: join(SCREENS, 'read-ecu-cards.png') })
 
-    const download = page.waitForEvent('download', { timeout: 60_000 })
     const dumpAnswer = page.waitForResponse(response => response.url().endsWith(`/user-vehicles/${shell.vehicle.id}/dump`), { timeout: 60_000 })
     const started = new Date()
     await card.getByRole('button', { name: 'Read' }).click()
@@ -63,10 +72,9 @@ describe('Read ECU', () => {
     const stored = latestDump(shell.backend.backend.services.deps, shell.vehicle.id)!
     expect(stored.calibrationId).toBe(CALIBRATION)
     expect(Buffer.from(await answer.body()).equals(stored.bytes)).toBe(true)
-    const saved: Download = await download
-    const name = saved.suggestedFilename()
     // Saved through the save box into the downloads folder, with the bytes of the read.
-    await expect.poll(() => existsSync(join(shell.downloadsDir, name)), { timeout: 20_000 }).toBe(true)
+    await expect.poll(() => reads(shell).length, { timeout: 20_000 }).toBe(1)
+    const name = reads(shell)[0]!
     expect(readFileSync(join(shell.downloadsDir, name)).equals(stored.bytes)).toBe(true)
     expect(name).toMatch(new RegExp(`^Read_${CALIBRATION}_\\d{2}_\\d{2}_\\d{4}_\\d{4}[AP]M\\.bin$`))
     expect(name.slice(`Read_${CALIBRATION}_`.length).startsWith(
@@ -74,6 +82,25 @@ describe('Read ECU', () => {
     await expect.poll(() => page.getByText('Reading...').count()).toBe(0)
     await page.screenshot({ path: join(SCREENS, 'read-ecu-done.png') })
   }, 120_000)
+
+  it('a cancelled save says the read was not saved; "Save again" saves the stored read', async () => {
+    const { page } = shell
+    // a read of the same minute takes the same name
+    for (const name of reads(shell)) rmSync(join(shell.downloadsDir, name))
+    cancelSaves = 1
+    const successes = await page.getByText('Read Success').count()
+    await page.getByTestId('dump-ecu-card').first().getByRole('button', { name: 'Read' }).click()
+    await page.getByText('Read not saved').first().waitFor({ timeout: 30_000 })
+    await expect.poll(() => page.getByText('Reading...').count()).toBe(0)
+    expect(await page.getByText('Read Success').count()).toBe(successes)
+    expect(reads(shell)).toEqual([])
+    await page.screenshot({ path: join(SCREENS, 'read-ecu-not-saved.png') })
+
+    await page.getByRole('button', { name: 'Save again' }).click()
+    await page.getByText('Read saved').first().waitFor({ timeout: 30_000 })
+    await expect.poll(() => page.getByText('Read not saved').count(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(() => reads(shell).length, { timeout: 20_000 }).toBe(1)
+  }, 60_000)
 
   it.each([
     ['virtual-read', 'Virtual Read Success'],

@@ -1,6 +1,6 @@
 // A remote flash end to end: the page's client over the host's supervisor and the simulated vehicle,
 // which fetches the tune file from the local backend with the user's token; then a failure past the point
-// of no return, a recovery flash of the same baked file and its flash limit.
+// of no return, a recovery flash of the same baked file and its flash limit, which counts the broken flash once.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -29,7 +29,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true })
 })
 
-it('flashes a bought file, refuses an unpaid one, and recovers with a baked file until its flash limit', async () => {
+it('flashes a bought file, refuses an unpaid one, and recovers with a baked file whose last flash broke off', async () => {
   const s = backend.backend.services
   const { db } = s.deps
   const account = s.identity.accounts.byEmail(backend.demo[0]!.email)!
@@ -63,7 +63,8 @@ it('flashes a bought file, refuses an unpaid one, and recovers with a baked file
   const flashed = db.prepare('SELECT flash_count, last_flashed FROM user_vehicles WHERE id = ?').get(registered.id) as { flash_count: number, last_flashed: string }
 
   const baked = db.prepare('SELECT id, tune_file_id, download_count FROM baked_tune_files WHERE vehicle_id = ?').get(registered.id) as { id: string, tune_file_id: string, download_count: number }
-  s.bakedTuneFiles.setLimit(baked.id, baked.download_count + 2)
+  // one flash left: the broken flash uses it up, the recovery of the same file reuses it
+  s.bakedTuneFiles.setLimit(baked.id, baked.download_count + 1)
   vehicle.setScenario({ extends: 'fail-once-after-point-of-no-return', vehicle: { vin: registered.vin } })
   await expect(flashRemote(baked.tune_file_id)).rejects.toMatchObject({ kind: 'WriteNotConfirmed' })
   await expect(flashRemote(baked.tune_file_id)).rejects.toMatchObject({ kind: 'EcuNotFound' })
@@ -86,5 +87,5 @@ it('flashes a bought file, refuses an unpaid one, and recovers with a baked file
   const after = db.prepare('SELECT flash_count, last_flashed FROM user_vehicles WHERE id = ?').get(registered.id) as { flash_count: number, last_flashed: string }
   expect(after.flash_count).toBe(flashed.flash_count + 1)
   expect(after.last_flashed > flashed.last_flashed).toBe(true)
-  expect(db.prepare('SELECT download_count, last_flashed FROM baked_tune_files WHERE id = ?').get(baked.id)).toEqual({ download_count: baked.download_count + 2, last_flashed: after.last_flashed })
+  expect(db.prepare('SELECT download_count, last_flashed FROM baked_tune_files WHERE id = ?').get(baked.id)).toEqual({ download_count: baked.download_count + 1, last_flashed: after.last_flashed })
 }, 60_000)

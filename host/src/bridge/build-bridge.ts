@@ -30,6 +30,11 @@ export function buildBridge(transport: BridgeTransport): HostBridge {
         const answer = await transport.invoke('filesystem:saveText', { name, content }) as { status?: string, message?: string } | undefined
         if (answer && answer.status === 'error') throw new Error(answer.message)
       },
+      async saveBytes(name, bytes) {
+        const answer = await transport.invoke('filesystem:saveBytes', { name, bytes }) as { status?: string, message?: string } | undefined
+        if (answer?.status === 'saved' || answer?.status === 'cancelled') return answer.status
+        throw new Error(answer?.message ?? 'The file was not saved')
+      },
     },
     winols: {
       write: values => done('winols:write', { data: { command: 'DataValues', data: values } }),

@@ -276,9 +276,18 @@ export class ChromiumShell implements DesktopShell {
   }
 
   async writeTextFile(path: string, content: string): Promise<void> {
+    await this.#writeWhole(path, content)
+  }
+
+  async writeBinaryFile(path: string, bytes: Uint8Array): Promise<void> {
+    await this.#writeWhole(path, bytes)
+  }
+
+  /** Writes beside the target, then renames, so a failed write leaves no half file under its name. */
+  async #writeWhole(path: string, data: string | Uint8Array): Promise<void> {
     await mkdir(dirname(path), { recursive: true })
     const temporary = join(dirname(path), `.${randomUUID()}.part`)
-    await writeFile(temporary, content, 'utf8')
+    await writeFile(temporary, data)
     await rename(temporary, path)
   }
 

@@ -14,6 +14,7 @@ export interface ChannelDeps {
   releaseQuitGuard(key: string): void
   errorSinkReady: () => HostRequests['main:errorSinkReady']['answer']
   saveText(name: string, content: string): Promise<HostRequests['filesystem:saveText']['answer']>
+  saveBytes(name: string, bytes: Uint8Array): Promise<HostRequests['filesystem:saveBytes']['answer']>
 }
 
 type Handlers = { [C in HostRequestChannel]: (arg: unknown) => Promise<HostRequests[C]['answer']> | HostRequests[C]['answer'] }
@@ -33,6 +34,12 @@ function handlers(deps: ChannelDeps): Handlers {
         return { status: 'error', message: 'A save needs a file name and a text' }
       }
       return deps.saveText(arg.name, arg.content)
+    },
+    'filesystem:saveBytes': (arg) => {
+      if (!isRecord(arg) || typeof arg.name !== 'string' || !(arg.bytes instanceof Uint8Array)) {
+        return { status: 'error', message: 'A save needs a file name and bytes' }
+      }
+      return deps.saveBytes(arg.name, arg.bytes)
     },
     'winols:ready': () => deps.winols.ready(),
     'winols:write': async (arg) => {
@@ -76,6 +83,7 @@ const REQUEST_CHANNELS: Record<HostRequestChannel, true> = {
   'update:download': true,
   'update:install': true,
   'filesystem:saveText': true,
+  'filesystem:saveBytes': true,
   'winols:ready': true,
   'winols:write': true,
   'telemetry:setConsent': true,

@@ -286,6 +286,21 @@ describe('channels', () => {
     expect(shell.files.size).toBe(0)
   })
 
+  it('saves bytes through the save box and tells a save from a cancel', async () => {
+    const { shell } = startHost()
+    const bytes = new Uint8Array([0, 255, 7])
+    expect(await shell.request('filesystem:saveBytes', { name: 'Read_A.bin', bytes })).toEqual({ status: 'saved' })
+    expect(shell.saveDialogs).toEqual([{ title: 'Choose export file location', defaultPath: '/home/user/Downloads/Read_A.bin' }])
+    expect(shell.files.get('/home/user/Downloads/Read_A.bin')).toEqual(bytes)
+    shell.answerSave = () => undefined
+    expect(await shell.request('filesystem:saveBytes', { name: 'Read_B.bin', bytes })).toEqual({ status: 'cancelled' })
+    shell.answerSave = options => options.defaultPath
+    shell.writeFailure = new Error('ENOSPC: no space left on device')
+    expect(await shell.request('filesystem:saveBytes', { name: 'Read_C.bin', bytes })).toEqual({ status: 'error', message: 'ENOSPC: no space left on device' })
+    expect(await shell.request('filesystem:saveBytes', { name: 'Read_D.bin', bytes: [1, 2] })).toMatchObject({ status: 'error' })
+    expect([...shell.files.keys()]).toEqual(['/home/user/Downloads/Read_A.bin'])
+  })
+
   it('saves nothing without a window', async () => {
     const { shell, window } = startHost({ platform: 'darwin' })
     shell.answerBox = () => 'Yes'

@@ -11,6 +11,7 @@ import { allowNavigation, newWindowDecision, signInPopupPrefixes, type Navigatio
 import { pageAddress, type PageAddress } from './page-address'
 import { QuitGuards } from './quit-guards'
 import { consoleReportLog, createReportSink, errorReport, makeReport } from './reports'
+import { saveBytes } from './save-bytes'
 import { saveText } from './save-text'
 import { mainWindowOptions, type WindowColours } from './window-options'
 
@@ -123,6 +124,7 @@ export function createHost(options: HostOptions): Host {
       releaseQuitGuard: key => guards.release(key),
       errorSinkReady: () => reports.sinkReady(),
       saveText: (name, content) => saveText(shell, mainWindow, name, content),
+      saveBytes: (name, bytes) => saveBytes(shell, mainWindow, name, bytes),
     }))
   }
 

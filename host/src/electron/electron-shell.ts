@@ -233,6 +233,11 @@ export class ElectronShell implements DesktopShell {
     await writeFile(path, content, 'utf8')
   }
 
+  async writeBinaryFile(path: string, bytes: Uint8Array): Promise<void> {
+    await mkdir(dirname(path), { recursive: true })
+    await writeFile(path, bytes)
+  }
+
   async openExternal(url: string): Promise<void> {
     if (!/^https?:\/\//i.test(url)) throw new Error(`Refused to open ${url}`)
     await shell.openExternal(url)

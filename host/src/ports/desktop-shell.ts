@@ -111,5 +111,6 @@ export interface DesktopShell {
   showSaveDialog(window: ShellWindow, options: SaveDialogOptions): Promise<string | undefined>
   downloadsPath(): string
   writeTextFile(path: string, content: string): Promise<void>
+  writeBinaryFile(path: string, bytes: Uint8Array): Promise<void>
   openExternal(url: string): Promise<void>
 }

@@ -113,7 +113,7 @@ export class InMemoryShell implements DesktopShell {
   readonly windows: MemoryWindow[] = []
   readonly boxes: ShownBox[] = []
   readonly opened: string[] = []
-  readonly files = new Map<string, string>()
+  readonly files = new Map<string, string | Uint8Array>()
   readonly saveDialogs: SaveDialogOptions[] = []
   /** Every event emitted and shell call of note, in order. */
   readonly journal: string[] = []
@@ -210,6 +210,11 @@ export class InMemoryShell implements DesktopShell {
   async writeTextFile(path: string, content: string): Promise<void> {
     if (this.writeFailure) throw this.writeFailure
     this.files.set(path, content)
+  }
+
+  async writeBinaryFile(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.writeFailure) throw this.writeFailure
+    this.files.set(path, bytes)
   }
 
   async openExternal(url: string): Promise<void> {

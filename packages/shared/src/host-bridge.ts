@@ -52,6 +52,9 @@ export interface WinolsWriteRequest {
 
 export type SaveTextResult = undefined | { status: 'error', message: string }
 
+/** The answer of a byte save: saved, cancelled in the save box, or failed. */
+export type SaveBytesResult = { status: 'saved' } | { status: 'cancelled' } | { status: 'error', message: string }
+
 /** Requests from the page: channel → argument and answer. */
 export interface HostRequests {
   'packageInfoRequest': { arg: undefined, answer: PackageInfo }
@@ -59,6 +62,7 @@ export interface HostRequests {
   'update:download': { arg: undefined, answer: undefined }
   'update:install': { arg: undefined, answer: undefined }
   'filesystem:saveText': { arg: { name: string, content: string }, answer: SaveTextResult }
+  'filesystem:saveBytes': { arg: { name: string, bytes: Uint8Array }, answer: SaveBytesResult }
   'winols:ready': { arg: undefined, answer: boolean }
   'winols:write': { arg: WinolsWriteRequest, answer: undefined }
   'telemetry:setConsent': { arg: boolean | null, answer: undefined }
@@ -94,7 +98,11 @@ export interface HostBridge {
     onProgress(callback: (percent: number) => void): Unsubscribe
     install(): Promise<void>
   }
-  filesystem: { saveText(name: string, content: string): Promise<void> }
+  filesystem: {
+    saveText(name: string, content: string): Promise<void>
+    /** Fails with the host's message when the file cannot be written. */
+    saveBytes(name: string, bytes: Uint8Array): Promise<'saved' | 'cancelled'>
+  }
   winols: {
     write(values: WinolsDataValue[]): Promise<void>
     getWinOlsReady(): Promise<boolean>

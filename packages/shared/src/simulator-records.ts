@@ -13,6 +13,8 @@ export interface FlashLogUpload {
   fileVariant?: number
   rawTuneFileId?: string
   bakedTuneFileId?: string
+  /** Whether the flash got past its point of no return (the ECU's content was being changed). */
+  pastPointOfNoReturn?: boolean
 }
 
 export interface FlashLogCreated {

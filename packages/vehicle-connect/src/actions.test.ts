@@ -157,7 +157,7 @@ describe('flashing', () => {
 
     const stamp = ((await vc.ask('device-info')).payload as AttachedDeviceInfo).ecuStamp
     expect(stamp).toMatchObject({ flashCount: 1, comment: 'stage 1 by ZT' })
-    expect(vc.backend.flashLogs).toEqual([{ vehicleId: TEST_VEHICLE, log: expect.objectContaining({ success: true, rawFileName: 'stage1.bin', statusLog: expect.arrayContaining(['Flash complete']) }) }])
+    expect(vc.backend.flashLogs).toEqual([{ vehicleId: TEST_VEHICLE, log: expect.objectContaining({ success: true, rawFileName: 'stage1.bin', statusLog: expect.arrayContaining(['Flash complete']), pastPointOfNoReturn: true }) }])
     expect(sameBytes(decodeTuneImage(image).payload, await readBack(vc))).toBe(true)
   })
 
@@ -219,7 +219,9 @@ describe('flashing', () => {
     const messages = await flash(vc, tuned([2, 4, 9]))
     expect(messages.at(-1)).toMatchObject({ action: 'error', payload: { kind: 'WriteNotConfirmed', severity } })
     expect(events(messages).includes('PointOfNoReturn')).toBe(pastPoint)
-    expect(vc.backend.flashLogs.map(f => f.log)).toEqual([expect.objectContaining({ success: false, errorMessage: expect.stringContaining('WriteNotConfirmed') })])
+    expect(vc.backend.flashLogs.map(f => f.log)).toEqual([expect.objectContaining({
+      success: false, errorMessage: expect.stringContaining('WriteNotConfirmed'), pastPointOfNoReturn: pastPoint,
+    })])
     expect((await vc.ask('read-dtc')).action).toBe(pastPoint ? 'error' : 'read-dtc')
   })
 

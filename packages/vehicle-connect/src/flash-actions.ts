@@ -90,10 +90,11 @@ export const FLASH_HANDLERS = {
     const run = streamRun(deps, ctx, 'execute-flash', silenceAfterItems)
     const startTime = new Date(deps.now()).toISOString()
     const started = performance.now()
+    let pastPointOfNoReturn = false
     const record = async (success: boolean, errorMessage?: string) => {
       try {
         await deps.backend.recordFlashLog(flash.userToken, flash.vehicleId, {
-          startTime, endTime: new Date(deps.now()).toISOString(), success, statusLog: run.statusLog,
+          startTime, endTime: new Date(deps.now()).toISOString(), success, statusLog: run.statusLog, pastPointOfNoReturn,
           ...(errorMessage !== undefined ? { errorMessage } : {}),
           ...(flash.fileKind === 'baked' ? { bakedFileName: flash.fileName, bakedTuneFileId: flash.bakedTuneFileId ?? flash.tuneFileId } : { rawFileName: flash.fileName }),
           ...(flash.fileKind === 'raw' ? { rawTuneFileId: flash.tuneFileId } : {}),
@@ -105,7 +106,10 @@ export const FLASH_HANDLERS = {
       }
     }
     try {
-      await runFlash(run, vehicle, flash, failing ? { failure: failing } : {})
+      const onPointOfNoReturn = (): void => {
+        pastPointOfNoReturn = true
+      }
+      await runFlash(run, vehicle, flash, failing ? { failure: failing, onPointOfNoReturn } : { onPointOfNoReturn })
       state.emptyDeviceInfoLeft = vehicle.scenario.emptyDeviceInfoAfterFlash
       await record(true)
       deps.log('INFO', 'Flash finished', { elapsedMs: Math.round(performance.now() - started), simulatedMs: Math.round(run.simulatedMs), items: run.items, bytes: flash.payload.length })

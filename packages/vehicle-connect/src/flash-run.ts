@@ -39,6 +39,8 @@ export type FlashFailure = NonNullable<Scenario['flash']['failure']>
 
 export interface FlashPlan {
   failure?: FlashFailure
+  /** Called as the flash starts to change the ECU's content. */
+  onPointOfNoReturn?: () => void
 }
 
 const per = (size: number, unit: number, ms: number): number => (size / unit) * ms
@@ -84,6 +86,7 @@ export async function runFlash(run: StreamRun, vehicle: SimulatedVehicle, flash:
     return
   }
 
+  plan.onPointOfNoReturn?.()
   run.item({ event: 'PointOfNoReturn', message: 'Erasing and writing' })
   const failAt = differing[Math.floor(differing.length / 2)]
   for (const index of differing) {

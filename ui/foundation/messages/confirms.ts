@@ -92,6 +92,10 @@ export const CONFIRMS = {
   vehicleConnect: {
     exitAfterRepeatedFailures: { title: 'Would you like to exit?', message: 'This operation has failed 3+ times, and you may want to exit now.' },
     flash: { title: 'Are you sure you want to flash?', message: 'Please make sure your car is switched on, do not unplug during flash!' },
+    restartDuringFlash: (name: string) => ({
+      title: 'A flash is running',
+      message: `${name} is being flashed. Restarting Vehicle Connect now stops the flash and can leave the ECU unable to start. Restart anyway?`,
+    }),
     invalidVin: {
       title: 'Invalid VIN',
       message: 'This vehicle does not appear to have a valid vin,\nit needs to be rewritten would you like to proceed?',

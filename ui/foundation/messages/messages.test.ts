@@ -11,9 +11,9 @@ beforeEach(() => {
 
 describe('table shapes', () => {
   it.each([
-    ['MESSAGES', MESSAGES, 13, 98],
+    ['MESSAGES', MESSAGES, 13, 101],
     ['ERRORS', ERRORS, 16, 164],
-    ['CONFIRMS', CONFIRMS, 9, 30],
+    ['CONFIRMS', CONFIRMS, 9, 31],
   ] as const)('%s has %d groups and %d entries', (_, table, groups, entries) => {
     expect(Object.keys(table)).toHaveLength(groups)
     expect(entryCount(table)).toBe(entries)

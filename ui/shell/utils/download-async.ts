@@ -1,6 +1,6 @@
 import type { HostBridge } from '../../../packages/shared/src/host-bridge'
 
-type Filesystem = HostBridge['filesystem']
+type Filesystem = Pick<HostBridge['filesystem'], 'saveText'>
 
 /**
  * Has the host ask where to save `text` (starting in Downloads under `fileName`) and write it.

@@ -11,6 +11,7 @@ import { CONFIRMS } from '../../foundation/messages'
 import type { IpcTransport } from '../client'
 import { VehicleConnect } from '../client'
 import { createConnectionMachine, RESTART_WAIT_MS } from './connection-machine'
+import { createFlashActivity } from '../flash/flash-activity'
 import type { MachineDeps } from './machine-context'
 
 let rig: VehicleOverBackend
@@ -54,6 +55,11 @@ function machine(overrides: Partial<MachineDeps> = {}) {
       dialogs.push(entry.title)
       return true
     },
+    confirmDangerous: async (entry) => {
+      dialogs.push(entry.title)
+      return false
+    },
+    flash: createFlashActivity(),
     promptVin: async (entry) => {
       dialogs.push(entry.title)
       return ''
@@ -279,6 +285,35 @@ describe('repoll and restart', () => {
     wake()
     await done
     expect(m.state.value.status).toBe('connected')
+  })
+})
+
+describe('while a flash runs', () => {
+  it('reconnect, repoll and the discovery steps wait for its end and touch nothing; restart asks first', async () => {
+    vehicle.setScenario('default')
+    const flash = createFlashActivity()
+    const m = machine({ flash })
+    await m.reconnect()
+    expect(m.state.value.status).toBe('connected')
+    const end = flash.begin({ name: 'Stage 1', route: '/vehicle-connect/flash-ecu' })
+    const from = vehicle.written.length
+    const settled: string[] = []
+    const waiting = [
+      m.reconnect().then(() => settled.push('reconnect')),
+      m.repoll().then(() => settled.push('repoll')),
+      m.changeDriver().then(() => settled.push('change driver')),
+    ]
+    await m.restart()
+    await new Promise(resolve => setTimeout(resolve, 100))
+    expect(m.dialogs).toEqual([CONFIRMS.vehicleConnect.restartDuringFlash('Stage 1').title])
+    expect(settled).toEqual([])
+    expect(m.state.value.status).toBe('connected')
+    expect(requestsSince(from)).toEqual([])
+
+    end()
+    await Promise.all(waiting)
+    expect(settled).toHaveLength(3)
+    expect(requestsSince(from).length).toBeGreaterThan(0)
   })
 })
 

@@ -1,5 +1,6 @@
 import { shallowRef, type Ref } from 'vue'
 import { formatApiError } from '../../foundation/api/format-api-error'
+import { CONFIRMS } from '../../foundation/messages'
 import type { J2534Driver, ScannedTool, VehicleConnect } from '../client'
 import { CONNECTION_TEXTS } from '../messages/connection'
 import type { ConnectionState } from './connection-state'
@@ -42,6 +43,7 @@ export function createConnectionMachine(connection: VehicleConnect, deps: Machin
   }
 
   const repoll = async (): Promise<void> => {
+    await deps.flash.whenIdle()
     const current = state.value
     if (current.status !== 'connected' || !connection.isOpen(current.tool.id)) return ctx.reconnect()
     const { tool } = current
@@ -57,7 +59,10 @@ export function createConnectionMachine(connection: VehicleConnect, deps: Machin
     else state.value = { status: 'error', message: CONNECTION_TEXTS.failures.lostConnection, tool }
   }
 
+  /** The one way out of a hung program: during a flash only after a dangerous confirmation. */
   const restart = async (): Promise<void> => {
+    const running = deps.flash.current.value
+    if (running && !await deps.confirmDangerous(CONFIRMS.vehicleConnect.restartDuringFlash(running.name))) return
     state.value = { status: 'searching' }
     try {
       await connection.restart()

@@ -32,6 +32,7 @@ export function createDiscovery(connection: VehicleConnect, options: DiscoveryOp
   }
 
   const selectTool = async (tool: ScannedTool): Promise<ConnectionState> => {
+    await deps.flash.whenIdle()
     try {
       return { status: 'attached', tool: await connection.connect(tool.id) }
     }
@@ -41,6 +42,7 @@ export function createDiscovery(connection: VehicleConnect, options: DiscoveryOp
   }
 
   const discover = async (): Promise<ConnectionState> => {
+    await deps.flash.whenIdle()
     try {
       await connection.authenticate(await deps.idToken())
       let candidates = drivers.value
@@ -68,6 +70,7 @@ export function createDiscovery(connection: VehicleConnect, options: DiscoveryOp
     },
     changeDriver: async () => {
       drivers.value = undefined
+      await deps.flash.whenIdle()
       try {
         return { status: 'choosing-driver', drivers: await connection.listDrivers() }
       }

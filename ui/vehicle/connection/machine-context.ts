@@ -9,6 +9,7 @@ import type { DiscoveryDeps } from './discovery-deps'
 export interface MachineDeps extends DiscoveryDeps {
   registerVehicle: (input: ConnectVehicleInput) => Promise<ConnectVehicleAnswer>
   confirm: (entry: ConfirmRecord) => Promise<boolean>
+  confirmDangerous: (entry: ConfirmRecord) => Promise<boolean>
   /** A text prompt that cannot be dismissed; the typed text. */
   promptVin: (entry: ConfirmRecord) => Promise<string | undefined>
   /** Shows the power-cycle dialog for that many seconds; resolves when it closes. */

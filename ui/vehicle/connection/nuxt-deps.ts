@@ -17,6 +17,7 @@ export function nuxtMachineDeps(): MachineDeps {
     ...nuxtDiscoveryDeps(),
     registerVehicle: async input => (await $backend.userVehicles.connectVehicle(input)).data,
     confirm: entry => confirms.confirm(entry),
+    confirmDangerous: entry => confirms.confirmDangerous(entry),
     promptVin: entry => prompts.prompt(entry, { dismissible: false }),
     // a dialog of its own for each power cycle, removed once closed
     requestPowerCycle: async (time) => {

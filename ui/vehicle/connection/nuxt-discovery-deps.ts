@@ -1,5 +1,6 @@
 import { useNuxtApp } from '#app'
 import { logger } from '../../foundation/logging/logger'
+import { useFlashActivity } from '../flash/use-flash-activity'
 import type { DiscoveryDeps } from './discovery-deps'
 import { idToken } from './id-token'
 
@@ -9,5 +10,6 @@ export function nuxtDiscoveryDeps(): DiscoveryDeps {
   return {
     idToken: () => idToken(() => $identity.auth.currentUser),
     logError: (error, context) => logger.error(error, context),
+    flash: useFlashActivity(),
   }
 }

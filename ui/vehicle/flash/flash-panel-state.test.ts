@@ -13,6 +13,7 @@ import { CONFIRMS, ERRORS, MESSAGES } from '../../foundation/messages'
 import type { IpcTransport } from '../client'
 import { VehicleConnect } from '../client'
 import { FLASH_PANEL_TEXTS } from '../messages/flash-panel'
+import { createFlashActivity } from './flash-activity'
 import { createFlashPanel, type FlashConnection, type FlashPanel } from './flash-panel-state'
 import { progressViewOf } from './progress-view'
 import { useFlashProgress } from './use-flash-progress'
@@ -68,7 +69,7 @@ interface World {
   snapshots: unknown[]
 }
 
-function world(connection: FlashConnection, answers: { confirm?: boolean, exit?: boolean[] } = {}): World {
+function world(connection: FlashConnection, answers: { confirm?: boolean, exit?: boolean[] } = {}, activity = createFlashActivity()): World {
   const w: Omit<World, 'panel'> = { guards: [], held: new Set(), dialogs: [], toasts: [], warnings: [], events: [], asked: [], snapshots: [] }
   const exits = [...(answers.exit ?? [])]
   const title = (input: AlertInput | DialogInput): string => typeof input === 'string' ? input : input.title
@@ -103,6 +104,8 @@ function world(connection: FlashConnection, answers: { confirm?: boolean, exit?:
     flashComplete: () => void w.events.push('flash-complete'),
     model: useFlashProgress(),
     eta: useProgressEta(),
+    activity,
+    route: () => '/vehicle-connect/flash-ecu',
   })
   return { ...w, panel }
 }
@@ -174,6 +177,42 @@ describe('the flash sequence', () => {
     expect(w.panel.tuneFileSelected.value).toEqual({ rawFile: file })
     expect(requestsSince(from)).toEqual([])
   })
+
+  it('marks the window\'s flash as running, named by its file, until it has ended; a second flash is refused meanwhile', async () => {
+    const activity = createFlashActivity()
+    const connection = await connected({ extends: 'default' })
+    const seen: (string | undefined)[] = []
+    let proceed = (): void => {}
+    const held = new Promise<void>((resolve) => {
+      proceed = resolve
+    })
+    const watching: FlashConnection = {
+      get info() { return connection.info },
+      prepareFlash: async (...args) => {
+        seen.push(activity.current.value?.name)
+        await held
+        return connection.prepareFlash(...args)
+      },
+      setLLineGrounded: () => connection.setLLineGrounded(),
+      executeFlash: options => connection.executeFlash(options),
+      clearDtc: () => connection.clearDtc(),
+      deviceInfo: () => connection.deviceInfo(),
+    }
+    const w = world(watching, {}, activity)
+    const other = world(watching, {}, activity)
+    const file = nextImage()
+    w.panel.tuneFileSelected.value = { rawFile: file }
+    other.panel.tuneFileSelected.value = { rawFile: nextImage() }
+    const running = w.panel.flash()
+    await vi.waitFor(() => expect(seen).toEqual([file.name]))
+    expect(await other.panel.flash()).toBe(false)
+    expect(other.toasts).toEqual([{ severity: 'error', title: MESSAGES.vehicleConnect.flashRunning(file.name).title }])
+    expect(other.guards).toEqual([])
+    proceed()
+    expect(await running).toBe(true)
+    expect(activity.current.value).toBeUndefined()
+    await activity.whenIdle()
+  }, 60_000)
 
   it('a failure after the point of no return is fatal even when its severity is not', async () => {
     const w = world(await connected({

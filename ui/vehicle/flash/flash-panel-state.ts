@@ -10,7 +10,8 @@ import type { StatusUpdateOptions } from '../client/dispatch-status-update'
 import { VehicleConnectError } from '../client/vehicle-connect-error'
 import { convertVehicleConnectDeviceInfo } from '../client/convert-device-info'
 import { FLASH_PANEL_TEXTS as T } from '../messages/flash-panel'
-import { getFlash, type TuneFileSelection } from './tune-file-selection'
+import type { FlashActivity } from './flash-activity'
+import { getFlash, selectionName, type TuneFileSelection } from './tune-file-selection'
 import type { FlashProgress } from './use-flash-progress'
 import type { ProgressEta } from './use-progress-eta'
 
@@ -64,6 +65,10 @@ export interface FlashPanelDeps {
   flashComplete: () => void
   model: FlashProgress
   eta: ProgressEta
+  /** The window's running flash, shared with everything else that uses the vehicle-connect transport. */
+  activity: FlashActivity
+  /** Path of the page the panel is on. */
+  route: () => string
   now?: () => number
 }
 
@@ -83,19 +88,6 @@ export function createFlashPanel(deps: FlashPanelDeps) {
   const pollingPowerCycle = ref(false)
   const powerCycleFailureCount = ref(0)
   const errorIsFatal = computed(() => flashError.value !== '' && deps.model.pastPointOfNoReturn.value)
-  let guardHeld = false
-
-  async function holdGuard(): Promise<void> {
-    await deps.holdGuard(FLASH_GUARD)
-    guardHeld = true
-  }
-
-  /** Gives the quit guard back when this panel holds it; safe to call at any time. */
-  async function releaseGuard(): Promise<void> {
-    if (!guardHeld) return
-    guardHeld = false
-    await deps.releaseGuard(FLASH_GUARD).catch((error: unknown) => deps.log.error(error))
-  }
 
   const streamOptions: StatusUpdateOptions = {
     onStatus: (line) => { statusLog.value = [...statusLog.value, line] },
@@ -111,7 +103,7 @@ export function createFlashPanel(deps: FlashPanelDeps) {
   }
 
   async function run(selection: TuneFileSelection, started: number): Promise<void> {
-    await holdGuard()
+    await deps.holdGuard(FLASH_GUARD)
     status.value = T.stages.preparing
     const user = deps.currentUser()
     if (!user) throw new Error(ERRORS.vehicleConnect.notSignedIn)
@@ -132,11 +124,22 @@ export function createFlashPanel(deps: FlashPanelDeps) {
     needsPowerCycle.value = true
   }
 
+  /** One flash at a time in the window: another one running is named in a toast. */
+  function refusedForRunningFlash(): boolean {
+    const running = deps.activity.current.value
+    if (running) deps.alertError(MESSAGES.vehicleConnect.flashRunning(running.name))
+    return running !== undefined
+  }
+
   /** Flashes the current selection; true on success, never throws. */
   async function flash(): Promise<boolean> {
     const selection = tuneFileSelected.value
     if (!selection || flashInProgress.value) return false
+    if (refusedForRunningFlash()) return false
     if (!await deps.confirm(CONFIRMS.vehicleConnect.flash)) return false
+    // a flash may have started elsewhere while the question was open
+    if (refusedForRunningFlash()) return false
+    const endActivity = deps.activity.begin({ name: selectionName(selection), route: deps.route() })
     deps.log.info(T.log.started, {
       deviceInfo: deps.connection.info?.toolSelected?.attachedDeviceInfo,
       obdDeviceId: deps.deviceId(),
@@ -174,9 +177,11 @@ export function createFlashPanel(deps: FlashPanelDeps) {
       return false
     }
     finally {
-      await releaseGuard()
+      // the one release, whichever step ended the flash; a panel that left the page meanwhile still gets here
+      await deps.releaseGuard(FLASH_GUARD).catch((error: unknown) => deps.log.error(error))
       voltage.value = undefined
       flashInProgress.value = false
+      endActivity()
     }
   }
 
@@ -251,7 +256,8 @@ export function createFlashPanel(deps: FlashPanelDeps) {
     flash,
     pollPowerCycle,
     clearDtcAndReadEcu,
-    releaseGuard,
+    model: deps.model,
+    eta: deps.eta,
   }
 }
 

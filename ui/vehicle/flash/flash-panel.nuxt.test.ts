@@ -1,10 +1,11 @@
 import { mockNuxtImport } from '@nuxt/test-utils/runtime'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, inject, ref } from 'vue'
-import { mountInApp, settle } from '../../shell/test/loader-harness'
+import { deferred, mountInApp, settle } from '../../shell/test/loader-harness'
 import { selectedTuneFileIdKey } from '../../tunes/requests/selected-tune-file-id-key'
 import type { VehicleConnect } from '../client'
 import FlashPanel from './flash-panel.vue'
+import { useFlashActivity } from './use-flash-activity'
 
 // The source tabs stand in as one button that picks a tune file and a line showing the provided selection.
 vi.mock('./flashing-tabs.vue', () => ({
@@ -42,6 +43,8 @@ async function mountPanel(canUpload: boolean) {
 
 const q = <E extends Element = HTMLElement>(selector: string): E | null => document.querySelector<E>(selector)
 const hint = (): string | undefined => q('[data-testid="flash-hint"]')?.textContent?.trim()
+const buttonNamed = (label: string): HTMLButtonElement | undefined =>
+  [...document.querySelectorAll('button')].find(b => b.textContent?.trim() === label)
 const flashButton = (): HTMLButtonElement => q<HTMLButtonElement>('[data-testid="flash-ecu"]')!
 
 async function type(text: string): Promise<void> {
@@ -52,7 +55,7 @@ async function type(text: string): Promise<void> {
 }
 
 describe('flash panel', () => {
-  it('gives the quit guard back when it leaves the page while a flash runs', async () => {
+  it('holds the quit guard across an unmount and re-mount mid-flash, shows the running flash again and releases the guard once when it ends', async () => {
     const guards: string[] = []
     Object.assign(window, {
       quitGuard: {
@@ -60,22 +63,36 @@ describe('flash panel', () => {
         release: async (key: string) => void guards.push(`release ${key}`),
       },
     })
+    const stream = deferred<void>()
     const running = {
       info: undefined,
       prepareFlash: async () => ({ requiresWaiting: false }),
-      executeFlash: () => new Promise<void>(() => {}),
+      executeFlash: () => stream.promise,
     } as unknown as VehicleConnect
     useUserStore().user = { id: 'u1', status: 'user', canUploadTuneFiles: false, deviceNicknames: {} } as never
-    const wrapper = await mountInApp(FlashPanel, { connection: running, deviceId: 'v1' })
+    const first = await mountInApp(FlashPanel, { connection: running, deviceId: 'v1' })
     q<HTMLButtonElement>('[data-pick]')!.click()
     await settle()
     flashButton().click()
-    await vi.waitFor(() => expect([...document.querySelectorAll('button')].some(b => b.textContent?.trim() === 'Confirm')).toBe(true))
-    ;[...document.querySelectorAll('button')].find(b => b.textContent?.trim() === 'Confirm')!.click()
+    await vi.waitFor(() => expect(buttonNamed('Confirm')).toBeDefined())
+    buttonNamed('Confirm')!.click()
     await vi.waitFor(() => expect(document.body.textContent).toContain('Flashing...'))
     expect(guards).toEqual(['hold flash'])
-    wrapper.unmount()
-    await vi.waitFor(() => expect(guards).toEqual(['hold flash', 'release flash']))
+    expect(useFlashActivity().current.value?.name).toBe('Stage 1')
+
+    first.unmount()
+    await settle()
+    expect(guards).toEqual(['hold flash'])
+    mounted.push(await mountInApp(FlashPanel, { connection: running, deviceId: 'v1' }))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Flashing...'))
+
+    stream.reject(new Error('The cable was pulled'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('The cable was pulled'))
+    expect(guards).toEqual(['hold flash', 'release flash'])
+    expect(useFlashActivity().current.value).toBeUndefined()
+    // closed, the next panel made on this page starts empty
+    buttonNamed('Close')!.click()
+    await settle()
   })
 
   it('without a selection or upload right: the placeholder, a disabled button and "Select a file first"', async () => {

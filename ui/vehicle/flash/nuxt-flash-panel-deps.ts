@@ -8,6 +8,7 @@ import InfoDialog from '../../tunes/requests/customer/InfoDialog.vue'
 import { FLASH_PANEL_TEXTS as T } from '../messages/flash-panel'
 import EcuWaitDialog from './ecu-wait-dialog.vue'
 import type { FlashConnection, FlashPanelDeps } from './flash-panel-state'
+import { useFlashActivity } from './use-flash-activity'
 import { useFlashProgress } from './use-flash-progress'
 import { useProgressEta } from './use-progress-eta'
 
@@ -17,7 +18,7 @@ export interface FlashPanelEvents {
 }
 
 /** Call during set-up: the dialogs are made once for the panel and opened for every flash. */
-export function nuxtFlashPanelDeps(connection: FlashConnection, deviceId: () => string, events: FlashPanelEvents): FlashPanelDeps {
+export function nuxtFlashPanelDeps(connection: FlashConnection, deviceId: () => string, route: string, events: FlashPanelEvents): FlashPanelDeps {
   const { $backend } = useNuxtApp()
   const identity = useIdentity()
   const alerts = useAlerts()
@@ -48,5 +49,7 @@ export function nuxtFlashPanelDeps(connection: FlashConnection, deviceId: () => 
     flashComplete: events.flashComplete,
     model: useFlashProgress(),
     eta: useProgressEta(),
+    activity: useFlashActivity(),
+    route: () => route,
   }
 }

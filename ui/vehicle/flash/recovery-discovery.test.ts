@@ -8,6 +8,7 @@ import { startVehicleOverBackend, type VehicleOverBackend } from '../../../test/
 import type { IpcTransport } from '../client'
 import { VehicleConnect } from '../client'
 import { createDiscovery } from '../connection/discovery-steps'
+import { createFlashActivity } from './flash-activity'
 import { createRecovery } from './recovery-state'
 
 let rig: VehicleOverBackend
@@ -30,7 +31,7 @@ describe('recovery discovery', () => {
   it('scans for the picked vehicle and reaches the panel with an invalid VIN, asking the backend nothing; the shared tool is no longer open', async () => {
     transport.openToolId = 'the window\'s own tool'
     const connection = new VehicleConnect(transport)
-    const recovery = createRecovery(options => createDiscovery(connection, options, { idToken: async () => token, logError: () => {} }))
+    const recovery = createRecovery(options => createDiscovery(connection, options, { idToken: async () => token, logError: () => {}, flash: createFlashActivity() }))
     const from = vehicle.written.length
     await recovery.selectVehicle({ id: 'vehicle-7', make: 'Demo', model: 'Roadster', vin: '00000000000000000' })
     expect(recovery.state.value.status).toBe('attached')

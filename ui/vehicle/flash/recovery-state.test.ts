@@ -4,7 +4,7 @@ import type { J2534Driver, ScannedTool } from '../client'
 import type { ConnectionState } from '../connection/connection-state'
 import type { DiscoveryOptions } from '../connection/discovery-deps'
 import type { Discovery } from '../connection/discovery-steps'
-import { createRecovery, type RecoveryVehicle } from './recovery-state'
+import { createRecovery, resetsOnActivation, type RecoveryVehicle } from './recovery-state'
 
 const tool = { id: 'ecu-simulator-0' } as ScannedTool
 const driver: J2534Driver = { vendor: 'Tactrix', name: 'OpenPort', path: 'op20pt32.dll' }
@@ -91,5 +91,18 @@ describe('recovery discovery', () => {
     const { recovery, scans } = heldDiscovery()
     await recovery.discover()
     expect(scans).toEqual([])
+  })
+})
+
+describe('showing the recovery page again', () => {
+  const panel = (show: boolean, flashError: string) => ({ show: ref(show), flashError: ref(flashError) })
+  it.each([
+    ['no flash and no panel', true, false, undefined],
+    ['a closed panel', true, false, panel(false, '')],
+    ['the finalise view', true, false, panel(true, '')],
+    ['a flash running', false, true, panel(true, '')],
+    ['the error view with "Recover"', false, false, panel(true, 'Write not confirmed')],
+  ])('with %s: back at the list %s', (_name, resets, running, shown) => {
+    expect(resetsOnActivation(running, shown)).toBe(resets)
   })
 })

@@ -4,6 +4,7 @@ import type { J2534Driver, ScannedTool } from '../client'
 import type { ConnectionState } from '../connection/connection-state'
 import type { DiscoveryOptions } from '../connection/discovery-deps'
 import type { Discovery } from '../connection/discovery-steps'
+import type { FlashPanel } from './flash-panel-state'
 
 /** A vehicle of the recovery list. */
 export type RecoveryVehicle = UserVehicle
@@ -81,3 +82,12 @@ export function createRecovery(makeDiscovery: (options: DiscoveryOptions) => Dis
 }
 
 export type Recovery = ReturnType<typeof createRecovery>
+
+/**
+ * Whether showing the recovery page again starts it at the vehicle list: not while a flash runs in the window,
+ * nor while the page's flash shows its error (and "Recover") view.
+ */
+export function resetsOnActivation(flashRunning: boolean, panel: Pick<FlashPanel, 'show' | 'flashError'> | undefined): boolean {
+  if (flashRunning) return false
+  return !(panel && panel.show.value && panel.flashError.value !== '')
+}

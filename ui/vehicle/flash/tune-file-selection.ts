@@ -29,3 +29,7 @@ export async function getFlash(selection: TuneFileSelection, comment: string): P
   }
   return { type: 'remote', source: { tuneFileId: selection.id } }
 }
+
+/** How the selection is named to the user: the tune file's title or the picked file's name. */
+export const selectionName = (selection: TuneFileSelection): string =>
+  isLocalSelection(selection) ? selection.rawFile.name : selection.title

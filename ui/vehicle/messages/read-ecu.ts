@@ -9,4 +9,5 @@ export const READ_ECU_TEXTS = {
   preparingBootloader: 'preparing bootloader',
   reading: 'reading',
   signedOut: 'You must be signed in to read the ECU.',
+  saveAgain: 'Save again',
 } as const

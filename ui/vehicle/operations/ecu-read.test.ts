@@ -4,6 +4,7 @@ import type { StatusUpdateOptions } from '../client/dispatch-status-update'
 import { VehicleConnectError } from '../client/vehicle-connect-error'
 import { ERRORS } from '../../foundation/messages'
 import { useProgressEta } from '../flash/use-progress-eta'
+import type { SaveOutcome } from './save-read'
 import { createEcuRead, type EcuReadDeps } from './ecu-read'
 import { readFileName } from './read-file-name'
 
@@ -25,6 +26,8 @@ interface Script {
   fail?: unknown
   download?: () => Promise<Blob>
   signedOut?: boolean
+  /** The user's answers to the save box, in turn; saved once they run out. */
+  saves?: SaveOutcome[]
 }
 
 /** A read against recorded fakes; `during` runs while the stream is open. */
@@ -33,6 +36,8 @@ function setup(script: Script = {}) {
   const sent: DumpRequest[] = []
   const saved: [string, Blob | ArrayBuffer][] = []
   const seenDuring: Record<string, unknown>[] = []
+  const answers = [...script.saves ?? []]
+  let saveAgain: (() => Promise<void>) | undefined
   const deps: EcuReadDeps = {
     dumpFlashedFile: async (dump: DumpRequest, options: StatusUpdateOptions) => {
       sent.push(dump)
@@ -52,15 +57,24 @@ function setup(script: Script = {}) {
     currentUser: () => (script.signedOut ? null : { getIdToken: async () => 'token-1' }),
     holdGuard: async key => void events.push(`hold ${key}`),
     releaseGuard: async key => void events.push(`release ${key}`),
-    save: (name, bytes) => void saved.push([name, bytes]),
+    save: async (name, bytes) => {
+      const answer = answers.shift() ?? 'saved'
+      if (answer === 'saved') saved.push([name, bytes])
+      return answer
+    },
     succeeded: virtual => void events.push(virtual ? 'virtualReadSuccess' : 'readSuccess'),
+    notSaved: (name, again) => {
+      events.push(`notSaved ${name}`)
+      saveAgain = again
+    },
+    savedAgain: name => void events.push(`savedAgain ${name}`),
     failed: failure => void events.push(`readFailed: ${failure instanceof Error ? failure.message : String(failure)}`),
     eta: useProgressEta(),
     now: () => new Date(2025, 2, 3, 14, 5),
   }
   const read = createEcuRead(deps)
   const idle = () => ({ reading: read.reading.value, status: read.status.value, log: read.statusLog.value, progress: read.progress.value, voltage: read.voltage.value, eta: read.eta.value })
-  return { read, events, sent, saved, seenDuring, idle }
+  return { read, events, sent, saved, seenDuring, idle, saveAgain: () => saveAgain!() }
 }
 
 const IDLE = { reading: false, status: '', log: [], progress: 0, voltage: undefined, eta: undefined }
@@ -76,6 +90,21 @@ describe('createEcuRead', () => {
     expect(saved.map(([name]) => name)).toEqual(['Read_B_03_03_2025_0205PM.bin'])
     expect(events).toEqual(['hold read', 'download', 'readSuccess', 'release read'])
     expect(idle()).toEqual(IDLE)
+  })
+
+  it('a cancelled save is reported as not saved, and "Save again" fetches the stored read once more until it is saved', async () => {
+    const { read, events, saved, idle, saveAgain } = setup({ items: [{ message: 'done' }], saves: ['cancelled', 'cancelled'] })
+    await read.doRead('vehicle-1', 'A', 0)
+    const name = 'Read_A_03_03_2025_0205PM.bin'
+    expect(events).toEqual(['hold read', 'download', `notSaved ${name}`, 'release read'])
+    expect(saved).toEqual([])
+    expect(idle()).toEqual(IDLE)
+
+    await saveAgain()
+    await saveAgain()
+    expect(events.slice(4)).toEqual(['download', `notSaved ${name}`, 'download', `savedAgain ${name}`])
+    expect(saved.map(([file]) => file)).toEqual([name])
+    expect(events).not.toContain('readSuccess')
   })
 
   it.each<[StatusUpdate, string]>([

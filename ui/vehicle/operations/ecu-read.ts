@@ -5,6 +5,7 @@ import type { TokenHolder } from '../connection/id-token'
 import type { ProgressEta } from '../flash/use-progress-eta'
 import { READ_ECU_TEXTS as T } from '../messages/read-ecu'
 import { readFileName } from './read-file-name'
+import type { SaveOutcome } from './save-read'
 
 /** The quit-guard key a read holds. */
 export const READ_GUARD = 'read'
@@ -16,8 +17,12 @@ export interface EcuReadDeps {
   currentUser(): TokenHolder | null | undefined
   holdGuard(key: string): Promise<void>
   releaseGuard(key: string): Promise<void>
-  save(fileName: string, bytes: Blob | ArrayBuffer): void | Promise<void>
+  save(fileName: string, bytes: Blob | ArrayBuffer): Promise<SaveOutcome>
   succeeded(virtualRead: boolean): void
+  /** The user cancelled the save; `saveAgain` fetches the stored read and offers the save once more. */
+  notSaved(fileName: string, saveAgain: () => Promise<void>): void
+  /** A read saved on a later try. */
+  savedAgain(fileName: string): void
   failed(failure: unknown): void
   eta: ProgressEta
   now?: () => Date
@@ -39,6 +44,18 @@ export function createEcuRead(deps: EcuReadDeps) {
     statusLog.value = []
     deps.eta.reset()
     reading.value = false
+  }
+
+  /** Fetches the read the backend keeps for the vehicle and offers its save again; nothing of it stays here. */
+  async function saveAgain(deviceId: string, fileName: string): Promise<void> {
+    try {
+      const outcome = await deps.save(fileName, await deps.downloadDump(deviceId))
+      if (outcome === 'cancelled') deps.notSaved(fileName, () => saveAgain(deviceId, fileName))
+      else deps.savedAgain(fileName)
+    }
+    catch (failure) {
+      deps.failed(failure)
+    }
   }
 
   async function doRead(deviceId: string, firmwareId: string, mcuIndex: number): Promise<void> {
@@ -65,8 +82,8 @@ export function createEcuRead(deps: EcuReadDeps) {
         onVoltage: (volts) => { voltage.value = volts },
       })
       const bytes = await deps.downloadDump(deviceId)
-      await deps.save(fileName, bytes)
-      deps.succeeded(last?.virtualRead === true)
+      if (await deps.save(fileName, bytes) === 'cancelled') deps.notSaved(fileName, () => saveAgain(deviceId, fileName))
+      else deps.succeeded(last?.virtualRead === true)
     }
     catch (failure) {
       deps.failed(failure)

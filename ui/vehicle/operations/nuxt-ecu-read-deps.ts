@@ -4,8 +4,9 @@ import { useAlerts } from '../../foundation/app/composables/useAlerts'
 import { ERRORS, MESSAGES } from '../../foundation/messages'
 import type { VehicleConnect } from '../client'
 import { useProgressEta } from '../flash/use-progress-eta'
-import { downloadArrayBufferLike } from './download-array-buffer-like'
+import { READ_ECU_TEXTS as T } from '../messages/read-ecu'
 import type { EcuReadDeps } from './ecu-read'
+import { saveReadBytes } from './save-read'
 
 export function nuxtEcuReadDeps(connection: VehicleConnect): EcuReadDeps {
   const { $backend, $identity } = useNuxtApp()
@@ -16,8 +17,24 @@ export function nuxtEcuReadDeps(connection: VehicleConnect): EcuReadDeps {
     currentUser: () => $identity.auth.currentUser,
     holdGuard: async key => window.quitGuard?.hold(key),
     releaseGuard: async key => window.quitGuard?.release(key),
-    save: downloadArrayBufferLike,
+    save: saveReadBytes,
     succeeded: virtualRead => alerts.success(virtualRead ? MESSAGES.vehicleConnect.virtualReadSuccess : MESSAGES.vehicleConnect.readSuccess),
+    notSaved: (fileName, saveAgain) => {
+      // stays until the user acts: the read can be saved again as long as the backend keeps it
+      const shown = alerts.warn({
+        ...MESSAGES.vehicleConnect.readNotSaved(fileName),
+        timeout: 0,
+        actions: [{
+          label: T.saveAgain,
+          onClick: () => {
+            // the next outcome brings a toast of its own
+            void Promise.resolve(shown).then(toast => alerts.remove(toast.id))
+            void saveAgain()
+          },
+        }],
+      })
+    },
+    savedAgain: fileName => alerts.success(MESSAGES.vehicleConnect.readSaved(fileName)),
     failed: failure => void alerts.error(ERRORS.vehicleConnect.readFailed, failure),
     eta: useProgressEta(),
   }

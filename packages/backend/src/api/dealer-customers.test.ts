@@ -194,10 +194,13 @@ beforeAll(async () => {
   }
   const ids: Record<Caller, string> = { owner: owner.id, admin: admin.id, requested: made.requested.uid, granting: made.granting.uid, other: made.other.uid, stranger: made.stranger.uid }
   const vehicle = db.prepare('SELECT id FROM user_vehicles WHERE user_id = ?').pluck().get(owner.id) as string
+  // The vehicle keeps the firmware that the owner's snapshot write reports.
+  const firmware = snapshot.calibrationId[0]!
+  s.tuneFiles.setVehicleCalibration(vehicle, firmware)
   const fileFor = (dealer: Caller): string => {
     const id = `file-of-${dealer}`
     db.prepare(`INSERT INTO tune_files (id, uploader_user_id, title, updated, calibration_id, file_name, blob_id, byte_length)
-      VALUES (?, ?, ?, ?, 'ZSIM10A4100', 'stage1.bin', 'none', 0)`).run(id, ids[dealer], `Stage 1 by ${dealer}`, new Date().toISOString())
+      VALUES (?, ?, ?, ?, ?, 'stage1.bin', 'none', 0)`).run(id, ids[dealer], `Stage 1 by ${dealer}`, new Date().toISOString(), firmware)
     return id
   }
   const requestedFile = fileFor('requested')

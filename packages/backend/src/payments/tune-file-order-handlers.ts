@@ -10,6 +10,7 @@ import { jsonBody, queryOf } from '../http/read-input'
 import { MissingAnswerError } from '../tune-files/purchase-forms'
 import { onSaleTo } from '../tune-files/tune-file-access'
 import { priceFor } from '../tune-files/tune-file-store'
+import { requireVehicleFirmware } from '../tune-files/vehicle-firmware'
 
 const id = z.string().min(1).max(128)
 const orderBody = z.object({ rawTuneFileId: id, vehicleId: id, purchaseForm: purchaseFormAnswerMapSchema.optional() })
@@ -43,8 +44,7 @@ export function tuneFileOrderHandlers(s: Services): { payments: Record<string, O
         const amount = priceFor(file, buyer.status)
         if (amount === 0) throw badRequest('This tune file is free; it needs no purchase.')
         if (amount === null) throw conflict('This tune file has no price for your account.')
-        const firmware = s.tuneFiles.vehicleCalibration(body.vehicleId)
-        if (file.calibration_id === '' || firmware !== file.calibration_id) throw conflict('This tune file does not match the firmware of the vehicle.')
+        requireVehicleFirmware(s, file, body.vehicleId)
         if (s.tuneFilePurchases.bought(body.vehicleId, file.id)) throw conflict('This tune file is already bought for the vehicle.')
         const accountId = s.users.get(file.uploader_user_id)?.[field]
         const account = accountId ? s.connectedAccounts.get(accountId) : undefined

@@ -4,6 +4,7 @@ import type { Services } from '../api/services'
 import { vehicleOwner } from '../api/vehicle-reads'
 import { forbidden, notFound } from '../http/problem'
 import { jsonBody } from '../http/read-input'
+import { linkedRow, setLinkedLimit } from './linked-tune-files'
 
 /** Baked files: shown to the vehicle's owner, the dealer who made them and administrators; the limit set by the maker or an administrator. */
 export function bakedTuneFileHandlers(s: Services): Record<string, OperationHandler> {
@@ -19,10 +20,14 @@ export function bakedTuneFileHandlers(s: Services): Record<string, OperationHand
     updateFileLimit: async ({ c, access, params }) => {
       const caller = access.user()
       const body = await jsonBody(c, fileLimitSchema)
-      const row = s.bakedTuneFiles.row(params.bakedTuneFileId as string)
-      if (!row) throw notFound('No such baked tune file.')
-      if (row.dealer_id !== caller.id && caller.status !== 'admin') throw forbidden('Only the dealer who made this file sets its flash limit.')
-      s.bakedTuneFiles.setLimit(row.id, body.newLimit ?? null)
+      const id = params.bakedTuneFileId as string
+      const row = s.bakedTuneFiles.row(id)
+      // a linked file's card carries the link's id
+      const link = row ? undefined : linkedRow(s.deps.db, id)
+      if (!row && !link) throw notFound('No such baked tune file.')
+      if ((row?.dealer_id ?? link?.linked_by) !== caller.id && caller.status !== 'admin') throw forbidden('Only the dealer who made this file sets its flash limit.')
+      if (row) s.bakedTuneFiles.setLimit(row.id, body.newLimit ?? null)
+      else setLinkedLimit(s.deps.db, id, body.newLimit ?? null)
     },
   }
 }

@@ -1,6 +1,7 @@
 import type { Services } from '../api/services'
 import type { UserRecord } from '../api/user-records'
 import { managesOwner, vehicleOwner } from '../api/vehicle-reads'
+import { linkedToOwnVehicle } from './linked-tune-files'
 import { isOffered, type TuneFileRow } from './tune-file-store'
 
 /** Whether the user may use this dealer's repository (its published, not global, files). */
@@ -31,12 +32,14 @@ export function reachableVehicleOwner(s: Services, caller: UserRecord, vehicleId
 }
 
 /**
- * Own files, files on sale to the caller or bought for a vehicle the caller owns; all for administrators.
- * A dealer reads no record of what its customers bought from other dealers.
+ * Own files, files on sale to the caller, bought for a vehicle the caller owns, or linked by their uploader
+ * to a vehicle the caller owns; all for administrators. A dealer reads no record of what its customers
+ * bought from other dealers.
  */
 export function mayRead(s: Services, row: TuneFileRow, caller: UserRecord): boolean {
   if (caller.status === 'admin' || row.uploader_user_id === caller.id) return true
   if (onSaleTo(s, row, caller)) return true
+  if (linkedToOwnVehicle(s.deps.db, row.id, row.uploader_user_id, caller.id)) return true
   const ownVehicles = s.deps.db.prepare('SELECT id FROM user_vehicles WHERE user_id = ?').pluck().all(caller.id) as string[]
   return s.tuneFilePurchases.boughtForAny(row.id, ownVehicles)
 }

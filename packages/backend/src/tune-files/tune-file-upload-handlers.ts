@@ -14,6 +14,7 @@ import { uploadedFileBytes } from './read-upload'
 import { reachableVehicleOwner } from './tune-file-access'
 import { readUploadedImage, rewriteImage } from './tune-file-image'
 import { freeForEveryone, type TuneFileRow } from './tune-file-store'
+import { requireVehicleFirmware } from './vehicle-firmware'
 
 const mayUpload = (user: UserRecord): boolean => user.status === 'admin' || user.canUploadTuneFiles
 
@@ -55,9 +56,12 @@ export function tuneFileUploadHandlers(s: Services): Record<'createPendingTuneFi
     return ids
   }
 
-  function attach(vehicleIds: readonly string[], fileId: string, caller: UserRecord): void {
+  function attach(vehicleIds: readonly string[], file: Pick<TuneFileRow, 'id' | 'calibration_id'>, caller: UserRecord): void {
     const insert = db.prepare('INSERT OR IGNORE INTO vehicle_tune_files (vehicle_id, raw_tune_file_id, linked_by, created) VALUES (?, ?, ?, ?)')
-    for (const vehicleId of vehicleIds) insert.run(vehicleId, fileId, caller.id, now())
+    for (const vehicleId of vehicleIds) {
+      requireVehicleFirmware(s, file, vehicleId)
+      insert.run(vehicleId, file.id, caller.id, now())
+    }
   }
 
   function vehicleOfFirmware(calibrationId: string): { make: string, model: string } {
@@ -80,7 +84,7 @@ export function tuneFileUploadHandlers(s: Services): Record<'createPendingTuneFi
         fileName: body.fileName, published: 'notPublished', userPrice: null, dealerPrice: null, adminPrice: null,
       }, bytes)
       if (body.linked) db.prepare('UPDATE tune_files SET firmware_linked = 1 WHERE id = ?').run(row.id)
-      attach(links, row.id, caller)
+      attach(links, row, caller)
       return row.id
     })()
     pending.remove(staged.row)
@@ -98,7 +102,7 @@ export function tuneFileUploadHandlers(s: Services): Record<'createPendingTuneFi
     const bytes = rewriteImage(staged.image, payload, body.comment)
     s.tuneFiles.replaceImage(file, bytes, () => {
       db.prepare('UPDATE tune_files SET file_name = ?, version = version + 1, updated = ? WHERE id = ?').run(body.fileName, now(), file.id)
-      attach(links, file.id, caller)
+      attach(links, file, caller)
     })
     pending.remove(staged.row)
     return { id: file.id }

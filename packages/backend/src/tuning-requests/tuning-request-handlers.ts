@@ -8,6 +8,7 @@ import type { Services } from '../api/services'
 import { vehicleOwner } from '../api/vehicle-reads'
 import { badRequest, forbidden, HttpProblem, notFound } from '../http/problem'
 import { jsonBody, queryOf } from '../http/read-input'
+import { requireVehicleFirmware } from '../tune-files/vehicle-firmware'
 import type { TuningRequestChange, TuningRequestRow } from './tuning-request-store'
 
 type Patch = z.infer<typeof tuningRequestPatchSchema>
@@ -43,6 +44,7 @@ export function tuningRequestHandlers(s: Services): Record<string, OperationHand
       case 'fulfilled': {
         const file = s.tuneFiles.get(patch.rawTuneFileId as string)
         if (!file || file.uploader_user_id !== row.dealer_id) throw notFound('You can only fulfil a request with one of your own tune files.')
+        requireVehicleFirmware(s, file, row.vehicle_id)
         return { status: 'fulfilled', raw_tune_file_id: file.id, raw_tune_file_title: file.title }
       }
       default: return { status: patch.status }

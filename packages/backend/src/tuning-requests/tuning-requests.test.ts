@@ -88,6 +88,14 @@ describe('tuning-request life cycle', () => {
     const id = w.requestIn('accepted')
     const strange = w.services.tuneFiles.insert({ uploaderUserId: w.idOf('admin'), title: 'Not yours', calibrationId: '', make: '', model: '', fileName: 'x.bin', published: 'notPublished', userPrice: null, dealerPrice: null, adminPrice: null }, new Uint8Array(16))
     expect((await w.call('dealer', 'PATCH', `/tuning-requests/${id}`, { status: 'fulfilled', rawTuneFileId: strange.id })).status).toBe(404)
+    // the dealer's own files, but not for the vehicle's firmware: one of another, one without a calibration id
+    const unnamed = w.services.tuneFiles.insert({ uploaderUserId: w.idOf('dealer'), title: 'Unnamed', calibrationId: '', make: '', model: '', fileName: 'y.bin', published: 'notPublished', userPrice: null, dealerPrice: null, adminPrice: null }, new Uint8Array(16))
+    for (const other of [w.fileId('Stage 2 Performance'), unnamed.id]) {
+      const refused = await w.call('dealer', 'PATCH', `/tuning-requests/${id}`, { status: 'fulfilled', rawTuneFileId: other })
+      expect(refused.status).toBe(409)
+      expect(await refused.json()).toMatchObject({ detail: 'This tune file does not match the firmware of the vehicle.' })
+      expect(w.statusOf(id)).toBe('accepted')
+    }
     expect((await w.call('dealer', 'PATCH', `/tuning-requests/${id}`, { status: 'fulfilled', rawTuneFileId: w.fileId('Eco Tune') })).status).toBe(204)
     expect(w.services.tuningRequests.record(id)).toMatchObject({ status: 'fulfilled', rawTuneFileTitle: 'Eco Tune' })
     expect(w.services.notifications.forUser(w.idOf('user'))[0]).toMatchObject({ notificationType: 'tuning_request_fulfilled', userVehicleId: w.vehicleOf('user') })

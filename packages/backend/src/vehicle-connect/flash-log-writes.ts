@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto'
 import { z } from 'zod'
 import { FLASH_LOG_LIMITS, type FlashLogUpload } from '../../../shared/src/simulator-records'
 import type { BackendDeps } from '../deps'
+import { settleFlashReservation } from './flash-reservations'
 
 const name = z.string().min(1).max(FLASH_LOG_LIMITS.nameLength)
 const id = z.string().min(1).max(128)
@@ -19,11 +20,15 @@ export const flashLogUploadSchema = z.object({
   fileVariant: z.number().int().min(0).max(255).optional(),
   rawTuneFileId: id.optional(),
   bakedTuneFileId: id.optional(),
+  pastPointOfNoReturn: z.boolean().optional(),
 }).strict().refine(log => Date.parse(log.endTime) >= Date.parse(log.startTime), 'endTime is before startTime') satisfies z.ZodType<FlashLogUpload>
 
 const iso = (text: string): string => new Date(text).toISOString()
 
-/** Stores one flash of a vehicle; a successful one also sets `lastFlashed` of the vehicle and of a baked file flashed, and counts it on the vehicle. */
+/**
+ * Stores one flash of a vehicle and settles its reserved flash; a successful one also sets `lastFlashed` of the
+ * vehicle and of a baked file flashed, and counts it on the vehicle.
+ */
 export function recordFlashLog(deps: BackendDeps, vehicleId: string, userId: string, log: FlashLogUpload): string {
   const logId = randomUUID()
   deps.db.transaction(() => {
@@ -38,6 +43,7 @@ export function recordFlashLog(deps: BackendDeps, vehicleId: string, userId: str
         deps.db.prepare('UPDATE baked_tune_files SET last_flashed = ? WHERE id = ? AND vehicle_id = ?').run(iso(log.endTime), log.bakedTuneFileId, vehicleId)
       }
     }
+    settleFlashReservation(deps, vehicleId, log)
   })()
   return logId
 }

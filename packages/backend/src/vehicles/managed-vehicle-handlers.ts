@@ -6,6 +6,7 @@ import { containsPattern } from '../db/like-pattern'
 import { badRequest, forbidden, notFound } from '../http/problem'
 import { queryOf } from '../http/read-input'
 import { reachableVehicleOwner } from '../tune-files/tune-file-access'
+import { requireVehicleFirmware } from '../tune-files/vehicle-firmware'
 import { LISTED_VEHICLE_COLUMNS, LISTED_VEHICLE_JOIN, type ListedRow, toListedVehicle } from './listed-vehicle'
 
 /** The managed-devices page reads its customers' vehicles in one page of this size. */
@@ -64,6 +65,7 @@ export function managedVehicleHandlers(s: Services): Record<'getManagedUserVehic
       if (!file) throw notFound('No such tune file.')
       if (!reachableVehicleOwner(s, caller, vehicleId)) throw notFound('No such vehicle.')
       if (file.uploader_user_id !== caller.id) throw forbidden('You may only link your own tune files.')
+      requireVehicleFirmware(s, file, vehicleId)
       db.prepare('INSERT OR IGNORE INTO vehicle_tune_files (vehicle_id, raw_tune_file_id, linked_by, created) VALUES (?, ?, ?, ?)')
         .run(vehicleId, file.id, caller.id, new Date(s.deps.clock.now()).toISOString())
     },

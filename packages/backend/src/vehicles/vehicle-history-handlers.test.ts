@@ -122,6 +122,11 @@ describe('tune files a dealer attached', () => {
     const own = db.prepare('SELECT id FROM tune_files WHERE uploader_user_id = ? AND title = ?').pluck().get(idOf('dealer'), 'Pops and Bangs') as string
     const attach = (role: Caller) => call(R.userVehicles.attachFileToVehicle, role, { vehicleId: stratos, rawTuneFileId: own })
     expect((await attach('granting')).status).toBe(404)
+    // a file reaches only a vehicle of its firmware
+    backend.services.tuneFiles.setVehicleCalibration(stratos, 'ZSIM10A4200')
+    expect((await attach('dealer')).status).toBe(409)
+    expect(db.prepare('SELECT COUNT(*) FROM vehicle_tune_files WHERE vehicle_id = ?').pluck().get(stratos)).toBe(0)
+    backend.services.tuneFiles.setVehicleCalibration(stratos, backend.services.tuneFiles.get(own)!.calibration_id)
     expect((await attach('dealer')).status).toBe(204)
     const adminFile = backend.services.tuneFiles.get(own)!
     backend.services.bakedTuneFiles.bake(stratos, adminFile, {})

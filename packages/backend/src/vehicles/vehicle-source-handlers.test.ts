@@ -70,7 +70,9 @@ describe('tune files of a vehicle', () => {
     db.prepare('INSERT INTO vehicle_tune_files (vehicle_id, raw_tune_file_id, linked_by, created) VALUES (?, ?, ?, ?)').run(vehicleId, dealerFile, idOf('admin'), '2999-01-01T00:00:00.000Z')
 
     const all = await (await get(R.userVehicles.getUserVehicleTuneFiles, 'user', { vehicleId }, '?size=21&offset=0')).json() as BakedTuneFile[]
-    expect(all.map(file => [file.id, file.tuneFileId])).toEqual([[dealerFile, dealerFile], [baked.id, dealerFile]])
+    // a link is listed under its own id, which its card's flash limit is set by
+    const link = db.prepare('SELECT id FROM vehicle_tune_files WHERE vehicle_id = ?').pluck().get(vehicleId) as string
+    expect(all.map(file => [file.id, file.tuneFileId])).toEqual([[link, dealerFile], [baked.id, dealerFile]])
     const byDealer = await (await get(R.userVehicles.getUserVehicleTuneFiles, 'user', { vehicleId }, `?dealerId=${idOf('dealer')}`)).json() as BakedTuneFile[]
     expect(byDealer.map(file => file.id)).toEqual([baked.id])
     expect(await (await get(R.userVehicles.getUserVehicleTuneFiles, 'user', { vehicleId }, '?search=%25nothing%25')).json()).toEqual([])

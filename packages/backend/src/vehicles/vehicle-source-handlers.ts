@@ -93,8 +93,8 @@ export function vehicleSourceHandlers(s: Services): { userVehicles: Record<strin
               b.last_flashed, b.download_count, b.flash_limit, b.created, b.dealer_id AS dealer
             FROM baked_tune_files b LEFT JOIN dealer_profiles p ON p.user_id = b.dealer_id WHERE b.vehicle_id = ?
             UNION ALL
-            SELECT f.id, f.id, f.title, CAST(f.version AS TEXT), f.description, f.calibration_id, f.tune_group, p.profile_picture,
-              NULL, 0, NULL, l.created, l.linked_by
+            SELECT l.id, f.id, f.title, CAST(f.version AS TEXT), f.description, f.calibration_id, f.tune_group, p.profile_picture,
+              l.last_flashed, l.download_count, l.flash_limit, l.created, l.linked_by
             FROM vehicle_tune_files l JOIN tune_files f ON f.id = l.raw_tune_file_id LEFT JOIN dealer_profiles p ON p.user_id = l.linked_by
             WHERE l.vehicle_id = ?)
           WHERE (? IS NULL OR dealer = ?) AND (title LIKE ? ESCAPE '\\' OR IFNULL(description, '') LIKE ? ESCAPE '\\')
