@@ -149,7 +149,7 @@ describe('map editor state', () => {
   })
 
   it('asks before Reload or another file drops unsaved edits, and keeps everything on Cancel', async () => {
-    const { viewer, calls } = setUp(fixtureMaps, { answers: [false, true] })
+    const { viewer, calls } = setUp(async () => fixtureMaps(), { answers: [false, true] })
     await viewer.onSelect(tuneFile())
     await viewer.onSelect()
     expect(calls.asked).toBe(0)
@@ -164,7 +164,7 @@ describe('map editor state', () => {
   })
 
   it('Cancel on the question leaves file, maps, edits and selection as they were', async () => {
-    const { viewer, calls } = setUp(fixtureMaps, { answers: [false] })
+    const { viewer, calls } = setUp(async () => fixtureMaps(), { answers: [false] })
     await viewer.onSelect(tuneFile())
     const ignition = viewer.maps.value[0]!
     viewer.setSelectedMap(ignition, 0)

@@ -77,7 +77,7 @@ export function useTuneViewer(deps: TuneViewerDeps) {
     running.value++
     try {
       const { data } = await deps.inspectTuneFile({ file: chosen })
-      if (file.value !== chosen) return
+      if (file.value !== chosen) return true
       firmwareId.value = data.calibrationId
       maps.value = data.arrays
       categories.value = data.categories ?? {}
