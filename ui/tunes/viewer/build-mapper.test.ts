@@ -83,7 +83,7 @@ describe('buildReverseMapper', () => {
     expect(() => buildReverseMapper(formula, range)(value)).toThrow(message)
   })
 
-  it('of two raw values that fit, takes the one nearest the current raw value', () => {
+  it('of two raw values that fit, takes the one near the current raw value', () => {
     const reverse = buildReverseMapper('X*X', I16)
     expect(reverse(9, -20)).toBe(-3)
     expect(reverse(9, 7)).toBe(3)

@@ -21,7 +21,7 @@ export function buildMapper(formula?: string | null): Mapper {
   }
 }
 
-/** A reverse mapper; among several raw values that fit, the one nearest `near` is taken. */
+/** A reverse mapper; among several raw values that fit, one near `near` (the current raw value) is taken. */
 export type ReverseMapper = (value: number, near?: number) => number
 
 const SAMPLES_KEPT = 64
@@ -54,9 +54,11 @@ export function buildReverseMapper(formula?: string | null, range?: RawRange): R
   const within = range ?? ANY_RAW
   const formulaText = formula ?? 'X'
   const identity = formula === undefined || formula === null
+  let samples: Samples | undefined
   return (value, near) => {
     if (identity && value >= within.min && value <= within.max) return value
-    const raw = findRaw(forward, samplesOf(formula, within, forward), value, near)
+    samples ??= samplesOf(formula, within, forward)
+    const raw = findRaw(forward, samples, value, near)
     if (raw !== undefined) return raw
     const where = range ? ` from ${String(range.min)} to ${String(range.max)}` : ''
     throw new Error(`No raw value${where} gives ${String(value)} for the formula ${formulaText}`)

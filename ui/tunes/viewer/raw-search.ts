@@ -19,7 +19,7 @@ const GEOMETRIC_FROM = -24
 const GEOMETRIC_TO = 617
 const RELATIVE_TOLERANCE = 1e-12
 /** A raw value is accepted when its value is within this relative distance of the target. */
-export const ACCEPTED_TOLERANCE = 1e-9
+const ACCEPTED_TOLERANCE = 1e-9
 const MAX_STEPS = 400
 const GOLDEN = (Math.sqrt(5) - 1) / 2
 
@@ -149,12 +149,16 @@ function refineRoot(g: Forward, a: number, ga: number, b: number, gb: number, ta
 
 /**
  * A raw value of the range whose value is `target` (within a relative 1e-9), or undefined when
- * none is. Among several, the one nearest `near` is taken when given.
+ * none is. Among several, one near `near` (else near 0) is taken: the secant search from there
+ * first, else the bracket between samples nearest to it.
  */
 export function findRaw(forward: Forward, samples: Samples, target: number, near?: number): number | undefined {
   if (!Number.isFinite(target)) return undefined
   const { raw, value } = samples
   const g: Forward = x => forward(x) - target
+  const from = near !== undefined && Number.isFinite(near) ? near : 0
+  const quick = secantFrom(g, from, raw[0]!, raw.at(-1)!, target)
+  if (quick !== undefined) return quick
   const exact: number[] = []
   const brackets: number[] = []
   for (let i = 0; i < raw.length; i++) {
@@ -165,29 +169,48 @@ export function findRaw(forward: Forward, samples: Samples, target: number, near
       if (Number.isFinite(gi) && Number.isFinite(gj) && sign(gi) * sign(gj) < 0) brackets.push(i)
     }
   }
-  const from = near !== undefined && Number.isFinite(near) ? near : 0
   const distance = (x: number): number => Math.abs(x - from)
   const candidates: { raw: number, at?: number }[] = [
     ...exact.map(x => ({ raw: x })),
     ...brackets.map(i => ({ raw: (raw[i]! + raw[i + 1]!) / 2, at: i })),
   ].sort((p, q) => distance(p.raw) - distance(q.raw))
-  let found: number | undefined
   for (const candidate of candidates) {
     if (candidate.at === undefined) return candidate.raw
     const i = candidate.at
-    const a = raw[i]!
-    const b = raw[i + 1]!
-    const ga = value[i]! - target
-    const gb = value[i + 1]! - target
+    const [a, b] = [raw[i]!, raw[i + 1]!]
+    const [ga, gb] = [value[i]! - target, value[i + 1]! - target]
     const { raw: x, miss } = polish(g, refineRoot(g, a, ga, b, gb, target), a, b)
-    // Where the bracket ends are large, the ends' own size bounds what rounding can reach.
-    const scale = Math.max(Math.abs(target), Number.MIN_VALUE)
-    if (Math.abs(miss) <= ACCEPTED_TOLERANCE * scale || acceptsAtZero(target, miss, ga, gb)) {
-      found = x
-      break
-    }
+    // A bracket around a pole (a division by zero) closes in on it with a large miss: try the next.
+    if (Math.abs(miss) <= ACCEPTED_TOLERANCE * Math.abs(target) || acceptsAtZero(target, miss, ga, gb)) return x
   }
-  return found
+  return undefined
+}
+
+const QUICK_STEPS = 8
+
+/**
+ * A few secant steps from `start`: most formulas are linear, or smooth near the current raw value,
+ * so this finds the value at once. Undefined unless it lands inside [min, max] on the target.
+ */
+function secantFrom(g: Forward, start: number, min: number, max: number, target: number): number | undefined {
+  let x0 = Math.min(max, Math.max(min, start))
+  let x1 = x0 + (x0 < max ? 1 : -1) * Math.max(1, Math.abs(x0)) * 1e-3
+  let g0 = g(x0)
+  if (g0 === 0) return x0
+  let g1 = g(x1)
+  for (let step = 0; step < QUICK_STEPS; step++) {
+    if (!Number.isFinite(g0) || !Number.isFinite(g1)) return undefined
+    if (Math.abs(g1) <= RELATIVE_TOLERANCE * Math.abs(target) || g1 === 0) {
+      return x1 >= min && x1 <= max ? polish(g, { raw: x1, miss: g1 }, min, max).raw : undefined
+    }
+    const x2 = x1 - g1 * (x1 - x0) / (g1 - g0)
+    if (!Number.isFinite(x2) || x2 < min || x2 > max) return undefined
+    x0 = x1
+    g0 = g1
+    x1 = x2
+    g1 = g(x2)
+  }
+  return undefined
 }
 
 /** A few Newton steps from a found raw value, inside its bracket, kept while they bring its value nearer the target. */
