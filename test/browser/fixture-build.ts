@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { existsSync, readdirSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { localPageEnv, pageIsStale, repoRoot } from '../../scripts/page-build'
@@ -24,9 +25,13 @@ export function fixtureLayers(): string[] {
     .sort()
 }
 
-/** The one build of the page with every test layer added, kept under `node_modules/.cache`. */
+/**
+ * The one build of the page with every test layer added, kept under `node_modules/.cache`, in a
+ * folder of each checkout's own (checkouts may share one `node_modules`).
+ */
 function fixtureBuild(): FixtureBuild {
-  const outputDir = join(repoRoot, 'node_modules', '.cache', 'zentrova-fixtures', 'all', 'output')
+  const checkout = createHash('sha256').update(repoRoot).digest('hex').slice(0, 12)
+  const outputDir = join(repoRoot, 'node_modules', '.cache', 'zentrova-fixtures', checkout, 'output')
   return { outputDir, publicDir: join(outputDir, 'public') }
 }
 

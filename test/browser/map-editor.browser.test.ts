@@ -8,7 +8,10 @@ import { startChromiumHost, type ChromiumHost } from '../../host/src/chromium/ma
 import { RecordingUpdates, RecordingVehicleConnect, RecordingWinols } from '../../host/src/testing/recording-services'
 import { BACKEND_ROUTES } from '../../packages/shared/src/backend-routes'
 import type { TuneFileInspection } from '../../packages/shared/src/records/tune-files'
+import { DEMO_CALIBRATIONS, demoTuneImage } from '../../packages/shared/src/tune-image/demo-calibrations'
 import { demoMapImages } from '../../packages/shared/src/tune-image/demo-map-images'
+import { readMapDirectory, readMapValues } from '../../packages/shared/src/tune-image/map-directory'
+import { decodeTuneImage } from '../../packages/shared/src/tune-image/tune-image'
 import { pageDir, repoRoot } from '../../scripts/page-build'
 import { PAGE_BACKEND, forwardToBackend, startTestBackend, type TestBackend } from './page-backend'
 import { expectRoute, openRoute, submitSignIn } from './page-route'
@@ -122,5 +125,73 @@ describe('map editor in the Chromium shell', () => {
     await page.getByText('Constant Value:').waitFor({ timeout: 10_000 })
     await shown(() => page.locator('[data-constant] input').inputValue()).toBe('6,800')
     await page.screenshot({ path: join(SCREENS, 'map-editor-constant.png') })
+  })
+
+  it('raises a map without stored limits, saves it after the backend let go of the file, and asks before edits go', async () => {
+    const errors: string[] = []
+    page.on('pageerror', error => errors.push(error.message))
+    let authorization: string | undefined
+    page.on('request', (request) => {
+      authorization = request.headers().authorization ?? authorization
+    })
+    const [opening] = await Promise.all([
+      page.waitForResponse(response => response.url().endsWith(BACKEND_ROUTES.tuneFiles.inspectTuneFile.path)),
+      page.locator('[data-map-list] [data-file-input]').setInputFiles({ name: image.fileName, mimeType: 'application/octet-stream', buffer: Buffer.from(image.bytes) }),
+    ])
+    await page.getByText('Select a map from the list').waitFor()
+    // "Idle Speed": one-dimensional, raw u16, no stored limits and no formula.
+    await page.locator('[data-map-row="3"]').click()
+    await shown(() => page.locator('[data-map-title]').textContent()).toBe('Idle Speed')
+    await cell(0).click()
+    await page.keyboard.type('1500')
+    await page.keyboard.press('Tab')
+    await shown(() => cell(0).textContent()).toBe('1500')
+
+    // Nine files opened since: the backend holds this one no longer.
+    const inspectUrl = new URL(opening.url())
+    for (let i = 0; i < 8; i++) {
+      const form = new FormData()
+      form.set('file', new Blob([new Uint8Array(image.bytes)]), image.fileName)
+      const answer = await fetch(`${backend.origin}${inspectUrl.pathname}`, { method: 'POST', headers: { authorization: authorization! }, body: form })
+      expect(answer.status).toBe(200)
+    }
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Save' }).click()])
+    const saved = decodeTuneImage(readFileSync((await download.path())!))
+    const idleSpeed = readMapDirectory(saved).maps[3]!
+    expect(readMapValues(saved.payload, idleSpeed).data).toEqual([1500, 1000, 850, 800])
+
+    // Unsaved edits: Reload and leaving the page ask first, and Cancel keeps everything.
+    await cell(1).click()
+    await page.keyboard.type('950')
+    await page.keyboard.press('Tab')
+    await shown(() => cell(1).textContent()).toBe('950')
+    await page.getByRole('button', { name: 'Reload' }).click()
+    await page.getByText('Discard unsaved edits?').waitFor()
+    await page.getByRole('button', { name: 'Cancel' }).click()
+    await openRoute(page, '/dashboard')
+    await page.getByText('Discard unsaved edits?').waitFor()
+    await page.getByRole('button', { name: 'Cancel' }).click()
+    await expectRoute(page, '/tuning-tools/tune-viewer')
+    await shown(() => cell(1).textContent()).toBe('950')
+    expect(await page.locator('[data-map-title]').textContent()).toBe('Idle Speed')
+
+    // Away on another kept page and back, the hidden plot raises no error.
+    await openRoute(page, '/tuning-tools/data-logs')
+    await page.getByRole('button', { name: 'Confirm' }).click()
+    await expectRoute(page, '/tuning-tools/data-logs')
+    await page.waitForTimeout(1_500)
+    await openRoute(page, '/tuning-tools/tune-viewer')
+    await expectRoute(page, '/tuning-tools/tune-viewer')
+    await shown(() => cell(1).textContent()).toBe('950')
+    await page.locator('[data-line-plot] .scatterlayer .trace').waitFor()
+    await page.waitForTimeout(1_500)
+
+    // A file without maps says so, and the upload zone stays.
+    await page.locator('[data-map-list] [data-file-input]').setInputFiles({ name: 'stock.bin', mimeType: 'application/octet-stream', buffer: Buffer.from(demoTuneImage(DEMO_CALIBRATIONS[0]!)) })
+    await page.getByRole('button', { name: 'Confirm' }).click()
+    await page.getByText('This file holds no maps the editor can show').first().waitFor()
+    await page.getByText('Click to upload').waitFor()
+    expect(await page.locator('[data-map-list]').count()).toBe(0)
+    expect(errors).toEqual([])
   })
 })

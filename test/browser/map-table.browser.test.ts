@@ -75,7 +75,7 @@ describe('map table editor in Chromium', () => {
     await shown(async () => (await page.locator('[data-raw]').textContent())?.trim()).toBe(start.map(value => value * 2).join(' '))
 
     // A 2 × 2 block from the clipboard lands at the focused cell; what falls off the edge is dropped,
-    // and values are clamped to the map's limits (its current extremes).
+    // and values are clamped to the map's stored limits (10 to 40).
     await page.evaluate(() => navigator.clipboard.writeText('12.5\t13.5\t99\n14.5\t1\t99\n'))
     await cell(page, 6).click()
     await page.keyboard.press('Control+v')
@@ -84,6 +84,24 @@ describe('map table editor in Chromium', () => {
     expect(await backgrounds(page)).toEqual(expectedColors(pasted))
     await shown(async () => (await page.locator('[data-raw]').textContent())?.trim()).toBe(pasted.map(value => value * 2).join(' '))
 
+    await context.close()
+  })
+
+  it('right-clicking one cell makes it the range and its math runs on that cell only', async () => {
+    const { context, page } = await openFixture()
+    const start = [10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21]
+    await shown(() => shownValues(page)).toEqual(start.map(String))
+    await cell(page, 5).click({ button: 'right' })
+    await page.getByRole('menuitem', { name: 'Interpolate 2D' }).waitFor()
+    await page.getByRole('menuitem', { name: 'Multiply...' }).click()
+    const field = page.getByPlaceholder('e.g. x*1.05 or x+10')
+    await expect.poll(() => field.inputValue()).toBe('x*')
+    await field.press('End')
+    await field.pressSequentially('2')
+    await field.press('Enter')
+    await shown(() => shownValues(page)).toEqual(start.map((value, i) => String(i === 5 ? 30 : value)))
+    await page.keyboard.press('Control+z')
+    await shown(() => shownValues(page)).toEqual(start.map(String))
     await context.close()
   })
 

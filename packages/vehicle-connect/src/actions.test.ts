@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_CALIBRATIONS, DEMO_LAYOUT, demoTuneImage, LARGE_LAYOUT } from '../../shared/src/tune-image/demo-calibrations'
+import { demoMapImages } from '../../shared/src/tune-image/demo-map-images'
+import { readMapDirectory, readMapValues } from '../../shared/src/tune-image/map-directory'
+import { writeRawValues } from '../../shared/src/tune-image/raw-values'
 import { decodeTuneImage, encodeTuneImage } from '../../shared/src/tune-image/tune-image'
 import type { AttachedDeviceInfo, ScannedTool, StatusUpdate, VehicleConnectInfo } from '../../shared/src/vehicle-connect/records'
 import { DEFAULT_VIN } from './built-in-scenarios'
@@ -282,6 +285,23 @@ describe('reading', () => {
     expect(items[0]!.message).toBe('Preparing bootloader')
     expect(items.at(-1)).toMatchObject({ message: 'Read complete', virtualRead, progress: { progress: 1_048_576, len: 1_048_576 } })
     expect(decodeTuneImage(vc.backend.dumps.get(TEST_VEHICLE)!)).toMatchObject({ calibrationId: MAIN.calibrationId, comment: '' })
+  })
+
+  it('holds the demo maps of its calibration, and a map edited and flashed reads back edited', async () => {
+    const vc = vehicle()
+    await vc.connect()
+    await read(vc)
+    const image = decodeTuneImage(vc.backend.dumps.get(TEST_VEHICLE)!)
+    const demo = decodeTuneImage(demoMapImages()[0]!.bytes)
+    const { maps } = readMapDirectory(image)
+    expect(readMapDirectory(image)).toEqual(readMapDirectory(demo))
+    expect(maps.map(entry => readMapValues(image.payload, entry))).toEqual(maps.map(entry => readMapValues(demo.payload, entry)))
+
+    const revLimit = maps.find(entry => entry.label === 'Rev Limit')!
+    const edited = image.payload.slice()
+    writeRawValues(edited, revLimit.offset, revLimit.type, [7200])
+    expect((await flash(vc, encodeTuneImage({ ...image, payload: edited }))).at(-1)!.action).toBe('done')
+    expect(readMapValues(await readBack(vc), revLimit).data).toEqual([7200])
   })
 
   it.each([

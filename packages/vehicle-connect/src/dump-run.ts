@@ -1,6 +1,6 @@
 // `dump-flashed-file`: read one MCU's flash block by block (or, for a virtual read, rebuild it
 // from what the ECU reports) into a tune image.
-import { encodeTuneImage } from '../../shared/src/tune-image/tune-image'
+import { ecuReadImage } from './ecu-read-image'
 import { blockSpans } from './flash-layout'
 import { ActionError } from './protocol'
 import type { Scenario } from './scenario'
@@ -42,5 +42,5 @@ export async function runDump(run: StreamRun, vehicle: SimulatedVehicle, calibra
       run.item({ event: { Progress: { done: offset + length, len: span.size } }, progress: { progress: done, len: size } })
     }
   }
-  return encodeTuneImage({ calibrationId, comment: vehicle.identity().ecuStamp?.comment ?? '', payload: content.slice() })
+  return ecuReadImage(calibrationId, vehicle.identity().ecuStamp?.comment ?? '', content)
 }

@@ -1,5 +1,5 @@
 import type { ConnectedAccount } from '../../../packages/shared/src/records/users'
-import { isNotFound } from './is-not-found'
+import { isNotFound } from '../../foundation/api/is-not-found'
 
 export type ConnectedAccountState = { kind: 'none' } | { kind: 'held', account: ConnectedAccount }
 

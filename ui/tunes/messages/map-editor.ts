@@ -12,4 +12,10 @@ export const MAP_EDITOR_TEXTS = {
   graph: 'Graph',
   constantValue: 'Constant Value:',
   unknownAxis: 'Unknown',
+  noMaps: 'This file holds no maps the editor can show',
+  mapsChanged: 'The file\'s maps no longer match the edited maps, so they were not saved. Your edits are still here.',
+  discardEdits: {
+    title: 'Discard unsaved edits?',
+    message: 'The maps hold edits that have not been saved. Press Save first to keep them in an edited copy.',
+  },
 } as const

@@ -1,4 +1,5 @@
 import { compileExpression, type ExpressionLanguage } from './compile-expression'
+import { ANY_RAW, findRaw, sampledExtremes, sampleFormula, type RawRange, type Samples } from './raw-search'
 
 /** Raw number to physical number (forward), or physical to raw (reverse). */
 export type Mapper = (value: number) => number
@@ -20,35 +21,46 @@ export function buildMapper(formula?: string | null): Mapper {
   }
 }
 
-const MAX_ROUNDS = 64
-const TOLERANCE = 1e-12
+/** A reverse mapper; among several raw values that fit, one near `near` (the current raw value) is taken. */
+export type ReverseMapper = (value: number, near?: number) => number
 
-/** The raw value whose forward value is `value`, by a secant search from 1 and 2; undefined when none is found. */
-function secant(forward: Mapper, value: number): number | undefined {
-  const g = (x: number): number => forward(x) - value
-  let x0 = 1
-  let x1 = 2
-  let g0 = g(x0)
-  let g1 = g(x1)
-  for (let round = 0; round < MAX_ROUNDS; round++) {
-    if (g1 === 0) return x1
-    const x2 = x1 - g1 * (x1 - x0) / (g1 - g0)
-    if (!Number.isFinite(x2)) return undefined
-    if (Math.abs(x2 - x1) <= TOLERANCE * Math.max(1, Math.abs(x2))) return x2
-    x0 = x1
-    g0 = g1
-    x1 = x2
-    g1 = g(x2)
+const SAMPLES_KEPT = 64
+const kept = new Map<string, Samples>()
+
+/** The formula sampled over `range`, kept for the last few formulas and ranges. */
+function samplesOf(formula: string | null | undefined, range: RawRange, forward: Mapper): Samples {
+  // No formula is the identity; an empty one is a formula that fails.
+  const key = `${range.min}:${range.max}:${formula === undefined || formula === null ? '' : `=${formula}`}`
+  let samples = kept.get(key)
+  if (!samples) {
+    samples = sampleFormula(forward, range)
+    if (kept.size >= SAMPLES_KEPT) kept.delete(kept.keys().next().value!)
+    kept.set(key, samples)
   }
-  return undefined
+  return samples
 }
 
-/** The reverse mapper of a scaling formula; it throws when no raw value gives the asked value. */
-export function buildReverseMapper(formula?: string | null): Mapper {
+/** The least and greatest value of a formula over a raw range; undefined when the formula fails there. */
+export function formulaExtremes(formula: string | null | undefined, range: RawRange): RawRange | undefined {
+  return sampledExtremes(samplesOf(formula, range, buildMapper(formula)))
+}
+
+/**
+ * The reverse mapper of a scaling formula over a raw range (without one, any real number): it
+ * finds a raw value of the range whose value is the asked one, and throws when there is none.
+ */
+export function buildReverseMapper(formula?: string | null, range?: RawRange): ReverseMapper {
   const forward = buildMapper(formula)
-  return (value) => {
-    const raw = secant(forward, value)
-    if (raw === undefined) throw new Error(`No raw value gives ${String(value)} for the formula ${formula ?? 'X'}`)
-    return raw
+  const within = range ?? ANY_RAW
+  const formulaText = formula ?? 'X'
+  const identity = formula === undefined || formula === null
+  let samples: Samples | undefined
+  return (value, near) => {
+    if (identity && value >= within.min && value <= within.max) return value
+    samples ??= samplesOf(formula, within, forward)
+    const raw = findRaw(forward, samples, value, near)
+    if (raw !== undefined) return raw
+    const where = range ? ` from ${String(range.min)} to ${String(range.max)}` : ''
+    throw new Error(`No raw value${where} gives ${String(value)} for the formula ${formulaText}`)
   }
 }

@@ -21,7 +21,7 @@ describe('createCellEditor', () => {
     expect(selector.selectedMap.value).toMatchObject({ min: 5, max: 50, normalised: [1, 5 / 45, 10 / 45, 0] })
   })
 
-  it('a value the formula cannot give throws and leaves the record', () => {
+  it('a value the formula cannot give throws and leaves the record; one it gives everywhere keeps the raw value', () => {
     const maps: TuneMap[] = [{ shape: 'Constant', content: { label: 'Flag', data: 1, formula: '5' } }]
     const selector = useMapSelector()
     selector.setSelectedMap(maps[0]!, 0)
@@ -29,6 +29,6 @@ describe('createCellEditor', () => {
     expect(() => edit(4, 0)).toThrow('No raw value gives 4 for the formula 5')
     expect(maps[0]!.content.data).toBe(1)
     edit(5, 0)
-    expect(maps[0]!.content.data).toBe(2)
+    expect(maps[0]!.content.data).toBe(1)
   })
 })

@@ -13,9 +13,8 @@ export function createCellEditor(maps: () => TuneMap[], { selectedMap, setSelect
     if (!view) return
     const map = maps()[view.index]
     if (!map) return
-    const raw = view.zReverse(value)
-    if (map.shape === 'Constant') map.content.data = raw
-    else map.content.data[cell] = raw
+    if (map.shape === 'Constant') map.content.data = view.zReverse(value, map.content.data)
+    else map.content.data[cell] = view.zReverse(value, map.content.data[cell])
     if (!rebuild) {
       queueMicrotask(() => {
         if (rebuild) setSelectedMap(rebuild.map, rebuild.index)

@@ -75,6 +75,48 @@ describe('physical limits by shape', () => {
   })
 })
 
+describe('the clamp of edited values', () => {
+  const source = (type: string) => ({ imageId: 'a', offset: 0, type, scale: null })
+  const content = (extra: Record<string, unknown>) => ({ label: 'Map', data: [100, 150], x: axis([1, 2]), ...extra })
+  const shapes = {
+    Array1d: (extra: Record<string, unknown>): TuneMap => ({ shape: 'Array1d', content: content(extra) }),
+    Array2d: (extra: Record<string, unknown>): TuneMap => ({ shape: 'Array2d', content: { ...content(extra), y: axis([0]) } }),
+    Constant: (extra: Record<string, unknown>): TuneMap => ({ shape: 'Constant', content: { label: 'Map', data: 120, ...extra } }),
+  }
+  it.each([
+    ['Array2d', { formula: 'X*0.1', source: source('u8') }, { min: 0, max: 25.5 }],
+    ['Array2d', { formula: 'X*0.1', min: 0, max: 1000, source: source('u16') }, { min: 0, max: 100 }],
+    ['Array1d', { source: source('u16') }, { min: 0, max: 65535 }],
+    ['Array1d', { formula: 'X*0.1', min: 0, max: 100 }, { min: 0, max: 10 }],
+    ['Array1d', { formula: 'X/10', max: 300, source: source('i16') }, { min: -3276.8, max: 30 }],
+    ['Array1d', { formula: '100-X*0.5', source: source('u8') }, { min: -27.5, max: 100 }],
+    ['Array2d', { formula: 'X*X', source: source('i8') }, { min: 0, max: 16384 }],
+    ['Array2d', { formula: 'X*0.1' }, undefined],
+    ['Array1d', { max: 200 }, undefined],
+    ['Array1d', { source: source('f64') }, undefined],
+    ['Constant', { min: 3000, max: 8000, source: source('u16') }, { min: 3000, max: 8000 }],
+    ['Constant', { formula: 'X*10', source: source('u8') }, { min: 0, max: 2550 }],
+    ['Constant', { formula: 'X*100' }, undefined],
+    ['Array2d', { formula: 'X ^ 2', source: source('u8') }, undefined],
+  ] as const)('%s with %o clamps to %o', (shape, extra, limits) => {
+    const view = buildMapView(shapes[shape](extra), 0)!
+    if (!limits) return expect(view.clampLimits).toBeUndefined()
+    expect(view.clampLimits!.min).toBeCloseTo(limits.min, 9)
+    expect(view.clampLimits!.max).toBeCloseTo(limits.max, 9)
+  })
+
+  it('keeps the colour limits apart: a 2D map still colours between its current values', () => {
+    const view = buildMapView(shapes.Array2d({ formula: 'X*0.1', source: source('u8') }), 0)
+    expect(view).toMatchObject({ min: 10, max: 15, normalised: [0, 1], clampLimits: { min: 0, max: 25.5 } })
+  })
+
+  it('reverses within the raw type, naming its range', () => {
+    const view = buildMapView(shapes.Array1d({ formula: 'X*0.1', source: source('u8') }), 0)!
+    expect(view.zReverse(25.5)).toBeCloseTo(255, 9)
+    expect(() => view.zReverse(30)).toThrow('No raw value from 0 to 255 gives 30 for the formula X*0.1')
+  })
+})
+
 describe('getColorStyle', () => {
   it.each([
     [0, '#3B82F6'],

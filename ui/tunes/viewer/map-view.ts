@@ -1,11 +1,15 @@
 import type { Array1dContent, Array2dContent, ConstantContent, TuneMap } from '../../../packages/shared/src/records/tune-files'
-import { buildMapper, buildReverseMapper, type Mapper } from './build-mapper'
+import { RAW_LAYOUT, RAW_TYPES, type RawType } from '../../../packages/shared/src/tune-image/raw-values'
+import { buildMapper, buildReverseMapper, formulaExtremes, type Mapper, type ReverseMapper } from './build-mapper'
+import type { RawRange } from './raw-search'
 
 interface ViewCommon {
   /** The map's position in the opened file's `arrays`. */
   index: number
   zForward: Mapper
-  zReverse: Mapper
+  zReverse: ReverseMapper
+  /** Physical limits of an edited value; undefined: no clamp. */
+  clampLimits: RawRange | undefined
 }
 
 interface TableView {
@@ -48,14 +52,37 @@ function normalise(values: readonly number[], min: number, max: number): number[
   return span === 0 ? values.map(() => 0.5) : values.map(value => (value - min) / span)
 }
 
+const isRawType = (type: unknown): type is RawType => (RAW_TYPES as readonly unknown[]).includes(type)
+
+/** The range of the map's raw type, as its locator names it; undefined when it names none known. */
+export function rawTypeRange(content: TuneMap['content']): RawRange | undefined {
+  const source = content.source as { type?: unknown } | null | undefined
+  if (!isRawType(source?.type)) return undefined
+  const { min, max } = RAW_LAYOUT[source.type]
+  return { min, max }
+}
+
+/**
+ * Where an edited value is clamped: the formula's extremes over the stored raw limits, an absent
+ * limit standing for the raw type's end; undefined when an end is known neither way.
+ */
+export function clampLimitsOf(content: TuneMap['content']): RawRange | undefined {
+  const type = rawTypeRange(content)
+  const low = isStored(content.min) ? content.min : type?.min
+  const high = isStored(content.max) ? content.max : type?.max
+  if (low === undefined || high === undefined || !Number.isFinite(low) || !Number.isFinite(high)) return undefined
+  return formulaExtremes(content.formula, { min: Math.min(low, high), max: Math.max(low, high) })
+}
+
 /** The view of `map` at `index`, computed from its content as it stands; undefined for an unknown shape. */
 export function buildMapView(map: TuneMap, index: number): MapView | undefined {
   if (!SHAPES.has(map.shape)) return undefined
   const zForward = buildMapper(map.content.formula)
-  const zReverse = buildReverseMapper(map.content.formula)
+  const zReverse = buildReverseMapper(map.content.formula, rawTypeRange(map.content))
+  const clampLimits = clampLimitsOf(map.content)
   switch (map.shape) {
     case 'Constant':
-      return { ...map.content, shape: 'Constant', index, zForward, zReverse }
+      return { ...map.content, shape: 'Constant', index, zForward, zReverse, clampLimits }
     case 'Array1d': {
       const { content } = map
       const values = content.data.map(zForward)
@@ -63,7 +90,7 @@ export function buildMapView(map: TuneMap, index: number): MapView | undefined {
       const min = isStored(content.min) ? zForward(content.min) : found!.min
       const max = isStored(content.max) ? zForward(content.max) : found!.max
       return {
-        ...content, shape: 'Array1d', data: [...content.data], index, zForward, zReverse,
+        ...content, shape: 'Array1d', data: [...content.data], index, zForward, zReverse, clampLimits,
         xForward: buildMapper(content.x?.formula), min, max, normalised: normalise(values, min, max),
       }
     }
@@ -72,7 +99,7 @@ export function buildMapView(map: TuneMap, index: number): MapView | undefined {
       const values = content.data.map(zForward)
       const { min, max } = extremes(values)
       return {
-        ...content, shape: 'Array2d', data: [...content.data], index, zForward, zReverse,
+        ...content, shape: 'Array2d', data: [...content.data], index, zForward, zReverse, clampLimits,
         xForward: buildMapper(content.x?.formula), yForward: buildMapper(content.y?.formula),
         min, max, normalised: normalise(values, min, max),
       }

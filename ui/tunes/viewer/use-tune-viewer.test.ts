@@ -15,15 +15,32 @@ const fixtureMaps = (): TuneFileInspection => ({
   ],
 })
 
-function setUp(mapsAnswer: () => Promise<TuneFileInspection> = async () => fixtureMaps()) {
-  const calls = { read: [] as string[], patched: [] as TuneMap[][], saved: [] as { name: string, bytes: ArrayBuffer }[], failed: [] as { title: string, detail: unknown }[] }
+interface Options {
+  /** Answers of the confirmation, in turn; true when they run out. */
+  answers?: boolean[]
+  /** Fails the patch whose number (from 0) is listed, as the backend does once its hold is gone. */
+  expired?: number[]
+}
+
+function setUp(mapsAnswer: () => Promise<TuneFileInspection> = async () => fixtureMaps(), options: Options = {}) {
+  const calls = {
+    read: [] as string[],
+    patched: [] as TuneMap[][],
+    saved: [] as { name: string, bytes: ArrayBuffer }[],
+    failed: [] as { title: string, detail: unknown }[],
+    informed: [] as string[],
+    asked: 0,
+  }
+  const answers = [...(options.answers ?? [])]
   const viewer = useTuneViewer({
     inspectTuneFile: async ({ file }) => {
       calls.read.push((file as File).name)
       return answer(await mapsAnswer())
     },
     patchInspectTuneFile: async ({ arrays }) => {
+      const attempt = calls.patched.length
       calls.patched.push(structuredClone(arrays))
+      if (options.expired?.includes(attempt)) throw Object.assign(new Error('Request failed with status code 404'), { response: { status: 404 } })
       return answer(new Uint8Array([1, 2, 3]).buffer)
     },
     saveBytes: (name, bytes) => {
@@ -32,7 +49,14 @@ function setUp(mapsAnswer: () => Promise<TuneFileInspection> = async () => fixtu
     fail: (title, detail) => {
       calls.failed.push({ title, detail })
     },
-    texts: { processFailed: 'process failed', downloadFailed: 'download failed', noTuneData: 'No tune data found.' },
+    inform: (title) => {
+      calls.informed.push(title)
+    },
+    confirmDiscard: async () => {
+      calls.asked++
+      return answers.shift() ?? true
+    },
+    texts: { processFailed: 'process failed', downloadFailed: 'download failed', noTuneData: 'No tune data found.', noMaps: 'no maps', mapsChanged: 'maps changed' },
   })
   return { viewer, calls }
 }
@@ -101,7 +125,7 @@ describe('map editor state', () => {
     expect(viewer.maps.value[1]!.content.data).toBe(1.25)
 
     viewer.setSelectedMap(fixed!, 3)
-    expect(() => viewer.onCellEdit(7, 0)).toThrow('No raw value gives 7 for the formula 5')
+    expect(() => viewer.onCellEdit(7, 0)).toThrow(/No raw value .*gives 7 for the formula 5/)
     expect(fixed!.content.data).toBe(2)
   })
 
@@ -114,5 +138,95 @@ describe('map editor state', () => {
     viewer.search.value = ''
     expect(viewer.collapsed.value.has('Uncategorized')).toBe(true)
     expect(viewer.groupedMaps.value.count).toBe(4)
+  })
+
+  it('an opened file without maps says so and keeps the upload zone', async () => {
+    const { viewer, calls } = setUp(async () => ({ calibrationId: 'ZSIM10A4100', arrays: [] }))
+    await viewer.onSelect(tuneFile())
+    expect(calls.informed).toEqual(['no maps'])
+    expect(calls.failed).toEqual([])
+    expect(viewer.maps.value).toEqual([])
+  })
+
+  it('asks before Reload or another file drops unsaved edits, and keeps everything on Cancel', async () => {
+    const { viewer, calls } = setUp(async () => fixtureMaps(), { answers: [false, true] })
+    await viewer.onSelect(tuneFile())
+    await viewer.onSelect()
+    expect(calls.asked).toBe(0)
+    const ignition = viewer.maps.value[0]!
+    viewer.setSelectedMap(ignition, 0)
+    viewer.onCellEdit(40, 4)
+    expect(await viewer.mayDiscard()).toBe(false)
+    expect(await viewer.onSelect(tuneFile('other.bin'))).toBe(true)
+    expect(calls.asked).toBe(2)
+    expect(calls.read).toEqual(['stage1.bin', 'stage1.bin', 'other.bin'])
+    expect(viewer.edited.value).toBe(false)
+  })
+
+  it('Cancel on the question leaves file, maps, edits and selection as they were', async () => {
+    const { viewer, calls } = setUp(async () => fixtureMaps(), { answers: [false] })
+    await viewer.onSelect(tuneFile())
+    const ignition = viewer.maps.value[0]!
+    viewer.setSelectedMap(ignition, 0)
+    viewer.onCellEdit(40, 4)
+    expect(await viewer.onSelect(tuneFile('other.bin'))).toBe(false)
+    expect(calls.read).toEqual(['stage1.bin'])
+    expect(viewer.file.value?.name).toBe('stage1.bin')
+    expect(viewer.maps.value[0]).toBe(ignition)
+    expect(ignition.content.data).toEqual([10, 20, 30, 40, 80, 60])
+    expect(viewer.selectedMap.value?.index).toBe(0)
+    expect(viewer.edited.value).toBe(true)
+  })
+
+  it('a save clears the question; an edit after it asks again', async () => {
+    const { viewer } = setUp()
+    await viewer.onSelect(tuneFile())
+    viewer.setSelectedMap(viewer.maps.value[0]!, 0)
+    viewer.onCellEdit(40, 4)
+    await viewer.saveByteArray()
+    expect(viewer.edited.value).toBe(false)
+    viewer.onCellEdit(41, 4)
+    expect(viewer.edited.value).toBe(true)
+  })
+
+  it('once the backend no longer holds the opened file, Save reads the kept file again and applies the edits by map index', async () => {
+    let opening = 0
+    const { viewer, calls } = setUp(async () => {
+      const maps = fixtureMaps()
+      opening++
+      for (const map of maps.arrays) map.content.source = { imageId: `i${opening}`, offset: 0, type: 'u8', scale: null }
+      return maps
+    }, { expired: [0] })
+    await viewer.onSelect(tuneFile())
+    viewer.setSelectedMap(viewer.maps.value[0]!, 0)
+    viewer.onCellEdit(40, 4)
+    await viewer.saveByteArray()
+    expect(calls.failed).toEqual([])
+    expect(calls.read).toEqual(['stage1.bin', 'stage1.bin'])
+    const sent = calls.patched[1]!
+    expect(sent.map(map => (map.content.source as { imageId: string }).imageId)).toEqual(['i2', 'i2', 'i2', 'i2'])
+    expect(sent[0]!.content.data).toEqual([10, 20, 30, 40, 80, 60])
+    expect(calls.saved.map(saved => saved.name)).toEqual(['edited-stage1.bin'])
+    // The next save goes straight to the new opening.
+    await viewer.saveByteArray()
+    expect(calls.read).toHaveLength(2)
+  })
+
+  it('when the file read again holds other maps, Save says so and keeps the edits on screen', async () => {
+    let opening = 0
+    const { viewer, calls } = setUp(async () => {
+      const maps = fixtureMaps()
+      if (opening++ > 0) maps.arrays.pop()
+      return maps
+    }, { expired: [0] })
+    await viewer.onSelect(tuneFile())
+    viewer.setSelectedMap(viewer.maps.value[0]!, 0)
+    viewer.onCellEdit(40, 4)
+    await viewer.saveByteArray()
+    expect(calls.failed).toEqual([{ title: 'download failed', detail: new Error('maps changed') }])
+    expect(calls.saved).toEqual([])
+    expect(viewer.maps.value).toHaveLength(4)
+    expect(viewer.maps.value[0]!.content.data).toEqual([10, 20, 30, 40, 80, 60])
+    expect(viewer.edited.value).toBe(true)
   })
 })

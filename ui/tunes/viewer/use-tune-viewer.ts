@@ -1,8 +1,10 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { AxiosResponse } from 'axios'
 import type { TuneFileInspection, TuneMap } from '../../../packages/shared/src/records/tune-files'
+import { isNotFound } from '../../foundation/api/is-not-found'
 import { createCellEditor } from './cell-editor'
 import { groupMaps } from './group-maps'
+import { moveEditsTo } from './kept-edits'
 import { editedFileName } from './save-bytes'
 import { useMapSelector } from './use-map-selector'
 
@@ -12,7 +14,11 @@ export interface TuneViewerDeps {
   saveBytes(fileName: string, bytes: ArrayBuffer): void | Promise<void>
   /** Shows a failure; `detail` is the failure or a text. */
   fail(title: string, detail: unknown): void
-  texts: { processFailed: string, downloadFailed: string, noTuneData: string }
+  /** Shows a piece of information. */
+  inform(title: string): void
+  /** Asks whether unsaved edits may go; true lets them go. */
+  confirmDiscard(): Promise<boolean>
+  texts: { processFailed: string, downloadFailed: string, noTuneData: string, noMaps: string, mapsChanged: string }
 }
 
 /** The state of the map editor: the open file, its maps, the list's search and groups, the selection, editing, reloading and saving. */
@@ -36,7 +42,17 @@ export function useTuneViewer(deps: TuneViewerDeps) {
     selector.setSelectedMap(map, index)
     selection.value = selector.selectedMap.value
   }
-  const onCellEdit = createCellEditor(() => maps.value, { selectedMap: selection, setSelectedMap })
+  /** Edits since the file was opened, and how many of them the last save held. */
+  const edits = ref(0)
+  const savedEdits = ref(0)
+  const edited = computed(() => edits.value !== savedEdits.value)
+  const editCell = createCellEditor(() => maps.value, { selectedMap: selection, setSelectedMap })
+  const onCellEdit = (value: number, index: number): void => {
+    editCell(value, index)
+    edits.value++
+  }
+  /** Whether unsaved edits may go: true without any, else the user's answer. */
+  const mayDiscard = async (): Promise<boolean> => !edited.value || deps.confirmDiscard()
 
   const groupedMaps = computed(() => groupMaps(maps.value, categories.value, search.value))
 
@@ -46,9 +62,13 @@ export function useTuneViewer(deps: TuneViewerDeps) {
     collapsed.value = next
   }
 
-  async function onSelect(chosen: File | undefined = file.value): Promise<void> {
-    if (!chosen) return
+  /** Opens `chosen` (or reads the kept file again); false when the user keeps the unsaved edits instead. */
+  async function onSelect(chosen: File | undefined = file.value): Promise<boolean> {
+    if (!chosen) return false
+    if (!(await mayDiscard())) return false
     file.value = chosen
+    edits.value = 0
+    savedEdits.value = 0
     maps.value = []
     categories.value = {}
     firmwareId.value = undefined
@@ -57,10 +77,11 @@ export function useTuneViewer(deps: TuneViewerDeps) {
     running.value++
     try {
       const { data } = await deps.inspectTuneFile({ file: chosen })
-      if (file.value !== chosen) return
+      if (file.value !== chosen) return true
       firmwareId.value = data.calibrationId
       maps.value = data.arrays
       categories.value = data.categories ?? {}
+      if (data.arrays.length === 0) deps.inform(deps.texts.noMaps)
     }
     catch (error) {
       deps.fail(deps.texts.processFailed, error)
@@ -68,6 +89,23 @@ export function useTuneViewer(deps: TuneViewerDeps) {
     finally {
       running.value--
     }
+    return true
+  }
+
+  /**
+   * The edited image. When the backend no longer holds the opened file, the kept file is read
+   * again and the edits are applied to it by map index.
+   */
+  async function patched(kept: File, arrays: TuneMap[]): Promise<ArrayBuffer> {
+    try {
+      return (await deps.patchInspectTuneFile({ arrays })).data
+    }
+    catch (error) {
+      if (!isNotFound(error)) throw error
+    }
+    const { data } = await deps.inspectTuneFile({ file: kept })
+    if (!moveEditsTo(arrays, data.arrays)) throw new Error(deps.texts.mapsChanged)
+    return (await deps.patchInspectTuneFile({ arrays })).data
   }
 
   async function saveByteArray(): Promise<void> {
@@ -78,8 +116,10 @@ export function useTuneViewer(deps: TuneViewerDeps) {
         return
       }
       const name = editedFileName(file.value.name)
-      const { data } = await deps.patchInspectTuneFile({ arrays: maps.value })
+      const held = edits.value
+      const data = await patched(file.value, maps.value)
       await deps.saveBytes(name, data)
+      savedEdits.value = held
     }
     catch (error) {
       deps.fail(deps.texts.downloadFailed, error)
@@ -90,8 +130,8 @@ export function useTuneViewer(deps: TuneViewerDeps) {
   }
 
   return {
-    file, firmwareId, loading, saving, maps, categories, graph, search, collapsed, opened,
-    selectedMap: selection, setSelectedMap, onCellEdit, groupedMaps, toggleGroup, onSelect, saveByteArray,
+    file, firmwareId, loading, saving, maps, categories, graph, search, collapsed, opened, edited,
+    selectedMap: selection, setSelectedMap, onCellEdit, groupedMaps, toggleGroup, onSelect, saveByteArray, mayDiscard,
   }
 }
 

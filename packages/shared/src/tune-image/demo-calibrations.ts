@@ -1,4 +1,5 @@
 // The ECU firmware that the simulated vehicle and the local backend's demo data share.
+import { demoMapsOf, writeDemoMapValues } from './demo-map-images'
 import { seededBytes } from './seeded-bytes'
 import { encodeTuneImage } from './tune-image'
 
@@ -30,8 +31,13 @@ export const UNSUPPORTED_DEMO_CALIBRATION = 'ZSIM99X0001'
 
 export const layoutSize = (layout: readonly BlockRun[]): number => layout.reduce((sum, run) => sum + run.count * run.size, 0)
 
-/** The factory flash content of a calibration. */
-export const stockPayload = (calibrationId: string, size: number): Uint8Array => seededBytes(`stock:${calibrationId}`, size)
+/** The factory flash content of a calibration, holding the calibration's demo maps where it has room. */
+export function stockPayload(calibrationId: string, size: number): Uint8Array {
+  const payload = seededBytes(`stock:${calibrationId}`, size)
+  const maps = demoMapsOf(calibrationId)
+  if (maps && maps.end <= size) writeDemoMapValues(payload, maps)
+  return payload
+}
 
 /**
  * The stock content with the bytes of the given blocks changed (a "tune"); block numbers count

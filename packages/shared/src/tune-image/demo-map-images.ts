@@ -1,4 +1,5 @@
-// Demo tune images with maps of every shape, for the local backend's demo data and the tests.
+// Demo maps of every shape for the demo calibrations: the images of the local backend's demo data
+// and the tests, and the maps the simulated ECUs hold in their flash.
 import { encodeMapDirectory, type MapAxisEntry, type MapDirectory, type MapEntry } from './map-directory'
 import { RAW_LAYOUT, writeRawValues, type RawType } from './raw-values'
 import { seededBytes } from './seeded-bytes'
@@ -12,33 +13,47 @@ export interface DemoMapImage {
 
 const PAYLOAD_BYTES = 16_384
 
-/** Lays maps out one after another from the start of the payload, writing their values. */
+/** Raw numbers of one map or axis at their place in the payload. */
+interface Placement {
+  offset: number
+  type: RawType
+  values: readonly number[]
+}
+
+/** The demo maps of one calibration: their directory and the raw numbers it points at. */
+export interface DemoMaps {
+  directory: MapDirectory
+  placements: readonly Placement[]
+  /** The first payload offset after the last map. */
+  end: number
+}
+
+/** Lays maps out one after another from offset 0x100 of the payload, noting their values. */
 class Layout {
-  readonly payload: Uint8Array
+  readonly placements: Placement[] = []
   private next = 0x100
 
-  constructor(seed: string) {
-    this.payload = seededBytes(seed, PAYLOAD_BYTES)
-  }
-
   place(type: RawType, values: readonly number[]): number {
-    const at = this.next
-    writeRawValues(this.payload, at, type, values)
-    this.next = at + RAW_LAYOUT[type].bytes * values.length + 16
-    return at
+    const offset = this.next
+    this.placements.push({ offset, type, values })
+    this.next = offset + RAW_LAYOUT[type].bytes * values.length + 16
+    return offset
   }
 
   axis(type: RawType, values: readonly number[], fields: Omit<MapAxisEntry, 'offset' | 'type' | 'count'> = {}): MapAxisEntry {
     return { offset: this.place(type, values), type, count: values.length, ...fields }
+  }
+
+  maps(directory: MapDirectory): DemoMaps {
+    return { directory, placements: this.placements, end: this.next }
   }
 }
 
 const grid = (columns: number, rows: number, value: (c: number, r: number) => number): number[] =>
   Array.from({ length: columns * rows }, (_, i) => value(i % columns, Math.floor(i / columns)))
 
-function withCategories(): DemoMapImage {
-  const calibrationId = 'ZSIM10A4100'
-  const l = new Layout('maps:ZSIM10A4100')
+function withCategories(): DemoMaps {
+  const l = new Layout()
   const rpm = [800, 1600, 2400, 3200, 4000, 4800]
   const load = [20, 40, 60, 80, 100]
   const maps: MapEntry[] = [
@@ -89,17 +104,11 @@ function withCategories(): DemoMapImage {
     { shape: 'Constant', label: 'Boost Target', type: 'f32', formula: 'X*100', category: 2, offset: l.place('f32', [1.5]) },
     { shape: 'Constant', label: 'Launch Delay', type: 'u8', formula: 'X*10', offset: l.place('u8', [12]) },
   ]
-  const directory: MapDirectory = { categories: { 0: 'Ignition', 1: 'Fuel', 2: 'Limits' }, maps }
-  return {
-    fileName: 'demo-maps-ZSIM10A4100.bin',
-    calibrationId,
-    bytes: encodeTuneImage({ calibrationId, comment: 'Demo maps', payload: l.payload, mapDirectory: encodeMapDirectory(directory) }),
-  }
+  return l.maps({ categories: { 0: 'Ignition', 1: 'Fuel', 2: 'Limits' }, maps })
 }
 
-function withoutCategories(): DemoMapImage {
-  const calibrationId = 'ZSIM10A4200'
-  const l = new Layout('maps:ZSIM10A4200')
+function withoutCategories(): DemoMaps {
+  const l = new Layout()
   const maps: MapEntry[] = [
     {
       shape: 'Array2d',
@@ -112,14 +121,35 @@ function withoutCategories(): DemoMapImage {
     { shape: 'Array1d', label: 'Fan Duty', type: 'u8', x: l.axis('u8', [80, 90, 100, 110]), offset: l.place('u8', [0, 30, 70, 100]) },
     { shape: 'Constant', label: 'Speed Limit', type: 'u16', offset: l.place('u16', [250]) },
   ]
-  return {
-    fileName: 'demo-maps-ZSIM10A4200.bin',
-    calibrationId,
-    bytes: encodeTuneImage({ calibrationId, comment: 'Demo maps, no groups', payload: l.payload, mapDirectory: encodeMapDirectory({ maps }) }),
-  }
+  return l.maps({ maps })
 }
 
-/** One image with grouped maps of every shape (two sharing a label), one without categories. */
+const DEMO_MAPS: Readonly<Record<string, { maps: () => DemoMaps, comment: string }>> = {
+  // Grouped maps of every shape, two sharing a label.
+  ZSIM10A4100: { maps: withCategories, comment: 'Demo maps' },
+  ZSIM10A4200: { maps: withoutCategories, comment: 'Demo maps, no groups' },
+}
+
+/** The demo maps of a calibration; undefined for a calibration without any. */
+export function demoMapsOf(calibrationId: string): DemoMaps | undefined {
+  return Object.hasOwn(DEMO_MAPS, calibrationId) ? DEMO_MAPS[calibrationId]!.maps() : undefined
+}
+
+/** Writes the maps' raw numbers into a payload that holds them (`end` bytes or more). */
+export function writeDemoMapValues(payload: Uint8Array, demo: DemoMaps): void {
+  for (const { offset, type, values } of demo.placements) writeRawValues(payload, offset, type, values)
+}
+
+/** One image per calibration with demo maps: the first with grouped maps, the second without categories. */
 export function demoMapImages(): DemoMapImage[] {
-  return [withCategories(), withoutCategories()]
+  return Object.entries(DEMO_MAPS).map(([calibrationId, { maps, comment }]) => {
+    const demo = maps()
+    const payload = seededBytes(`maps:${calibrationId}`, PAYLOAD_BYTES)
+    writeDemoMapValues(payload, demo)
+    return {
+      fileName: `demo-maps-${calibrationId}.bin`,
+      calibrationId,
+      bytes: encodeTuneImage({ calibrationId, comment, payload, mapDirectory: encodeMapDirectory(demo.directory) }),
+    }
+  })
 }

@@ -1,4 +1,4 @@
-import { isRecord } from '../../foundation/api/is-record'
+import { isRecord } from './is-record'
 
 /** Whether a failed request was answered with HTTP 404. */
 export function isNotFound(failure: unknown): boolean {
