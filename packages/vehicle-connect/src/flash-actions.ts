@@ -71,7 +71,7 @@ export const FLASH_HANDLERS = {
     else throw new ActionError('InternalFault', 'Other', 'Unknown flash source')
     state.prepared = prepared
     state.lLineGrounded = false
-    deps.log('INFO', 'Flash prepared', { source: prepared.fileKind, kLine: vehicle.scenario.kLine })
+    deps.log('DEBUG', 'Flash prepared', { source: prepared.fileKind, kLine: vehicle.scenario.kLine })
     return { requiresWaiting: vehicle.scenario.kLine }
   },
 
@@ -104,6 +104,7 @@ export const FLASH_HANDLERS = {
         deps.log('WARN', 'Flash log not recorded', { kind: error instanceof ActionError ? error.kind : 'InternalFault' })
       }
     }
+    deps.log('INFO', 'Flash started', { source: flash.fileKind, bytes: flash.payload.length })
     try {
       await runFlash(run, vehicle, flash, failing ? { failure: failing } : {})
       state.emptyDeviceInfoLeft = vehicle.scenario.emptyDeviceInfoAfterFlash
