@@ -88,7 +88,7 @@ async function main(): Promise<void> {
   const beforeAt = process.argv.indexOf('--before')
   const againstDir = flag('--against')
   if (beforeAt !== -1 && againstDir) throw new Error('--before and --against each name the other build: give one of them')
-  ensurePageQuietly()
+  await ensurePageQuietly()
   const beforeArg = flag('--before')
   const before = beforeAt === -1 ? undefined : revisionPage(beforeArg && !beforeArg.startsWith('--') ? beforeArg : FIRST_LOAD_BASELINE)
   const against = before
