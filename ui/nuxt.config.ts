@@ -72,6 +72,11 @@ export default defineNuxtConfig({
       if (isClient) config.plugins?.push(pageModuleReport(resolve(uiDir, '..'), moduleReport))
     },
     'build:manifest': dropPrefetchHints,
+    // The global icon component loads on first use, not with every button that could show one.
+    'components:extend'(components) {
+      const icon = components.find(component => component.pascalName === 'Icon' && component.filePath.includes('@nuxt/icon'))
+      if (icon) icon.filePath = resolve(uiDir, 'foundation/icons/lazy-icon.ts')
+    },
     'nitro:build:public-assets'(nitro) {
       writeFileSync(join(nitro.options.output.dir, 'page-modules.json'), `${JSON.stringify(moduleReport)}\n`)
     },
