@@ -1,5 +1,6 @@
 import { existsSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import type { Nuxt } from 'nuxt/schema'
 import { delimiter, dirname, join, resolve } from 'node:path'
 import { buildSettings } from '../packages/shared/src/build-settings'
 import { runtimeConfigFor } from './foundation/config/runtime-config'
@@ -27,10 +28,21 @@ const runtime = runtimeConfigFor(settings)
 // `nuxt dev` runs against the local backend unless a mode is set.
 const devRuntime = runtimeConfigFor(buildSettings({ ZENTROVA_BACKEND_MODE: 'development', ...process.env }))
 
+/** The global icon component loads on first use, not with every button that could show one. */
+function lazyIconComponent(_options: unknown, nuxt: Nuxt): void {
+  // Registered once every module is in, after the icon module's own hook: its component is in the list.
+  nuxt.hook('modules:done', () => {
+    nuxt.hook('components:extend', (components) => {
+      const icon = components.find(component => component.pascalName === 'Icon' && component.filePath.includes('@nuxt/icon'))
+      if (icon) icon.filePath = resolve(uiDir, 'foundation/icons/lazy-icon.ts')
+    })
+  })
+}
+
 export default defineNuxtConfig({
   extends: [...layers, ...testLayers],
   ...(outputDir ? { buildDir: resolve(dirname(outputDir), '.nuxt') } : {}),
-  modules: ['@nuxt/ui', '@pinia/nuxt', '@vueuse/nuxt'],
+  modules: ['@nuxt/ui', '@pinia/nuxt', '@vueuse/nuxt', lazyIconComponent],
   $development: { runtimeConfig: { public: { backend: devRuntime.public.backend, identityEmulatorUrl: devRuntime.public.identityEmulatorUrl } } },
   ssr: false,
   devtools: { enabled: false },
@@ -72,11 +84,6 @@ export default defineNuxtConfig({
       if (isClient) config.plugins?.push(pageModuleReport(resolve(uiDir, '..'), moduleReport))
     },
     'build:manifest': dropPrefetchHints,
-    // The global icon component loads on first use, not with every button that could show one.
-    'components:extend'(components) {
-      const icon = components.find(component => component.pascalName === 'Icon' && component.filePath.includes('@nuxt/icon'))
-      if (icon) icon.filePath = resolve(uiDir, 'foundation/icons/lazy-icon.ts')
-    },
     'nitro:build:public-assets'(nitro) {
       writeFileSync(join(nitro.options.output.dir, 'page-modules.json'), `${JSON.stringify(moduleReport)}\n`)
     },
