@@ -51,6 +51,8 @@ export default defineNuxtConfig({
     buildAssetsDir: '_nuxt/',
     head: { title: runtime.public.brand.name },
   },
+  // The telemetry SDK's user-agent parser, in a form sized for the one browser the page runs in.
+  alias: { 'ua-parser-js': resolve(uiDir, 'foundation/logging/user-agent-parser.ts') },
   css: ['~/assets/css/main.css'],
   router: { options: { hashMode: true } },
   colorMode: { storageKey: 'color-mode', classSuffix: '' },
@@ -89,6 +91,8 @@ export default defineNuxtConfig({
     },
   },
   icon: {
+    // Inline SVG: the icon set loads with the first icon a screen shows, not at start-up.
+    mode: 'svg',
     provider: 'none',
     fallbackToApi: false,
     serverBundle: false,

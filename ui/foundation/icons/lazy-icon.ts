@@ -2,4 +2,4 @@
 // without one (the telemetry consent) load none of it.
 import { defineAsyncComponent } from 'vue'
 
-export default defineAsyncComponent(() => import('@nuxt/icon/dist/runtime/components/index.js'))
+export default defineAsyncComponent(() => import('@nuxt/icon/runtime/components/index.js'))
