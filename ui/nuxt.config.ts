@@ -51,13 +51,13 @@ export default defineNuxtConfig({
     buildAssetsDir: '_nuxt/',
     head: { title: runtime.public.brand.name },
   },
-  // The telemetry SDK's user-agent parser, in a form sized for the one browser the page runs in.
-  alias: { 'ua-parser-js': resolve(uiDir, 'foundation/logging/user-agent-parser.ts') },
   css: ['~/assets/css/main.css'],
   router: { options: { hashMode: true } },
   colorMode: { storageKey: 'color-mode', classSuffix: '' },
   ui: { fonts: false },
   runtimeConfig: { public: { ...runtime.public } },
+  // The telemetry SDK's user-agent parser, in a form sized for the one browser the page runs in.
+  alias: { 'ua-parser-js': resolve(uiDir, 'foundation/logging/user-agent-parser.ts') },
   compatibilityDate: '2025-07-15',
   nitro: {
     output: { dir: outputDir ?? resolve(uiDir, '../.output') },
