@@ -76,8 +76,9 @@ try {
     return ms
   }, { url: MODEL_URL, workerUrl: WORKER_URL, size: SIZE, settleMs: SETTLE_MS })
   const plainRun = (look: boolean): Promise<number> => page.evaluate(
-    ({ url, size, look }) => (globalThis as unknown as { plainFirstFrame(u: string, w: number, h: number, look: boolean): Promise<number> }).plainFirstFrame(url, size.width, size.height, look),
-    { url: MODEL_URL, size: SIZE, look },
+    ({ url, size, look, settleMs }) => (globalThis as unknown as { plainFirstFrame(u: string, w: number, h: number, look: boolean, settle: number): Promise<number> })
+      .plainFirstFrame(url, size.width, size.height, look, settleMs),
+    { url: MODEL_URL, size: SIZE, look, settleMs: SETTLE_MS },
   )
 
   // One of each first, to warm the caches, then alternating runs.
@@ -99,7 +100,7 @@ try {
   const lines = [
     `model: ${mb} MB, ${SIZE.width} × ${SIZE.height}, median of ${RUNS} runs each; the worker started ${SETTLE_MS} ms before the load call`,
     `mesh worker, load call to first drawn frame: ${runs(worker)}`,
-    `three's GLTFLoader + one render with the viewer's look (studio environment made before timing, key light with shadows, neutral tone mapping, vertex occlusion): ${runs(sameLook)}`,
+    `three's GLTFLoader + one render with the viewer's look (studio environment made ${SETTLE_MS} ms before the load call, key light with shadows, neutral tone mapping, vertex occlusion): ${runs(sameLook)}`,
     `three's GLTFLoader + one render of the bare model: ${runs(bare)}`,
     `ratio, same look: ${ratio.toFixed(2)} (target ≤ ${TARGET})`,
     `ratio, bare model (for reference): ${bareRatio.toFixed(2)}`,

@@ -136,8 +136,11 @@ function dressScene(scene: Scene, root: Object3D, look: Look, camera: Perspectiv
   camera.lookAt(centre)
 }
 
-/** Milliseconds from the load call to the first frame drawn and finished; with `look`, the viewer's look, made before timing. */
-export async function plainFirstFrame(url: string, width: number, height: number, look = false): Promise<number> {
+/**
+ * Milliseconds from the load call to the first frame drawn and finished. With `look`, the viewer's
+ * look is made first and given `settleMs` to finish, as the viewer gets between its start and the load.
+ */
+export async function plainFirstFrame(url: string, width: number, height: number, look = false, settleMs = 0): Promise<number> {
   const canvas = document.createElement('canvas')
   canvas.style.width = `${width}px`
   canvas.style.height = `${height}px`
@@ -150,6 +153,9 @@ export async function plainFirstFrame(url: string, width: number, height: number
   camera.position.set(5, 1.5, 8)
   camera.lookAt(0, 0.6, 0)
   const dressed = look ? makeLook(renderer) : undefined
+  // The environment's GPU work is done before the clock starts, as the viewer's is while it settles.
+  renderer.getContext().finish()
+  if (dressed) await new Promise(resolve => setTimeout(resolve, settleMs))
   const started = performance.now()
   const gltf = await new GLTFLoader().loadAsync(url)
   const scene = new Scene().add(gltf.scene)
