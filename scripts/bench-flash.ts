@@ -23,7 +23,7 @@ const file = join(folder, 'bench-4mib.bin')
 const calibration = DEMO_CALIBRATIONS.find(c => c.calibrationId === CALIBRATION)!
 writeFileSync(file, demoTuneImage(calibration, '', Array.from({ length: 64 }, (_, i) => i)))
 
-interface FlashRun { pageMs: number, simulatorMs: number, simulatedMs: number, items: number }
+interface FlashRun { pageMs: number, simulatorMs: number, simulatedMs: number, items: number, bytes: number }
 
 const build = await ensureFixtureBuild('flash-read-layer')
 
@@ -62,8 +62,8 @@ async function flashThroughPanel(fast: string): Promise<FlashRun> {
     if (times.start === undefined || times.end === undefined) throw new Error('The panel never showed the flashing stage and its end')
     const finished = shell.logs.find(line => line.fields.message === 'Flash finished')
     if (!finished) throw new Error('The simulator logged no "Flash finished"')
-    const fields = finished.fields as { elapsedMs: number, simulatedMs: number, items: number }
-    return { pageMs: times.end - times.start, simulatorMs: fields.elapsedMs, simulatedMs: fields.simulatedMs, items: fields.items }
+    const fields = finished.fields as { elapsedMs: number, simulatedMs: number, items: number, bytes: number }
+    return { pageMs: times.end - times.start, simulatorMs: fields.elapsedMs, simulatedMs: fields.simulatedMs, items: fields.items, bytes: fields.bytes }
   }
   finally {
     await shell.close()
@@ -84,14 +84,16 @@ finally {
 
 const ratio = result.pageMs / result.simulatorMs
 const perSecond = result.items / (result.pageMs / 1000)
-// Each stream item stands for one written 4 KiB block.
-const overheadUs = (1000 * (fastRun.pageMs - fastRun.simulatorMs)) / fastRun.items
+// The simulator writes the image in 4 KiB blocks, one progress item each.
+const BLOCK_BYTES = 4096
+const blocks = fastRun.bytes / BLOCK_BYTES
+const overheadUs = (1000 * (fastRun.pageMs - fastRun.simulatorMs)) / blocks
 const lines = [
   `flash panel (relay, transport, model, estimator, view): ${(result.pageMs / 1000).toFixed(2)} s`,
   `simulator's own time for the run:                       ${(result.simulatorMs / 1000).toFixed(2)} s (simulated ${(result.simulatedMs / 1000).toFixed(2)} s)`,
   `stream items: ${result.items}, ${perSecond.toFixed(1)} per second`,
   `ratio panel / simulator: ${ratio.toFixed(3)} (target at most ${TARGET})`,
-  `fast mode (VC_FAST=1): panel ${fastRun.pageMs.toFixed(0)} ms, simulator alone ${fastRun.simulatorMs.toFixed(0)} ms, ${fastRun.items} blocks`,
+  `fast mode (VC_FAST=1): panel ${fastRun.pageMs.toFixed(0)} ms, simulator alone ${fastRun.simulatorMs.toFixed(0)} ms, ${blocks} blocks of 4 KiB (${fastRun.items} stream items)`,
   `stack overhead per written block: ${overheadUs.toFixed(1)} µs (target at most ${OVERHEAD_TARGET_US} µs)`,
   `machine load average (1, 5, 15 min): ${loadavg().map(v => v.toFixed(2)).join(', ')}`,
 ]
@@ -105,7 +107,7 @@ writeFileSync(join(repoRoot, 'docs', 'benchmarks-flash.md'), [
   'the progress modal. It compares the panel\'s time from its "flashing" stage (set as `execute-flash` is sent) until',
   'the finalise view is in the page with the time the simulator logs for the same run ("Flash finished", `elapsedMs`).',
   'At the real pace that ratio measures the simulator\'s pacer; a second run in fast mode (`VC_FAST=1`) gives the',
-  'stack\'s own cost: the panel\'s time less the simulator\'s, per written 4 KiB block (one stream item).',
+  'stack\'s own cost: the panel\'s time less the simulator\'s, per written 4 KiB block.',
   '',
   `Last run (${cpus().length} cores, shared):`,
   '',
