@@ -69,7 +69,7 @@ async function main(): Promise<void> {
   const runsFlag = process.argv.indexOf('--runs')
   const runs = runsFlag === -1 ? 7 : Number(process.argv[runsFlag + 1])
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1')
-  ensurePageQuietly()
+  await ensurePageQuietly()
   const backends = await Promise.all(SIZES.map(backendWith))
   const browser = await launchBrowser()
   const times: Record<number, number[]> = { 50: [], 500: [] }

@@ -1,8 +1,10 @@
 // Measures the map table editor on a 64 × 64 map in headless Chromium, side by side in one run:
 // (a) "Edit Selection" with x*1.05+1 over every cell until the next paint, against (b) mounting the
-// same table afresh until its first paint; and the editor formula alone over 4,096 values against
-// the same arithmetic as a plain loop. Medians of several runs.
+// same table afresh until its first paint; and two editor formulas alone over 4,096 values, plain
+// arithmetic and one with function calls, each against the same arithmetic as a plain loop.
+// Medians of several runs.
 // Usage: npm run bench:map-editor [-- --runs 7]
+import { loadavg } from 'node:os'
 import type { Page } from 'playwright-core'
 import { PAGE_URL } from '../host/src/chromium/serve-page'
 import { ensureFixtureBuild } from '../test/browser/fixture-build'
@@ -12,6 +14,11 @@ import { compileCellFormula, type CellScope } from '../ui/tunes/viewer/cell-form
 const SIZE = 64
 const CELLS = SIZE * SIZE
 const FORMULA = 'x*1.05+1'
+/** The formulas timed alone, each with its plain loop. */
+const TIMED_FORMULAS: ReadonlyArray<{ text: string, plain: (x: number) => number }> = [
+  { text: FORMULA, plain: x => x * 1.05 + 1 },
+  { text: 'sqrt(abs(x))*2+sin(x)/3', plain: x => Math.sqrt(Math.abs(x)) * 2 + Math.sin(x) / 3 },
+]
 const EDIT_TARGET = 1.0
 const FORMULA_TARGET = 20
 
@@ -69,10 +76,10 @@ async function editAndMount(runs: number): Promise<{ edits: number[], mounts: nu
 }
 
 /** Microseconds per pass over 4,096 values: the compiled formula (as a run calls it) and a plain loop. */
-function formulaAndLoop(runs: number): { formula: number[], loop: number[] } {
+function formulaAndLoop(text: string, plain: (x: number) => number, runs: number): { formula: number[], loop: number[] } {
   const values = Array.from({ length: CELLS }, (_, i) => 10 + i)
   const out = new Array<number>(CELLS).fill(0)
-  const evaluate = compileCellFormula(FORMULA, { left: 0, top: 0, right: SIZE - 1, bottom: SIZE - 1, rows: [], min: 10, max: 10 + CELLS })
+  const evaluate = compileCellFormula(text, { left: 0, top: 0, right: SIZE - 1, bottom: SIZE - 1, rows: [], min: 10, max: 10 + CELLS })
   const passes = 2000
   const time = (pass: () => void): number => {
     const start = performance.now()
@@ -86,7 +93,7 @@ function formulaAndLoop(runs: number): { formula: number[], loop: number[] } {
     }
   }
   const loopPass = (): void => {
-    for (let i = 0; i < CELLS; i++) out[i] = values[i]! * 1.05 + 1
+    for (let i = 0; i < CELLS; i++) out[i] = plain(values[i]!)
   }
   const formula: number[] = []
   const loop: number[] = []
@@ -98,7 +105,7 @@ function formulaAndLoop(runs: number): { formula: number[], loop: number[] } {
   formulaPass()
   const fromFormula = [...out]
   loopPass()
-  if (out.some((value, i) => value !== fromFormula[i])) throw new Error('The formula and the plain loop disagree')
+  if (out.some((value, i) => value !== fromFormula[i])) throw new Error(`The formula ${text} and its plain loop disagree`)
   // The first two rounds warm the compiler.
   return { formula: formula.slice(2), loop: loop.slice(2) }
 }
@@ -108,19 +115,25 @@ async function main(): Promise<void> {
   const runs = runsFlag === -1 ? 7 : Number(process.argv[runsFlag + 1])
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1')
   const { edits, mounts } = await editAndMount(runs)
-  const { formula, loop } = formulaAndLoop(runs)
   const edit = median(edits)
   const mount = median(mounts)
   const editRatio = edit / mount
-  const formulaRatio = median(formula) / median(loop)
   const verdict = (ok: boolean): string => ok ? 'met' : 'NOT MET'
   const list = (values: number[]): string => values.map(value => value.toFixed(1)).join(', ')
   console.log(`Map table editor, ${SIZE} × ${SIZE} map, median of ${runs} runs`)
   console.log(`(a) "${FORMULA}" over every cell until the next paint: ${edit.toFixed(1)} ms (runs: ${list(edits)})`)
   console.log(`(b) the same table mounted afresh until its first paint: ${mount.toFixed(1)} ms (runs: ${list(mounts)})`)
   console.log(`a/b = ${editRatio.toFixed(2)} (target ≤ ${EDIT_TARGET.toFixed(1)}): ${verdict(editRatio <= EDIT_TARGET)}`)
-  console.log(`Formula alone over ${CELLS} values: ${median(formula).toFixed(1)} µs; plain loop: ${median(loop).toFixed(1)} µs`)
-  console.log(`formula/loop = ${formulaRatio.toFixed(1)} (target ≤ ${FORMULA_TARGET}): ${verdict(formulaRatio <= FORMULA_TARGET)}`)
+  let met = editRatio <= EDIT_TARGET
+  for (const { text, plain } of TIMED_FORMULAS) {
+    const { formula, loop } = formulaAndLoop(text, plain, runs)
+    const formulaRatio = median(formula) / median(loop)
+    met &&= formulaRatio <= FORMULA_TARGET
+    console.log(`"${text}" alone over ${CELLS} values: ${median(formula).toFixed(1)} µs; plain loop: ${median(loop).toFixed(1)} µs`)
+    console.log(`formula/loop = ${formulaRatio.toFixed(1)} (target ≤ ${FORMULA_TARGET}): ${verdict(formulaRatio <= FORMULA_TARGET)}`)
+  }
+  console.log(`machine load average (1, 5, 15 min): ${loadavg().map(v => v.toFixed(2)).join(', ')}`)
+  if (!met) process.exitCode = 1
 }
 
 main().catch((error: unknown) => {

@@ -1,9 +1,11 @@
 // Measures the generated page: what it loads at once (entry JavaScript and CSS, bytes and gzip)
-// against the first-load budget, how much of the loaded JavaScript the first screen runs, and the
+// against the first-load budget, everything the consent and sign-in screens fetch until the network
+// is quiet against their budgets, how much of the loaded JavaScript the first screen runs, and the
 // time from navigation to first paint of the consent and sign-in screens in headless Chromium.
 // Usage: npm run bench:page [-- --runs 15] [-- --before [<commit>]] [-- --against <public folder>]
 // With --before (by default the last commit before the first-load work) or --against, the two
 // builds are measured side by side, taking turns, and the ratios of their medians are printed.
+import { loadavg } from 'node:os'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
@@ -14,6 +16,7 @@ import { launchBrowser, newPageContext } from '../test/browser/launch'
 import { ensurePageQuietly, pageDir } from './page-build'
 import { revisionPage } from './revision-page'
 import { describeModules, firstLoad, largestModules, PAGE_BUDGET, readModuleReport } from './page-budget'
+import { recordFetches, SCREEN_BUDGET, screenLoad, type ScreenLoad } from './screen-loads'
 
 export { firstLoadFiles } from './first-load-files'
 
@@ -43,14 +46,23 @@ const consentKey = `${brandFor(buildSettings(process.env).brandKey, buildSetting
 type Screen = 'consent' | 'sign-in'
 
 /** Opens the page fresh; for the sign-in screen the consent is already given, so `/` leads to `/login`. */
-async function openScreen(browser: Browser, screen: Screen, publicDir: string, coverage = false): Promise<{ page: Page, close: () => Promise<void> }> {
+async function openScreen(browser: Browser, screen: Screen, publicDir: string, coverage = false): Promise<{ page: Page, close: () => Promise<void>, fetched: ReturnType<typeof recordFetches> }> {
   const context = await newPageContext(browser, publicDir)
   if (screen === 'sign-in') await context.addInitScript(key => localStorage.setItem(key, 'granted'), consentKey)
+  const fetched = recordFetches(context)
   const page = await context.newPage()
   if (coverage) await page.coverage.startJSCoverage()
   await page.goto(`${PAGE_URL}#/`)
   await page.waitForFunction(path => location.hash.startsWith(`#${path}`), screen === 'consent' ? '/telemetry-consent' : '/login')
-  return { page, close: () => context.close() }
+  return { page, close: () => context.close(), fetched }
+}
+
+/** Everything `screen` fetches until the network is quiet. */
+async function screenFetches(browser: Browser, screen: Screen, publicDir: string): Promise<ScreenLoad> {
+  const { page, close, fetched } = await openScreen(browser, screen, publicDir)
+  const load = await screenLoad(page, fetched, publicDir)
+  await close()
+  return load
 }
 
 async function firstPaint(page: Page): Promise<number> {
@@ -72,6 +84,7 @@ const ratio = (value: number, budget: number): string => `${(value / budget).toF
 
 interface BuildFigures {
   load: ReturnType<typeof firstLoad>
+  screens?: Record<Screen, ScreenLoad>
   firstScreen: { loaded: number, ran: number }
   paints: Record<Screen, number[]>
 }
@@ -88,7 +101,7 @@ async function main(): Promise<void> {
   const beforeAt = process.argv.indexOf('--before')
   const againstDir = flag('--against')
   if (beforeAt !== -1 && againstDir) throw new Error('--before and --against each name the other build: give one of them')
-  ensurePageQuietly()
+  await ensurePageQuietly()
   const beforeArg = flag('--before')
   const before = beforeAt === -1 ? undefined : revisionPage(beforeArg && !beforeArg.startsWith('--') ? beforeArg : FIRST_LOAD_BASELINE)
   const against = before
@@ -98,7 +111,10 @@ async function main(): Promise<void> {
   const figures: BuildFigures[] = builds.map(dir => ({ load: firstLoad(dir), firstScreen: { loaded: 0, ran: 0 }, paints: { 'consent': [], 'sign-in': [] } }))
   const browser = await launchBrowser()
   try {
-    for (const [index, dir] of builds.entries()) figures[index]!.firstScreen = await firstScreenRuns(browser, dir)
+    for (const [index, dir] of builds.entries()) {
+      figures[index]!.firstScreen = await firstScreenRuns(browser, dir)
+      figures[index]!.screens = { 'consent': await screenFetches(browser, 'consent', dir), 'sign-in': await screenFetches(browser, 'sign-in', dir) }
+    }
     // Builds and screens take turns, each build first in every other run, so both see the same machine load.
     for (let run = 0; run < runs; run++) {
       const order = [...builds.entries()]
@@ -122,6 +138,17 @@ async function main(): Promise<void> {
   console.log('|---|---|---|---|')
   console.log(`| entry JavaScript (${load.scripts.length} files) | ${load.script.bytes} (${kb(load.script.bytes)}) | ${load.script.gzip} (${kb(load.script.gzip)}) | ${ratio(load.script.gzip, PAGE_BUDGET.scriptGzip)} |`)
   console.log(`| CSS (${load.styles.length} files) | ${load.style.bytes} (${kb(load.style.bytes)}) | ${load.style.gzip} (${kb(load.style.gzip)}) | ${ratio(load.style.gzip, PAGE_BUDGET.styleGzip)} |`)
+  console.log('\nWhat each screen fetches until the network is quiet (workers included):')
+  console.log('| screen | JavaScript | gzip | target | CSS | gzip | target |')
+  console.log('|---|---|---|---|---|---|---|')
+  let screensMet = true
+  for (const screen of SCREENS) {
+    const fetched = own.screens![screen]
+    const target = SCREEN_BUDGET[screen].scriptGzip
+    const met = fetched.script.gzip <= target && fetched.style.gzip <= PAGE_BUDGET.styleGzip
+    screensMet &&= met
+    console.log(`| ${screen} | ${fetched.scripts.length} files, ${fetched.script.bytes} B | ${fetched.script.gzip} | ≤ ${target.toLocaleString('en-US')} | ${fetched.styles.length} files, ${fetched.style.bytes} B | ${fetched.style.gzip} | < ${PAGE_BUDGET.styleGzip.toLocaleString('en-US')} (${met ? 'met' : 'NOT MET'}) |`)
+  }
   const { loaded, ran } = own.firstScreen
   console.log(`\nThe consent screen loads ${loaded} bytes of JavaScript and runs ${ran} of them (${(100 * ran / loaded).toFixed(1)} %).`)
   for (const screen of SCREENS) {
@@ -136,9 +163,12 @@ async function main(): Promise<void> {
       console.log(`| ${name} | ${mine.toFixed(unit === 'ms' ? 1 : 0)} ${unit} | ${theirs.toFixed(unit === 'ms' ? 1 : 0)} ${unit} | ${(mine / theirs).toFixed(2)} |`)
     row('entry JavaScript, gzip', load.script.gzip, other.load.script.gzip, 'B')
     row('CSS, gzip', load.style.gzip, other.load.style.gzip, 'B')
+    for (const screen of SCREENS) row(`JavaScript the ${screen} screen fetches, gzip`, own.screens![screen].script.gzip, other.screens![screen].script.gzip, 'B')
     row('JavaScript the consent screen runs', own.firstScreen.ran, other.firstScreen.ran, 'B')
     for (const screen of SCREENS) row(`first paint, ${screen} screen (median)`, median(own.paints[screen]), median(other.paints[screen]), 'ms')
   }
+  console.log(`\nmachine load average (1, 5, 15 min): ${loadavg().map(v => v.toFixed(2)).join(', ')}`)
+  if (!screensMet || load.script.gzip > PAGE_BUDGET.scriptGzip || load.style.gzip > PAGE_BUDGET.styleGzip) process.exitCode = 1
   try {
     console.log(`\nLargest modules of the entry (bytes before minifying):\n${describeModules(largestModules(readModuleReport(), load.scripts, 10))}`)
   }

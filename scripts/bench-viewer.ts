@@ -1,6 +1,8 @@
 // Viewer benchmark: first frame of a ~5 MB model in the mesh worker (load call to first drawn
-// frame) against three's own loader and one render on a plain canvas, side by side in one page.
+// frame) against three's own loader and one render on a plain canvas, side by side in one page:
+// once with the viewer's look rebuilt from three's classes (the held ratio) and once bare.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'esbuild'
 import { PAGE_URL, servePage } from '../host/src/chromium/serve-page'
@@ -73,27 +75,36 @@ try {
     canvas.remove()
     return ms
   }, { url: MODEL_URL, workerUrl: WORKER_URL, size: SIZE, settleMs: SETTLE_MS })
-  const plainRun = (): Promise<number> => page.evaluate(
-    ({ url, size }) => (globalThis as unknown as { plainFirstFrame(u: string, w: number, h: number): Promise<number> }).plainFirstFrame(url, size.width, size.height),
-    { url: MODEL_URL, size: SIZE },
+  const plainRun = (look: boolean): Promise<number> => page.evaluate(
+    ({ url, size, look, settleMs }) => (globalThis as unknown as { plainFirstFrame(u: string, w: number, h: number, look: boolean, settle: number): Promise<number> })
+      .plainFirstFrame(url, size.width, size.height, look, settleMs),
+    { url: MODEL_URL, size: SIZE, look, settleMs: SETTLE_MS },
   )
 
   // One of each first, to warm the caches, then alternating runs.
   await workerRun()
-  await plainRun()
+  await plainRun(true)
+  await plainRun(false)
   const worker: number[] = []
-  const direct: number[] = []
+  const sameLook: number[] = []
+  const bare: number[] = []
   for (let run = 0; run < RUNS; run++) {
     worker.push(await workerRun())
-    direct.push(await plainRun())
+    sameLook.push(await plainRun(true))
+    bare.push(await plainRun(false))
   }
-  const ratio = median(worker) / median(direct)
+  const ratio = median(worker) / median(sameLook)
+  const bareRatio = median(worker) / median(bare)
   const mb = (model.byteLength / 1_048_576).toFixed(2)
+  const runs = (values: number[]) => `${median(values).toFixed(0)} ms (${values.map(v => v.toFixed(0)).join(', ')})`
   const lines = [
     `model: ${mb} MB, ${SIZE.width} × ${SIZE.height}, median of ${RUNS} runs each; the worker started ${SETTLE_MS} ms before the load call`,
-    `mesh worker, load call to first drawn frame: ${median(worker).toFixed(0)} ms (${worker.map(v => v.toFixed(0)).join(', ')})`,
-    `three's GLTFLoader + one render on a plain canvas: ${median(direct).toFixed(0)} ms (${direct.map(v => v.toFixed(0)).join(', ')})`,
-    `ratio: ${ratio.toFixed(2)} (target ≤ ${TARGET})`,
+    `mesh worker, load call to first drawn frame: ${runs(worker)}`,
+    `three's GLTFLoader + one render with the viewer's look (studio environment made ${SETTLE_MS} ms before the load call, key light with shadows, neutral tone mapping, vertex occlusion): ${runs(sameLook)}`,
+    `three's GLTFLoader + one render of the bare model: ${runs(bare)}`,
+    `ratio, same look: ${ratio.toFixed(2)} (target ≤ ${TARGET})`,
+    `ratio, bare model (for reference): ${bareRatio.toFixed(2)}`,
+    `machine load average (1, 5, 15 min): ${loadavg().map(v => v.toFixed(2)).join(', ')}`,
   ]
   console.log(lines.join('\n'))
   mkdirSync(join(repoRoot, 'docs'), { recursive: true })

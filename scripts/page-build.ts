@@ -1,7 +1,8 @@
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { startBuildProgress } from './build-progress'
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 export const pageDir = join(repoRoot, '.output', 'public')
@@ -55,18 +56,43 @@ function localPageNeeded(env: NodeJS.ProcessEnv): boolean {
   return pageIsStale() || builtBackendMode() !== localPageEnv(env).ZENTROVA_BACKEND_MODE
 }
 
-/** Generates the local page when needed with one line of output: its time, or the whole build log on failure. */
-export function ensurePageQuietly(env: NodeJS.ProcessEnv = process.env): void {
+/**
+ * Generates the local page when needed with one line of output: on a terminal it shows the elapsed
+ * seconds and the build's phase, then its time; the whole build log only on failure.
+ */
+export async function ensurePageQuietly(env: NodeJS.ProcessEnv = process.env): Promise<void> {
   if (!localPageNeeded(env)) return
-  const started = Date.now()
-  process.stdout.write('Building the page… ')
-  const result = spawnSync('npx', ['nuxt', 'generate', 'ui'], { cwd: repoRoot, env: localPageEnv(env), encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 })
-  if (result.status !== 0) {
-    process.stdout.write('failed.\n')
-    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`)
-    throw new Error(`Generating the page failed (exit ${result.status ?? 'signal'}); the build log is above.`)
+  const progress = startBuildProgress(process.stdout)
+  const log: string[] = []
+  // Its own process group, ended with the launcher however the launcher ends.
+  const child = spawn('npx', ['nuxt', 'generate', 'ui'], { cwd: repoRoot, env: localPageEnv(env), stdio: ['ignore', 'pipe', 'pipe'], detached: true })
+  const endBuild = (): void => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM')
+    }
+    catch {
+      // Already ended.
+    }
   }
-  process.stdout.write(`done in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`)
+  process.once('exit', endBuild)
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.setEncoding('utf8')
+    stream.on('data', (chunk: string) => {
+      log.push(chunk)
+      progress.output(chunk)
+    })
+  }
+  const status = await new Promise<number | null>((resolve) => {
+    child.once('error', () => resolve(null))
+    child.once('close', code => resolve(code))
+  })
+  process.off('exit', endBuild)
+  if (status !== 0) {
+    progress.failed()
+    process.stderr.write(log.join(''))
+    throw new Error(`Generating the page failed (exit ${status ?? 'signal'}); the build log is above.`)
+  }
+  progress.done()
 }
 
 /** Generates the local page when it is stale or was built for another backend mode. */

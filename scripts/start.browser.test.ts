@@ -6,8 +6,8 @@ import { join } from 'node:path'
 import psList from 'ps-list'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { removeWhenFree } from '../host/src/testing/remove-when-free'
-import { startBackend } from '../packages/backend/src/start-backend'
 import { INSTANCE_SOCKET_NAME } from '../host/src/chromium/single-instance'
+import { BACKEND_ENTRY_PATH } from './launcher/local-backend'
 import { repoRoot } from './page-build'
 
 let dir: string
@@ -150,19 +150,27 @@ describe('npm start as a process', () => {
     expect(await portIsFree(port)).toBe(true)
   }, 150_000)
 
-  it('uses a backend of ours that already answers, names its data folder and outbox, and leaves it running', async () => {
-    const backendDir = join(dir, 'backend')
-    const ours = await startBackend({ port: 0, dataDir: backendDir })
-    const port = Number(new URL(ours.url).port)
+  it('uses a backend of ours that already answers, names the data folder and outbox of that backend, and leaves it running', async () => {
+    // Its own process, with a data folder other than the one the launcher's environment names.
+    const theirs = join(dir, 'their-backend')
+    const port = await freePort()
+    const backend = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, BACKEND_ENTRY_PATH)], {
+      cwd: repoRoot,
+      env: { ...process.env, ZENTROVA_BACKEND_PORT: String(port), ZENTROVA_BACKEND_DATA_DIR: theirs },
+      stdio: 'ignore',
+    })
+    const url = `http://localhost:${port}`
     try {
+      await expect.poll(async () => (await fetch(`${url}/api/v1/health`).catch(() => undefined))?.ok, { timeout: 30_000, interval: 250 }).toBe(true)
       const { started } = await running(port)
-      expect(started.output()).toContain(`Using the local backend already running at http://localhost:${port} (data in ${backendDir}, mail outbox http://localhost:${port}/mail).`)
+      expect(started.output()).toContain(`Using the local backend already running at ${url} (data in ${theirs}, mail outbox ${url}/mail).`)
       started.child.kill('SIGTERM')
       expect(await exitCode(started)).toBe(0)
-      expect((await fetch(`${ours.url}/api/v1/health`)).ok).toBe(true)
+      expect((await fetch(`${url}/api/v1/health`)).ok).toBe(true)
     }
     finally {
-      await ours.close()
+      backend.kill('SIGTERM')
+      await new Promise(resolve => backend.once('exit', resolve))
     }
   }, 150_000)
 

@@ -36,7 +36,7 @@ try {
     process.exit(0)
   }
   if (!findChromium()) throw new Error(CHROMIUM_MISSING_HELP)
-  ensurePageQuietly()
+  await ensurePageQuietly()
   ensureVehicleConnectPackaged()
   backend = await ensureLocalBackend({ repoRoot })
   if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) console.log('No display found: running headless (Ctrl-C ends it).')

@@ -1,5 +1,6 @@
 import { existsSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import type { Nuxt } from 'nuxt/schema'
 import { delimiter, dirname, join, resolve } from 'node:path'
 import { buildSettings } from '../packages/shared/src/build-settings'
 import { runtimeConfigFor } from './foundation/config/runtime-config'
@@ -27,10 +28,21 @@ const runtime = runtimeConfigFor(settings)
 // `nuxt dev` runs against the local backend unless a mode is set.
 const devRuntime = runtimeConfigFor(buildSettings({ ZENTROVA_BACKEND_MODE: 'development', ...process.env }))
 
+/** The global icon component loads on first use, not with every button that could show one. */
+function lazyIconComponent(_options: unknown, nuxt: Nuxt): void {
+  // Registered once every module is in, after the icon module's own hook: its component is in the list.
+  nuxt.hook('modules:done', () => {
+    nuxt.hook('components:extend', (components) => {
+      const icon = components.find(component => component.pascalName === 'Icon' && component.filePath.includes('@nuxt/icon'))
+      if (icon) icon.filePath = resolve(uiDir, 'foundation/icons/lazy-icon.ts')
+    })
+  })
+}
+
 export default defineNuxtConfig({
   extends: [...layers, ...testLayers],
   ...(outputDir ? { buildDir: resolve(dirname(outputDir), '.nuxt') } : {}),
-  modules: ['@nuxt/ui', '@pinia/nuxt', '@vueuse/nuxt'],
+  modules: ['@nuxt/ui', '@pinia/nuxt', '@vueuse/nuxt', lazyIconComponent],
   $development: { runtimeConfig: { public: { backend: devRuntime.public.backend, identityEmulatorUrl: devRuntime.public.identityEmulatorUrl } } },
   ssr: false,
   devtools: { enabled: false },
@@ -44,6 +56,8 @@ export default defineNuxtConfig({
   colorMode: { storageKey: 'color-mode', classSuffix: '' },
   ui: { fonts: false },
   runtimeConfig: { public: { ...runtime.public } },
+  // The telemetry SDK's user-agent parser, in a form sized for the one browser the page runs in.
+  alias: { 'ua-parser-js': resolve(uiDir, 'foundation/logging/user-agent-parser.ts') },
   compatibilityDate: '2025-07-15',
   nitro: {
     output: { dir: outputDir ?? resolve(uiDir, '../.output') },
@@ -77,6 +91,8 @@ export default defineNuxtConfig({
     },
   },
   icon: {
+    // Inline SVG: the icon set loads with the first icon a screen shows, not at start-up.
+    mode: 'svg',
     provider: 'none',
     fallbackToApi: false,
     serverBundle: false,

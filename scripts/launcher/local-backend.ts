@@ -1,12 +1,12 @@
 // The local backend for `npm start`: used when one of ours answers, else started in its own
 // process group so that it ends with the launcher, whatever way the launcher ends.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { readFileSync, readlinkSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { join } from 'node:path'
-import psList from 'ps-list'
+import { join, resolve } from 'node:path'
 import { HEALTH_PATH } from '../../packages/shared/src/backend-routes'
 import { backendPort, defaultDataDir } from '../../packages/backend/src/settings'
+import { listeningSocketOwner } from './socket-owner'
 import { copyOutput } from './strip-ansi'
 
 type Env = Record<string, string | undefined>
@@ -50,9 +50,9 @@ function portIsFree(port: number): Promise<boolean> {
 }
 
 /** The environment of a process, where the system lets us read it. */
-function processEnv(pid: number): Env | undefined {
+function processEnv(procRoot: string, pid: number): Env | undefined {
   try {
-    const entries = readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0').filter(Boolean)
+    const entries = readFileSync(join(procRoot, String(pid), 'environ'), 'utf8').split('\0').filter(Boolean)
     return Object.fromEntries(entries.map((entry) => {
       const at = entry.indexOf('=')
       return [entry.slice(0, at), entry.slice(at + 1)]
@@ -63,21 +63,35 @@ function processEnv(pid: number): Env | undefined {
   }
 }
 
-/** The data folder of the backend of ours serving `port`, read from its process where the system allows. */
-async function runningDataDir(env: Env, port: number): Promise<string> {
+/** The working folder of a process, where the system lets us read it. */
+function processCwd(procRoot: string, pid: number): string | undefined {
   try {
-    for (const process of await psList()) {
-      if (!process.cmd?.includes(BACKEND_ENTRY_PATH)) continue
-      const theirs = processEnv(process.pid)
-      // Other backends of ours may run on other ports.
-      if (!theirs || backendPort(theirs) !== port) continue
-      return theirs.ZENTROVA_BACKEND_DATA_DIR || defaultDataDir({ ...env, XDG_DATA_HOME: theirs.XDG_DATA_HOME })
-    }
+    return readlinkSync(join(procRoot, String(pid), 'cwd'))
   }
   catch {
-    // Not readable here: the default below.
+    return undefined
   }
-  return env.ZENTROVA_BACKEND_DATA_DIR || defaultDataDir(env)
+}
+
+/**
+ * The data folder of the backend that listens on `port`: read from the process that owns the
+ * listening socket; none when that process cannot be read here (another user's, or no /proc).
+ */
+export function runningDataDir(port: number, procRoot = '/proc'): string | undefined {
+  const pid = listeningSocketOwner(port, procRoot)
+  if (pid === undefined) return undefined
+  const theirs = processEnv(procRoot, pid)
+  if (!theirs) return undefined
+  const cwd = processCwd(procRoot, pid)
+  if (theirs.ZENTROVA_BACKEND_DATA_DIR) return cwd ? resolve(cwd, theirs.ZENTROVA_BACKEND_DATA_DIR) : theirs.ZENTROVA_BACKEND_DATA_DIR
+  const home = theirs.XDG_DATA_HOME || (theirs.HOME ? join(theirs.HOME, '.local', 'share') : undefined)
+  return home ? defaultDataDir({ XDG_DATA_HOME: home }) : undefined
+}
+
+/** The line that tells which backend `npm start` uses when one already answers. */
+export function runningBackendLine(url: string, dataDir: string | undefined): string {
+  const data = dataDir ? `data in ${dataDir}` : 'its data folder is not readable here'
+  return `Using the local backend already running at ${url} (${data}, mail outbox ${url}/mail).`
 }
 
 function endGroup(child: ChildProcess, timeoutMs = 5000): Promise<void> {
@@ -118,7 +132,7 @@ export async function ensureLocalBackend(options: BackendStartOptions): Promise<
   const port = backendPort(env)
   const url = `http://localhost:${port}`
   if (await answersAsOurs(url)) {
-    log(`Using the local backend already running at ${url} (data in ${await runningDataDir(env, port)}, mail outbox ${url}/mail).`)
+    log(runningBackendLine(url, runningDataDir(port)))
     return { url, stop: async () => {} }
   }
   if (!await portIsFree(port)) throw new PortHeldError(port)

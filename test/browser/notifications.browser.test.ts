@@ -65,9 +65,9 @@ describe('the notifications page', () => {
     expect(await row('Tuning request fulfilled').count()).toBe(0)
     await page.getByText('Archived (1)').click()
     await row('Tuning request fulfilled').waitFor()
-    // Every type's icon is in the page's bundle.
-    await expect.poll(() => page.getByTestId('notification-icon').evaluateAll(icons => icons.every(icon => getComputedStyle(icon).maskImage.includes('url')
-      || getComputedStyle(icon).webkitMaskImage.includes('url')))).toBe(true)
+    // Every type's icon is in the page's bundle: drawn as an inline SVG with shapes in it.
+    await expect.poll(() => page.getByTestId('notification-icon').evaluateAll(icons => icons.length > 0
+      && icons.every(icon => icon.tagName.toLowerCase() === 'svg' && icon.querySelector('path, circle, rect, polyline, line') !== null))).toBe(true)
     await page.screenshot({ path: `${SCREENS}/notifications.png` })
 
     // The fold states are shared: the archived section is open in the other tab too.

@@ -9,6 +9,7 @@ const identityUser = shallowRef<{ uid: string } | null>(null)
 mockNuxtImport('useIdentity', () => () => ({
   user: identityUser,
   settled: async () => identityUser.value,
+  restored: async () => identityUser.value,
   auth: { currentUser: null },
   reloadUser: async () => {},
 }))

@@ -26,7 +26,8 @@ export async function confirmQuit(deps: ConfirmQuitDeps): Promise<boolean> {
     title: 'Confirm',
     message: 'Are you sure you want to quit?',
     buttons: ['Yes', 'No'],
-    defaultId: 0,
+    // Return and dismissing both keep the application running.
+    defaultId: 1,
     cancelId: 1,
   })
   return answer === 0

@@ -13,6 +13,9 @@ import type { InstallWay } from './pending-update'
 import { HOUR_MS, PENDING_UPDATE_GRACE_MS, UPDATE_POLL_INTERVAL_MS, WAITING_REPORT_AFTER_MS } from './update-constants'
 import type { UpdateServiceOptions } from './update-service-options'
 
+/** The client's failure when no answer came at all: refused, unresolved, timed out. */
+const isUnreachable = (error: Error): boolean => error.message.includes('net::ERR_')
+
 const RESTART_DETAIL = 'A new version has been downloaded. Restart the application to apply the updates.'
 const GUARD_MESSAGE = 'Restart once the flash, read or data log has finished'
 
@@ -232,12 +235,23 @@ export function createUpdateService(options: UpdateServiceOptions): UpdateServic
     )
   }
 
+  // An update feed that does not answer at all (a local run) is told once, not at every poll.
+  let feedSilenceReported = false
+  const reportFeedSilent = (): void => {
+    if (feedSilenceReported) return
+    feedSilenceReported = true
+    const minutes = Math.max(1, Math.round(interval / 60_000))
+    const every = `${minutes} minute${minutes === 1 ? '' : 's'}`
+    options.report(errorReport(`no update feed answers at ${options.updatesUrl}; normal for a local run; checking again every ${every}`, { level: 'warn' }))
+  }
+
   options.updateClient.listen({
     error: (error) => {
-      const level = error.message.includes('net::ERR_') ? 'warn' : 'error'
-      options.report(errorReport(error.message, { error, level }))
+      if (isUnreachable(error)) return reportFeedSilent()
+      options.report(errorReport(error.message, { error }))
     },
     updateAvailable: ({ version, releaseDate }) => {
+      feedSilenceReported = false
       forgetDownloadedUpdate(version)
       latestVersion = version
       updateAvailable = true
@@ -245,6 +259,7 @@ export function createUpdateService(options: UpdateServiceOptions): UpdateServic
       noteUpdateAvailable(version, releaseDate)
     },
     updateNotAvailable: ({ version }) => {
+      feedSilenceReported = false
       if (downloadedVersion !== null) return
       latestVersion = version
       updateAvailable = false

@@ -235,6 +235,37 @@ describe('update life cycle against the feed', () => {
   })
 })
 
+describe('a feed that does not answer', () => {
+  it('is told in one line per start however often it is polled, and polling goes on', async () => {
+    const closed = await startUpdateFeedServer({ protocol: PROTOCOL })
+    const updatesUrl = closed.updatesUrl
+    await closed.close()
+    let polls = 0
+    const counted: typeof fetch = (...request) => {
+      polls += 1
+      return fetch(...request)
+    }
+    const offline = createUpdateService(host.options({
+      updatesUrl,
+      updateClient: createGenericFeedClient({ feedUrl: updatesUrl, currentVersion: HOST_VERSION, dataDir, nodeModules: '/opt/zentrova/node_modules', restart: () => {}, fetch: counted }),
+    }))
+    offline.startChecks()
+    const silent = () => host.reports.filter(report => report.message.startsWith('no update feed answers'))
+    await until(() => silent().length === 1, 'the silent-feed line')
+    for (let poll = 0; poll < 3; poll += 1) {
+      host.tick()
+      await settle()
+    }
+    expect(silent()).toEqual([expect.objectContaining({
+      level: 'warn',
+      message: `no update feed answers at ${updatesUrl}; normal for a local run; checking again every 5 minutes`,
+    })])
+    expect(host.reports.filter(report => report.message.includes('net::ERR_'))).toEqual([])
+    expect(polls).toBe(4)
+    offline.stop()
+  })
+})
+
 describe('run mode development', () => {
   it('makes no update or minimum-version request, while the pending-update report still works', async () => {
     feed.minimum(versionAnswer('9.9.9'))

@@ -71,7 +71,7 @@ export const FLASH_HANDLERS = {
     else throw new ActionError('InternalFault', 'Other', 'Unknown flash source')
     state.prepared = prepared
     state.lLineGrounded = false
-    deps.log('INFO', 'Flash prepared', { source: prepared.fileKind, kLine: vehicle.scenario.kLine })
+    deps.log('DEBUG', 'Flash prepared', { source: prepared.fileKind, kLine: vehicle.scenario.kLine })
     return { requiresWaiting: vehicle.scenario.kLine }
   },
 
@@ -105,6 +105,7 @@ export const FLASH_HANDLERS = {
         deps.log('WARN', 'Flash log not recorded', { kind: error instanceof ActionError ? error.kind : 'InternalFault' })
       }
     }
+    deps.log('INFO', 'Flash started', { source: flash.fileKind, bytes: flash.payload.length })
     try {
       const onPointOfNoReturn = (): void => {
         pastPointOfNoReturn = true

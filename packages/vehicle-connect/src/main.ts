@@ -3,22 +3,24 @@ import { buildSettings } from '../../shared/src/build-settings'
 import { httpSimulatorBackend } from './backend-client'
 import { parseSettings, type Settings } from './cli'
 import { createIdTokenVerifier } from './id-token'
-import { createLog } from './log'
+import { createLog, DEFAULT_LOG_LEVEL, parseLogLevel, type LogLevel } from './log'
 import { backendUrl, jwksUrl } from './jwks-url'
 import { loadScenario } from './scenario'
 import { startServer } from './server'
 
 const env = process.env
-const log = createLog(line => process.stderr.write(line))
 
+let threshold: LogLevel = DEFAULT_LOG_LEVEL
 let settings: Settings
 try {
+  threshold = parseLogLevel(env.VC_LOG)
   settings = parseSettings(process.argv.slice(2), env)
 }
 catch (error) {
-  log('ERROR', 'Bad command line', { err: error instanceof Error ? error.message : String(error) })
+  createLog(line => process.stderr.write(line))('ERROR', 'Bad command line', { err: error instanceof Error ? error.message : String(error) })
   process.exit(2)
 }
+const log = createLog(line => process.stderr.write(line), { threshold })
 
 const verifyIdToken = createIdTokenVerifier(
   {

@@ -69,7 +69,7 @@ export function runStandIn(options: RunOptions = {}) {
   const settings = { ...parseSettings(options.argv ?? ['--fast'], {}), ...(options.seed ? { seed: options.seed } : {}) }
   startServer({
     settings,
-    log: createLog(line => logs.push(line), () => new Date(0)),
+    log: createLog(line => logs.push(line), { now: () => new Date(0) }),
     verifyIdToken: fakeVerify,
     backend,
     loadScenario: (): Scenario => buildScenario(holder.current),

@@ -22,7 +22,7 @@ export const TOOL_HANDLERS = {
   'authenticate': async (given, deps) => {
     deps.state.uid = undefined
     deps.state.uid = await userOf(given.token, deps)
-    deps.log('INFO', 'Authenticated', {}, 'vehicle_connect::auth')
+    deps.log('DEBUG', 'Authenticated', {}, 'vehicle_connect::auth')
     return null
   },
 
@@ -43,7 +43,7 @@ export const TOOL_HANDLERS = {
     const paths = Array.isArray(given.j2534DriverPaths) ? given.j2534DriverPaths.filter((p): p is string => typeof p === 'string') : []
     const found = deps.simulatorOffered ? vehicle.scenario.tools.filter(tool => tool.kind !== 'j2534' || paths.includes(tool.driverPath)) : []
     state.lastScan = found.map(tool => ({ id: tool.id, toolType: toolType(tool), attachedDeviceInfo: vehicle.identity() }))
-    deps.log('INFO', 'Scanned for tools', { tools: state.lastScan.length, driverPaths: paths.length, recovery: state.recoveryVehicleId !== undefined })
+    deps.log('DEBUG', 'Scanned for tools', { tools: state.lastScan.length, driverPaths: paths.length, recovery: state.recoveryVehicleId !== undefined })
     return { toolsAvailable: state.lastScan, semanticVersion: SEMANTIC_VERSION }
   },
 
@@ -53,7 +53,7 @@ export const TOOL_HANDLERS = {
     const tool = state.lastScan.find(t => t.id === given.deviceId)
     if (!tool) throw new ActionError('AdapterDisconnected', 'Other', `No tool ${text(given.deviceId)} was found by the last scan`)
     state.openToolId = tool.id
-    log('INFO', 'Tool opened', { tool: tool.id })
+    log('INFO', 'Connected', { tool: tool.id })
     return tool
   },
 
@@ -61,7 +61,7 @@ export const TOOL_HANDLERS = {
     const tool = state.lastScan.find(t => t.id === given.toolId)
     if (!tool) throw new ActionError('AdapterDisconnected', 'Other', `No tool ${text(given.toolId)} was found by the last scan`)
     if (!('ostrabe' in tool.toolType)) throw new ActionError('AdapterUnsupported', 'Other', 'Only an Ostrabe cable can show its lights')
-    log('INFO', 'Identifying Ostrabe cable', { tool: tool.id })
+    log('DEBUG', 'Identifying Ostrabe cable', { tool: tool.id })
     return null
   },
 

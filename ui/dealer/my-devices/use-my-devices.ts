@@ -1,7 +1,7 @@
 import { computed, shallowRef, watch, type Ref } from 'vue'
 import type { UserVehicle } from '../../../packages/shared/src/records/dealers'
 import { fetchAllPages } from '../../shell/paging/fetch-all-pages'
-import type { CursorPage } from '../../shell/paging/paging-model'
+import type { CursorPage } from '../../../packages/shared/src/records/paging'
 import { createRequestCounter } from '../../shell/paging/request-counter'
 import { useMakeFilter } from '../../shell/utils/make-filter'
 import { byLastFlashed, modelGroups, nextSelection, vinOf } from './vehicle-groups'

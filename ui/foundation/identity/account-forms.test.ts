@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { z } from 'zod'
 import { completionSchema, resetSchema, signInSchema, signUpSchema } from './account-forms'
+import type { FormRules } from './form-rules'
 
 /** Each field's first message, as the form shows it. */
-function firstMessages(schema: z.ZodType, value: unknown): Record<string, string> {
-  const result = schema.safeParse(value)
+function firstMessages<I, O>(schema: FormRules<I, O>, value: unknown): Record<string, string> {
+  const result = schema['~standard'].validate(value)
   const messages: Record<string, string> = {}
-  if (result.success) return messages
-  for (const issue of result.error.issues) {
-    const name = issue.path.join('.')
-    messages[name] ??= issue.message
-  }
+  for (const issue of result.issues ?? []) messages[issue.path.join('.')] ??= issue.message
   return messages
 }
 
@@ -29,12 +25,14 @@ describe('account form rules', () => {
     expect(firstMessages(signUpSchema, form)).toEqual(expected)
   })
 
-  it('completion needs both names', () => {
+  it('completion needs both names; a missing or non-text field counts as empty', () => {
     expect(firstMessages(completionSchema, { firstName: 'Ana', lastName: '' })).toEqual({ lastName: 'Required' })
+    expect(firstMessages(completionSchema, { firstName: 3 })).toEqual({ firstName: 'Required', lastName: 'Required' })
+    expect(firstMessages(completionSchema, null)).toEqual({ firstName: 'Required', lastName: 'Required' })
   })
 
   it('reset trims the address and checks its form', () => {
-    expect(resetSchema.parse({ email: '  ana@example.com ' })).toEqual({ email: 'ana@example.com' })
+    expect(resetSchema['~standard'].validate({ email: '  ana@example.com ' })).toEqual({ value: { email: 'ana@example.com' } })
     expect(firstMessages(resetSchema, { email: '   ' })).toEqual({ email: 'Required' })
     expect(firstMessages(resetSchema, { email: 'ana@localhost' })).toEqual({ email: 'Enter a valid email address.' })
   })

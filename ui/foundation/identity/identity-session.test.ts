@@ -56,6 +56,27 @@ describe('identity session', () => {
     expect(holder.current).toBeNull()
   })
 
+  it('loads the SDK only once asked who is signed in; restored waits for that without starting it', async () => {
+    const sdk = fakeSdk(user('u3'))
+    let loads = 0
+    const session = createIdentitySession(SETTINGS, new IdentityUserHolder(), async () => {
+      loads += 1
+      return sdk.load()
+    })
+    sdk.arrive()
+    let restored: string | null | undefined
+    void session.restored().then(found => (restored = found?.uid ?? null))
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(loads).toBe(0)
+    expect(restored).toBeUndefined()
+
+    expect((await session.settled())?.uid).toBe('u3')
+    await Promise.resolve()
+    expect(restored).toBe('u3')
+    await session.settled()
+    expect(loads).toBe(1)
+  })
+
   it('loads the sign-in code where the user acts and hands it the restored auth', async () => {
     const sdk = fakeSdk(null)
     sdk.arrive()

@@ -1,6 +1,7 @@
 // The page's session with the hosted identity service: the signed-in user, kept reactive, and
-// the sign-in and sign-out functions the pages use. The SDK loads right after start-up, without
-// holding up the first screen; the sign-in and sign-up code loads when the user first acts.
+// the sign-in and sign-out functions the pages use. The SDK loads when something first asks who is
+// signed in (the route guards of every screen but the telemetry consent do so at once); the
+// sign-in and sign-up code loads when the user first acts.
 import type { FirebaseOptions } from 'firebase/app'
 import type { Auth, User } from 'firebase/auth'
 import { shallowRef, triggerRef, type ShallowRef } from 'vue'
@@ -24,8 +25,10 @@ export interface IdentitySession {
   readonly auth: Auth
   /** The current user; null while nobody is signed in (and before the service has settled). */
   readonly user: ShallowRef<IdentityUser | null>
-  /** Resolves once the service has settled who is signed in, with that user. */
+  /** Resolves once the service has settled who is signed in, with that user; starts the service if need be. */
   settled: () => Promise<IdentityUser | null>
+  /** Resolves, with that user, once someone's `settled` has started the service and it has settled; starts nothing. */
+  restored: () => Promise<IdentityUser | null>
   signInWithEmail: (email: string, password: string) => Promise<IdentityUser>
   signInWithProvider: (provider: IdentityProviderName) => Promise<IdentityUser>
   /** Creates an account; the new account is signed in at once. */
@@ -51,7 +54,7 @@ function retrying<T>(load: () => Promise<T>): () => Promise<T> {
   }
 }
 
-/** Creates the identity session and starts restoring the signed-in user at once. */
+/** Creates the identity session; the signed-in user is restored on the first `settled` or action. */
 export function createIdentitySession(
   settings: IdentitySettings,
   holder: IdentityUserHolder,
@@ -72,12 +75,13 @@ export function createIdentitySession(
     opened = next
     return next
   })
-  // Restoring starts now; who waits for it calls `settled`.
-  auth().catch(() => undefined)
+  let markRestored: (user: IdentityUser | null) => void = () => {}
+  const restored = new Promise<IdentityUser | null>(resolve => (markRestored = resolve))
 
   const settled = async (): Promise<IdentityUser | null> => {
     const current = await auth()
     await current.authStateReady()
+    markRestored(current.currentUser)
     return current.currentUser
   }
 
@@ -88,6 +92,7 @@ export function createIdentitySession(
     },
     user,
     settled,
+    restored: () => restored,
     signInWithEmail: async (email, password) => (await loadActions()).signInWithEmail(await auth(), email, password),
     signInWithProvider: async name => (await loadActions()).signInWithProvider(await auth(), name),
     createEmailAccount: async (email, password) => (await loadActions()).createEmailAccount(await auth(), email, password),

@@ -1,6 +1,6 @@
 import { watch, type Ref } from 'vue'
 import type { HostBridge, MainProcessReport, PackageInfo } from '../../../packages/shared/src/host-bridge'
-import type { MESSAGES } from '../messages'
+import type { TELEMETRY_MESSAGES } from '../messages/telemetry-messages'
 import { pushTelemetryError } from './push-telemetry-error'
 import { startTelemetryOnConsent } from './start-telemetry-on-consent'
 import { telemetryConfig, type TelemetrySettings } from './telemetry-config'
@@ -24,7 +24,7 @@ export interface LoggingDeps {
   router: RouterLike
   settings: TelemetrySettings & { hostReportTag: string }
   brandName: string
-  notify: (input: ReturnType<typeof MESSAGES.telemetry.restartToApply>) => unknown
+  notify: (input: ReturnType<typeof TELEMETRY_MESSAGES.restartToApply>) => unknown
   client?: TelemetryClient
   started?: Ref<boolean>
 }
@@ -82,7 +82,7 @@ export async function installLogging(deps: LoggingDeps): Promise<void> {
     tellHost(bridge, undecided ? null : enabled)
     if (previous && !previous[0] && !undecided && previous[1] !== enabled) {
       // The message tables load with the first screen that needs them, not at start-up.
-      void import('../messages').then(({ MESSAGES }) => notify(MESSAGES.telemetry.restartToApply(brandName)))
+      void import('../messages/telemetry-messages').then(({ TELEMETRY_MESSAGES }) => notify(TELEMETRY_MESSAGES.restartToApply(brandName)))
     }
   }, { immediate: true, flush: 'sync' })
 

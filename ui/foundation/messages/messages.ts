@@ -1,6 +1,7 @@
 import { BLOB_KINDS, blobNoun, type BlobKind } from './blob-kinds'
 import type { EntryTable, MessageEntry } from './entries'
 import { groupNumber, plural } from './group-number'
+import { TELEMETRY_MESSAGES } from './telemetry-messages'
 
 /** Success and information texts. */
 export const MESSAGES = {
@@ -123,20 +124,7 @@ export const MESSAGES = {
     newNotification: (body: string) => ({ title: 'New notification', description: body }),
     newNotifications: (count: number) => ({ title: `${count} new notifications`, description: 'Click to view all notifications.' }),
   },
-  telemetry: {
-    consentPrompt: (brandName: string) => ({
-      title: `Help improve ${brandName}?`,
-      description: 'Share crash reports, diagnostic logs and usage data so we can find and fix problems. They\'re linked to your account and can include details about your vehicles and devices. You can change this any time in your profile.',
-    }),
-    consentRequired: (brandName: string) => ({
-      title: `${brandName} is a test build`,
-      description: 'Test builds share crash reports, diagnostic logs and usage data with us so we can catch problems before they reach a release. They\'re linked to your account and can include details about your vehicles and devices. If you\'d rather not share them, quit and use a regular release instead.',
-    }),
-    restartToApply: (brandName: string) => ({
-      title: `Restart ${brandName} to apply this`,
-      description: 'Vehicle Connect only picks up the change when the app starts.',
-    }),
-  },
+  telemetry: TELEMETRY_MESSAGES,
   tokens: {
     created: 'Token created',
     revoked: 'Token revoked',

@@ -28,7 +28,8 @@ describe('the telemetry-consent page', () => {
     const wrapper = await mountSuspended(ConsentPage, { route: `/telemetry-consent${query}` })
     await wrapper.findAll('button').find(candidate => candidate.text() === 'Allow')!.trigger('click')
     expect(localStorage.getItem(consentKey())).toBe('granted')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(landing))
+    // The route guards' first question loads the identity SDK, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(landing), { timeout: 10_000 })
     wrapper.unmount()
   })
 

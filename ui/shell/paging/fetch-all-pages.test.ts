@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fetchAllPages } from './fetch-all-pages'
-import type { CursorPage } from './paging-model'
+import type { CursorPage } from '../../../packages/shared/src/records/paging'
 
 describe('fetchAllPages', () => {
   it('follows the cursors one after another and stops at a null or absent next', async () => {

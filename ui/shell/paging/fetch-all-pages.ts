@@ -1,4 +1,4 @@
-import type { CursorPage } from './paging-model'
+import type { CursorPage } from '../../../packages/shared/src/records/paging'
 
 /** Follows a cursor chain to its end, one request after another, and returns every row. */
 export async function fetchAllPages<T>(fetchPage: (cursor?: unknown) => Promise<CursorPage<T>>): Promise<T[]> {

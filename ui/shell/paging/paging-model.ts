@@ -21,12 +21,7 @@ export interface PagedSearchQuery {
   orderByDirection: 'ascending' | 'descending'
 }
 
-/** Answer of a cursor-paged backend list. */
-export interface CursorPage<T> {
-  items: T[]
-  next?: unknown
-  total?: number
-}
+export type { CursorPage } from '../../../packages/shared/src/records/paging'
 
 export const PAGE_SIZE = 20
 export const PAGE_SIZES: readonly number[] = [2, 5, 10, 20, 40]

@@ -72,7 +72,7 @@ describe('VehicleConnectFlashInProgress', () => {
     if (stored !== null) localStorage.setItem(FLASH_VIEW_KEY, stored)
     const view = await mount({ flashInProgress: true, progress: 99.6, blocks: withLayout ? blocks : [] })
     expect(view.find('[data-testid="ring"]').exists()).toBe(shown === 'ring')
-    expect(view.find('[role="img"]').exists()).toBe(shown === 'blocks')
+    expect(view.find('[data-testid="flash-block-map-summary"]').exists()).toBe(shown === 'blocks')
     if (shown === 'blocks') expect(view.find('[data-testid="flash-percent"]').text()).toBe('99%')
   })
 })

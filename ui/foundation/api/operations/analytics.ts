@@ -1,22 +1,10 @@
 import { BACKEND_ROUTES } from '../../../../packages/shared/src/backend-routes'
-import type { FlashingAttribute, FlashingOccurences, FlashingOverview, FlashingOvertime } from '../../../../packages/shared/src/records/flashing-analytics'
+import type { FlashingOccurences, FlashingOccurencesQuery, FlashingOverview, FlashingOvertime, FlashingSpanQuery } from '../../../../packages/shared/src/records/flashing-analytics'
 import type { RequestParams } from '../http-client'
 import { callRoute } from '../route-call'
 import type { Answer, RequestSender } from '../route-call'
 
 const R = BACKEND_ROUTES.analytics
-
-export interface FlashingSpanQuery {
-  span: 'day'
-  /** ISO date-time. */
-  start: string
-  /** ISO date-time. */
-  end: string
-}
-
-export interface FlashingOccurencesQuery extends FlashingSpanQuery {
-  attribute: FlashingAttribute
-}
 
 export function analyticsOperations(client: RequestSender) {
   return {
