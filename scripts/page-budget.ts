@@ -28,7 +28,8 @@ export interface FirstLoad {
 
 const fileOf = (publicDir: string, url: string): string => join(publicDir, url.startsWith(PAGE_BASE) ? url.slice(PAGE_BASE.length) : url)
 
-function sizeOf(publicDir: string, urls: string[]): Size {
+/** Bytes and gzip bytes (level 9) of page files, named by URL path or by path under the page's base. */
+export function sizeOf(publicDir: string, urls: string[]): Size {
   let bytes = 0
   let gzip = 0
   for (const url of urls) {

@@ -1,11 +1,8 @@
 // What a screen of the generated page fetches from opening until the network is quiet: every
 // JavaScript and CSS file of the page (workers included), sized from the generated files.
-import { gzipSync } from 'node:zlib'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { PAGE_BASE, PAGE_ORIGIN } from '../host/src/chromium/serve-page'
-import type { Size } from './page-budget'
+import { sizeOf, type Size } from './page-budget'
 
 /** Script and style budgets (gzip bytes, level 9) of what the first two screens fetch. */
 export const SCREEN_BUDGET = {
@@ -35,17 +32,6 @@ export function recordFetches(context: BrowserContext): { scripts: string[], sty
     if (list && !list.includes(path)) list.push(path)
   })
   return seen
-}
-
-function sizeOf(publicDir: string, paths: string[]): Size {
-  let bytes = 0
-  let gzip = 0
-  for (const path of paths) {
-    const content = readFileSync(join(publicDir, path))
-    bytes += content.length
-    gzip += gzipSync(content, { level: 9 }).length
-  }
-  return { bytes, gzip }
 }
 
 /** Waits for the network to be quiet, then sizes what was fetched. */
