@@ -104,7 +104,7 @@ describe('data-log chart in Chromium', () => {
       return { points: chart.data[0]!.length, pixels: chart.bbox.width, highest: Math.max(...drawn), rows: handle.getData()[0]!.length }
     })
     expect(whole.rows).toBe(200_000)
-    expect(whole.points).toBeLessThanOrEqual(4 * whole.pixels + 2)
+    expect(whole.points).toBeLessThanOrEqual(2 * whole.pixels + 4)
     // A one-sample spike survives the reduction.
     expect(whole.highest).toBe(900)
 

@@ -35,7 +35,7 @@ describe('reduction to pixel columns', () => {
     for (const range of [[0, times[times.length - 1]!], [10.31, 40.77]] as [number, number][]) {
       const drawn = pixelColumns(times, [values], range, pixels)
       const [x, y] = drawn.data as [number[], (number | null)[]]
-      expect(x.length).toBeLessThanOrEqual(4 * pixels + 2)
+      expect(x.length).toBeLessThanOrEqual(2 * pixels + 4)
       expect(extremesByPixel(x, y, range, pixels)).toEqual(extremesByPixel(times, values, range, pixels))
       // Each drawn time is its row's.
       drawn.rows.forEach((row, i) => expect(x[i]).toBe(times[row]))

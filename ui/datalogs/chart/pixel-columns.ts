@@ -8,8 +8,8 @@ export interface DrawnColumns {
   rows: Uint32Array
 }
 
-/** A pixel column holding more rows than this is drawn as its first, lowest, highest and last values. */
-const SLOTS = 4
+/** A pixel column holding more rows than this is drawn as its lowest and highest values. */
+const PAIR = 2
 
 /** The first index whose time is at least `time` (times rising). */
 export function lowerBound(times: ArrayLike<number>, time: number): number {
@@ -56,9 +56,10 @@ function rawRows(times: ArrayLike<number>, columns: readonly ArrayLike<number>[]
 
 /**
  * The rows of a log with rising times reduced to what `pixels` columns can show of the span `range`: in each pixel
- * column holding many rows, every value column keeps its first and last value and, between them in the order they
- * came, its lowest and highest. Columns of few rows, and the whole span once few enough rows fall in it, keep their
- * rows as they are. The rows just outside the span are kept too, so lines run to the edges. NaN values are gaps.
+ * column holding more than two rows, every value column keeps its lowest and highest value in the order they came,
+ * drawn at the column's first and last times. The first and last rows of the span are kept exactly, and so are the
+ * rows just outside it, so lines run to the edges; once few enough rows fall in the span they are all kept as they are.
+ * NaN values are gaps.
  */
 export function pixelColumns(times: ArrayLike<number>, columns: readonly ArrayLike<number>[], range: Range, pixels: number): DrawnColumns {
   const n = times.length
@@ -69,41 +70,38 @@ export function pixelColumns(times: ArrayLike<number>, columns: readonly ArrayLi
   const end = upperBound(times, max)
   const first = lo > 0 ? lo - 1 : lo
   const last = end < n ? end : end - 1
-  if (end - lo <= buckets * SLOTS || !(max > min)) return rawRows(times, columns, first, last)
+  if (end - lo <= buckets * PAIR + 2 || !(max > min)) return rawRows(times, columns, first, last)
 
-  // Pixel columns as row ranges [start, stop); each gives its rows raw or four slots.
+  // Row ranges [start, stop): a kept row, or a pixel column's rows (its pair), in drawing order.
   const starts: number[] = []
   const stops: number[] = []
   const outRows: number[] = []
-  if (lo > 0) {
-    starts.push(lo - 1)
-    stops.push(lo)
-    outRows.push(lo - 1)
+  const keep = (row: number): void => {
+    starts.push(row)
+    stops.push(row + 1)
+    outRows.push(row)
   }
+  for (let row = first; row <= lo; row++) keep(row)
   const span = max - min
-  let i = lo
-  for (let k = 0; k < buckets && i < end; k++) {
+  const inner = end - 1
+  let i = lo + 1
+  for (let k = 0; k < buckets && i < inner; k++) {
     const edge = min + span * (k + 1) / buckets
     let j = i
-    if (k === buckets - 1) j = end
-    else while (j < end && times[j]! < edge) j++
-    const size = j - i
-    if (size === 0) continue
-    starts.push(i)
-    stops.push(j)
-    if (size <= SLOTS) {
-      for (let r = i; r < j; r++) outRows.push(r)
+    if (k === buckets - 1) j = inner
+    else while (j < inner && times[j]! < edge) j++
+    if (j === i) continue
+    if (j - i <= PAIR) {
+      for (let row = i; row < j; row++) keep(row)
     }
     else {
-      outRows.push(i, i + Math.floor(size / 3), i + Math.floor(2 * size / 3), j - 1)
+      starts.push(i)
+      stops.push(j)
+      outRows.push(i, j - 1)
     }
     i = j
   }
-  if (end < n) {
-    starts.push(end)
-    stops.push(end + 1)
-    outRows.push(end)
-  }
+  for (let row = inner; row <= last; row++) keep(row)
 
   const count = outRows.length
   const rows = Uint32Array.from(outRows)
@@ -116,8 +114,8 @@ export function pixelColumns(times: ArrayLike<number>, columns: readonly ArrayLi
     for (let b = 0; b < starts.length; b++) {
       const start = starts[b]!
       const stop = stops[b]!
-      if (stop - start <= SLOTS) {
-        for (let r = start; r < stop; r++) values[out++] = shown(column[r]!)
+      if (stop - start === 1) {
+        values[out++] = shown(column[start]!)
         continue
       }
       let low = Number.POSITIVE_INFINITY
@@ -135,17 +133,15 @@ export function pixelColumns(times: ArrayLike<number>, columns: readonly ArrayLi
           highAt = r
         }
       }
-      values[out] = shown(column[start]!)
-      values[out + 3] = shown(column[stop - 1]!)
       if (lowAt < 0) {
+        values[out] = null
         values[out + 1] = null
-        values[out + 2] = null
       }
       else {
-        values[out + 1] = lowAt <= highAt ? low : high
-        values[out + 2] = lowAt <= highAt ? high : low
+        values[out] = lowAt <= highAt ? low : high
+        values[out + 1] = lowAt <= highAt ? high : low
       }
-      out += SLOTS
+      out += PAIR
     }
     data.push(values)
   }
