@@ -59,7 +59,7 @@ async function startSink(download: () => Uint8Array): Promise<{ url: string, clo
 const dataDir = mkdtempSync(join(tmpdir(), 'zentrova-bench-store-'))
 const quiet = { info: () => {}, warn: () => {}, error: (message: string, context?: Record<string, unknown>) => console.error(message, context) }
 const running = await startBackend({ port: 0, dataDir, env: {}, config: {}, clock: { now: () => Date.now() }, logger: quiet })
-let served = new Uint8Array(0)
+let served: Uint8Array<ArrayBuffer> = new Uint8Array(0)
 const sink = await startSink(() => served)
 try {
   const { services } = running.backend
@@ -88,7 +88,7 @@ try {
     for (const id of saved.splice(0)) await backend.dataLogs.deleteUserDataLog(id)
   }
   let bareBytes = 0
-  const upload = async (bytes: Uint8Array): Promise<void> => {
+  const upload = async (bytes: Uint8Array<ArrayBuffer>): Promise<void> => {
     const answer = await fetch(sink.url, { method: 'POST', body: bytes, headers: { 'content-type': 'application/cbor' } })
     if (answer.status !== 204) throw new Error('the sink refused')
   }
