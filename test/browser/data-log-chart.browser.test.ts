@@ -65,8 +65,8 @@ describe('data-log chart in Chromium', () => {
     expect(charts.map(chart => chart.id)).toEqual(['1', '2', '3'])
     for (const chart of charts) expect(chart.painted).toBeGreaterThan(0)
     const columns = await page.evaluate(() => (window as unknown as FixtureWindow).chartFixture.handle()!.getData())
-    // Times as numbers, the gear's labels (no numbers) kept raw.
-    expect(columns).toEqual([[0, 0.05], [850, 851.5], ['Off', 'Drive']])
+    // Times as numbers, the gear's state labels drawn as the ordinals of their states.
+    expect(columns).toEqual([[0, 0.05], [850, 851.5], [0, 1]])
     expect(errors).toEqual([])
     await context.close()
   })

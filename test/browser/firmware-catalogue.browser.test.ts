@@ -4,6 +4,7 @@ import type { Download, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PAGE_URL } from '../../host/src/chromium/serve-page'
 import type { FirmwareSupport } from '../../packages/shared/src/records/firmware-support'
+import { encodeTuneImage } from '../../packages/shared/src/tune-image/tune-image'
 import { openBackendPage, type BackendPage } from './backend-page'
 import type { TestBackend } from './page-backend'
 import { expectRoute, openRoute, submitSignIn } from './page-route'
@@ -93,7 +94,7 @@ describe('the firmware support catalogue', () => {
     const dialog = page.getByRole('dialog', { name: 'Edit firmware support' })
     await dialog.getByTestId('firmware-calibration-id').fill('A12345')
     await pick(dialog.getByTestId('firmware-vehicle'), 'toyota-n90-hilux')
-    await dialog.getByTestId('firmware-stock-file').locator('[data-file-input]').setInputFiles({ name: 'stock.bin', mimeType: 'application/octet-stream', buffer: Buffer.from([1, 2, 3, 4]) })
+    await dialog.getByTestId('firmware-stock-file').locator('[data-file-input]').setInputFiles({ name: 'stock.bin', mimeType: 'application/octet-stream', buffer: Buffer.from(encodeTuneImage({ calibrationId: 'A12345', comment: '', payload: new Uint8Array(64) })) })
     await dialog.getByRole('button', { name: 'Flashing Support', exact: true }).click()
     await dialog.getByTestId('profile-label').fill('Test gen3')
     await pick(dialog.getByTestId('profile-algorithm'), 'gen3')

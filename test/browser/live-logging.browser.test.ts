@@ -98,6 +98,12 @@ describe('Live data logging in the Chromium shell', () => {
     await page.waitForTimeout(1_000)
     await page.keyboard.press('m')
     await page.waitForTimeout(1_000)
+    // The channel panel lists every logged channel with its newest value.
+    const panelValues = () => page.locator('[data-live-chart] [data-panel-row]').evaluateAll(rows => rows
+      .filter(row => (row as HTMLElement).style.display !== 'none')
+      .map(row => row.lastElementChild?.textContent ?? ''))
+    await expect.poll(async () => (await panelValues()).length).toBeGreaterThanOrEqual(6)
+    expect((await panelValues()).every(value => value.trim() !== '')).toBe(true)
     await page.screenshot({ path: join(SCREENS, 'live-logging-running.png') })
     await page.getByRole('button', { name: 'Stop Data Log' }).click()
 
@@ -122,6 +128,18 @@ describe('Live data logging in the Chromium shell', () => {
     await expect.poll(() => dialog.count()).toBe(0)
     await expect.poll(() => page.getByRole('button', { name: 'View Previous' }).isEnabled()).toBe(true)
   }, 120_000)
+
+  it('lists the saved log under the vehicle\'s VIN', async () => {
+    const { page } = shell
+    await openRoute(page, '/tuning-tools/data-logs')
+    const newest = page.locator('[data-log-table] tbody tr').first()
+    await newest.waitFor({ timeout: 30_000 })
+    await expect.poll(() => newest.textContent(), { timeout: 30_000 }).toContain(shell.vehicle.vin)
+    await expect.poll(() => page.locator(`[data-vin-choice="${shell.vehicle.vin}"]`).count()).toBe(1)
+    await openRoute(page, '/vehicle-connect/data-logging')
+    await waitForRoute(page, '/vehicle-connect/data-logging')
+    await page.getByRole('button', { name: 'Start Data Log' }).waitFor({ timeout: 30_000 })
+  }, 60_000)
 
   it('ends a log at an injected process error with "!!" at the last row and opens the dialog', async () => {
     const { page } = shell

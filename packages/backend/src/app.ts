@@ -68,6 +68,7 @@ export interface BackendApp {
 /** Builds the backend stand-in from its dependencies. */
 export function createApp(deps: BackendDeps): BackendApp {
   const services = createServices(deps)
+  services.tuneFiles.correctFreePublications()
   const app = new Hono()
   const domain = deps.config.problemDomain
   const origin = (requested: string): string | null => (deps.config.allowedOrigins.includes(requested) ? requested : null)

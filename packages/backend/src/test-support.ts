@@ -6,7 +6,7 @@ import { openDatabase } from './db/open-database'
 import type { BackendConfig, BackendDeps } from './deps'
 import { demoAccounts, seedDemoData } from './demo/seed-demo-data'
 import { ChangeFeed } from './events/change-feed'
-import { memoryFileStore } from './files/file-store'
+import { memoryFileStore, type FileStore } from './files/file-store'
 import { memorySecretBox } from './firmware/secret-box'
 import { memoryKeyStore } from './identity/key-store'
 import { databaseMailOutbox } from './mail/mail-outbox'
@@ -16,8 +16,8 @@ import { seedSupportedVehicles } from './vehicles/supported-vehicles'
 
 export const TEST_PASSWORD = 'test-password-1'
 
-/** An app over an in-memory database, seeded with the demo accounts. */
-export async function testBackend(config: Partial<BackendConfig> = {}): Promise<BackendApp & { deps: BackendDeps, tokenOf: (role: 'user' | 'dealer' | 'admin') => Promise<string> }> {
+/** An app over an in-memory database, seeded with the demo accounts; files in memory unless given a store. */
+export async function testBackend(config: Partial<BackendConfig> = {}, files: FileStore = memoryFileStore()): Promise<BackendApp & { deps: BackendDeps, tokenOf: (role: 'user' | 'dealer' | 'admin') => Promise<string> }> {
   const db = openDatabase(':memory:')
   const clock = { now: () => Date.now() }
   const deps: BackendDeps = {
@@ -25,7 +25,7 @@ export async function testBackend(config: Partial<BackendConfig> = {}): Promise<
     clock,
     keyStore: memoryKeyStore(),
     mailOutbox: databaseMailOutbox(db, clock.now),
-    files: memoryFileStore(),
+    files,
     secrets: memorySecretBox(),
     feed: new ChangeFeed(),
     logger: { info: () => {}, warn: () => {}, error: () => {} },

@@ -1,6 +1,7 @@
 import type { DataLogByteDescriptor, DataLogCell, DataLogRow } from '../../../packages/shared/src/records/data-logs'
 import type { ChartConfig } from '../config/chart-config'
 import { buildEnumChannel, toOrdinal, type EnumChannel } from '../config/enum-channel'
+import { stateCellNumber } from '../config/state-cell-number'
 import { channelKey } from '../log/channel-key'
 import { descriptorLabel } from '../log/descriptor-label'
 import { unitConverter } from '../units/units'
@@ -39,8 +40,11 @@ export function channelValueOf(channel: ChartChannel, config: ChartConfig): (n: 
   return unitConverter(unit, preferred)
 }
 
-/** The number a chart reads from a raw cell (the empty text as 0); NaN when the cell is no number. */
-export const chartCellNumber = (cell: DataLogCell | undefined): number => cellNumber(cell)
+/**
+ * The number a chart reads from a raw cell (the empty text as 0; a channel's cell a code, or a state's label);
+ * NaN when the cell is no number. Without a channel the cell is a time.
+ */
+export const chartCellNumber = (cell: DataLogCell | undefined, channel?: ChartChannel): number => channel ? stateCellNumber(cell, channel.descriptor) : cellNumber(cell)
 
 const MIN_CAPACITY = 16
 
@@ -155,7 +159,7 @@ export class ChartColumns {
       let sum = 0
       for (let c = 0; c < width; c++) {
         const cell: DataLogCell | undefined = row[c]
-        const n = chartCellNumber(cell)
+        const n = chartCellNumber(cell, c === 0 ? undefined : channels[c - 1])
         if (cell !== '' && cell !== undefined) sum += n
         if (c === 0) {
           numbers[0]![at] = n
@@ -198,7 +202,7 @@ export class ChartColumns {
     this.others[c] = undefined
     for (let r = 0; r < count; r++) {
       const cell = rows[r]![c]
-      const n = chartCellNumber(cell)
+      const n = chartCellNumber(cell, channel)
       if (Number.isNaN(n) || !channel.descriptor) {
         column[r] = Number.NaN
         if (cell !== undefined) this.other(c)[r] = cell

@@ -32,6 +32,19 @@ describe('unparseMetadataV3', () => {
     expect(unparseMetadataV3(0, 'datalog').map(row => row[0])).toEqual(['file format', 'date', 'contents', 'timestamp format', 'end metadata'])
   })
 
+  it('writes the row count before the descriptor block when given', () => {
+    expect(unparseMetadataV3(0, 'datalog', [], undefined, 3).map(row => row[0]).slice(0, 6))
+      .toEqual(['file format', 'date', 'contents', 'timestamp format', 'row count', 'start byte descriptor'])
+    expect(unparseMetadataV3(0, 'datalog', undefined, undefined, 0)).toContainEqual(['row count', '0'])
+  })
+
+  it('refuses a metadata entry named like the end of the block, which would end it early', () => {
+    expect(() => unparseMetadataV3(0, 'datalog', [], { 'end metadata': 'x' }))
+      .toThrow('The metadata entry "end metadata" cannot be written: the file format uses that name.')
+    // An entry without a value writes no row, so nothing can end early.
+    expect(unparseMetadataV3(0, 'dtc', undefined, { 'end metadata': '' })).toHaveLength(4)
+  })
+
   it.each<[string, unknown, string[] | undefined]>([
     ['text', 'JTE', ['text', 'JTE']],
     ['number', 12.5, ['number', '12.5']],
@@ -74,9 +87,31 @@ describe('writeCsv', () => {
     [' leading', '" leading"'],
     ['trailing ', '"trailing "'],
     ['in side', 'in side'],
-    ['=SUM(A1)', '=SUM(A1)'],
   ])('writes %j as %j', (cell, written) => {
     expect(writeCsv([[cell]])).toBe(written)
+  })
+
+  it.each([
+    ['=SUM(A1)', '\'=SUM(A1)'],
+    ['=cmd|\' /C calc\'!A0', '\'=cmd|\' /C calc\'!A0'],
+    ['+1+1', '\'+1+1'],
+    ['-2+3', '\'-2+3'],
+    ['@SUM(A1)', '\'@SUM(A1)'],
+    ['\t=1', '\'\t=1'],
+    ['\r=1', '"\'\r=1"'],
+    ['\'quoted', '\'\'quoted'],
+    ['-5', '-5'],
+    ['+3.', '+3.'],
+    ['-1e-3', '-1e-3'],
+    ['-Infinity', '-Infinity'],
+    ['a=b', 'a=b'],
+    ['', ''],
+  ])('escapes the text cell %j against spreadsheet formulas as %j', (cell, written) => {
+    expect(writeCsv([[cell]])).toBe(written)
+  })
+
+  it('never escapes numbers, negative ones included', () => {
+    expect(writeCsv([[-5, -0.5, -1e-7, Number.NEGATIVE_INFINITY]])).toBe('-5,-0.5,-1e-7,-Infinity')
   })
 
   it('keeps each row\'s length, writes missing cells empty and ends without a line break', () => {

@@ -6,11 +6,15 @@ export type FormulaValue = number | string
 export type FormulaFunction = (...args: FormulaValue[]) => FormulaValue
 
 export interface FormulaScope {
-  /** Values of the variables by name; an absent one evaluates to NaN. */
+  /** Values of the variables by name; one given without a value evaluates to NaN, a name not given at all fails. */
   variables: Readonly<Record<string, FormulaValue | undefined>>
   /** Functions by name; calling another one fails. */
   functions?: Readonly<Record<string, FormulaFunction>>
 }
+
+/** A record's own entry; inherited names (`constructor`, `toString`, …) are none. */
+const own = <T>(record: Readonly<Record<string, T>> | undefined, name: string): T | undefined =>
+  record !== undefined && Object.hasOwn(record, name) ? record[name] : undefined
 
 /** Values of the named constants, used when the scope does not give them. */
 const CONSTANTS: Readonly<Record<string, number>> = {
@@ -30,18 +34,26 @@ export const MATH_FUNCTIONS: Readonly<Record<string, FormulaFunction>> = {
   max: (...xs) => Math.max(...xs.map(numeric)),
 }
 
+/** A variable's value: the scope's, else a named constant's, else NaN for a variable given without a value; any other name fails. */
+function variableValue(name: string, scope: FormulaScope): FormulaValue {
+  const value = own(scope.variables, name) ?? own(CONSTANTS, name)
+  if (value !== undefined) return value
+  if (Object.hasOwn(scope.variables, name)) return Number.NaN
+  throw new Error(FORMULA_ERRORS.unknownVariable(name))
+}
+
 /**
- * The value of a parsed formula. Arithmetic on text or on a missing variable gives NaN, a division by
- * zero an infinity (callers decide what such a result shows); a call of an unknown function fails.
+ * The value of a parsed formula. Arithmetic on text or on a variable without a value gives NaN, a division by
+ * zero an infinity (callers decide what such a result shows); an unknown variable or function fails.
  */
 export function evaluateFormula(node: FormulaNode, scope: FormulaScope): FormulaValue {
   switch (node.kind) {
     case 'number': return node.value
     case 'string': return node.value
-    case 'variable': return scope.variables[node.name] ?? CONSTANTS[node.name] ?? Number.NaN
+    case 'variable': return variableValue(node.name, scope)
     case 'group': return evaluateFormula(node.inner, scope)
     case 'call': {
-      const fn = scope.functions?.[node.name]
+      const fn = own(scope.functions, node.name)
       if (!fn) throw new Error(FORMULA_ERRORS.unknownFunction(node.name))
       return fn(...node.args.map(arg => evaluateFormula(arg, scope)))
     }

@@ -27,4 +27,5 @@ export const FORMULA_ERRORS = {
   tooManyClosing: 'ERROR: Too many closing parentheses!',
   tooManyOpening: 'ERROR: Too many opening parentheses!',
   unknownFunction: (name: string): string => `Unknown function: ${name}`,
+  unknownVariable: (name: string): string => `Unknown variable: ${name}`,
 } as const

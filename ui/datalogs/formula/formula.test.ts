@@ -58,7 +58,7 @@ describe('parseFormula and renderFormula', () => {
 })
 
 describe('evaluateFormula', () => {
-  const value = (text: string, variables: Record<string, number | string> = {}): number | string =>
+  const value = (text: string, variables: Record<string, number | string | undefined> = {}): number | string =>
     evaluateFormula(parseFormula(text)!, { variables, functions: MATH_FUNCTIONS })
 
   it.each([
@@ -76,13 +76,24 @@ describe('evaluateFormula', () => {
     expect(value(text, variables)).toBeCloseTo(expected, 10)
   })
 
-  it('gives an infinity for a division by zero and NaN for a missing or text input', () => {
+  it('gives an infinity for a division by zero and NaN for an input without a value or a text input', () => {
     expect(value('A / B', { A: 1, B: 0 })).toBe(Number.POSITIVE_INFINITY)
-    expect(value('A + 1')).toBeNaN()
+    expect(value('A + 1', { A: undefined })).toBeNaN()
     expect(value('A + 1', { A: 'Drive' })).toBeNaN()
   })
 
-  it('fails for an unknown function', () => {
+  it('fails for an unknown function or variable', () => {
     expect(() => value('nope(1)')).toThrow('Unknown function: nope')
+    expect(() => value('A + 1')).toThrow('Unknown variable: A')
+  })
+
+  it.each([
+    ['constructor(A)', 'Unknown function: constructor'],
+    ['toString()', 'Unknown function: toString'],
+    ['hasOwnProperty(A)', 'Unknown function: hasOwnProperty'],
+    ['[constructor]', 'Unknown variable: constructor'],
+    ['[__proto__] + 1', 'Unknown variable: __proto__'],
+  ])('takes no inherited name from the scope or the constants: %s', (text, message) => {
+    expect(() => value(text, { A: 1 })).toThrow(message)
   })
 })

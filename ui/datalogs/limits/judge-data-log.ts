@@ -1,5 +1,5 @@
 import type { DataLogByteDescriptor, DataLogRow, WarningBounds } from '../../../packages/shared/src/records/data-logs'
-import { cellNumber } from '../chart/y-range'
+import { stateCellNumber } from '../config/state-cell-number'
 import { descriptorRecord } from '../log/descriptor-label'
 import { LIMIT_TEXTS } from '../messages/channel-limits'
 import { getUnitDisplayName } from '../units/units'
@@ -20,14 +20,15 @@ export type LimitGroups = Record<LimitSeverity, LimitResult[]>
 export interface Extremes { min: number, max: number }
 
 /**
- * The smallest and largest value of every column j ≥ 1 that some row reaches (an empty cell counts 0).
- * A cell that is not a number makes its column's extremes NaN.
+ * The smallest and largest value of every column j ≥ 1 that some row reaches (an empty cell counts 0, a state's
+ * label of channel j − 1 its code). A cell that is not a number makes its column's extremes NaN.
  */
-export function columnExtremes(rows: readonly DataLogRow[]): (Extremes | undefined)[] {
+export function columnExtremes(rows: readonly DataLogRow[], descriptors: readonly (DataLogByteDescriptor | string)[] = []): (Extremes | undefined)[] {
   const extremes: (Extremes | undefined)[] = []
+  const records = descriptors.map(descriptorRecord)
   for (const row of rows) {
     for (let j = 1; j < row.length; j++) {
-      const n = cellNumber(row[j])
+      const n = stateCellNumber(row[j], records[j - 1])
       const seen = extremes[j]
       if (!seen) extremes[j] = { min: n, max: n }
       else if (Number.isNaN(n) || Number.isNaN(seen.min)) extremes[j] = { min: Number.NaN, max: Number.NaN }
@@ -74,7 +75,7 @@ export function judgeChannel(descriptor: DataLogByteDescriptor, extremes: Extrem
  */
 export function judgeDataLog(log: { data: readonly DataLogRow[], byteDescriptors?: readonly (DataLogByteDescriptor | string)[] }): LimitGroups | null {
   if (!log.byteDescriptors) return null
-  const extremes = columnExtremes(log.data)
+  const extremes = columnExtremes(log.data, log.byteDescriptors)
   const groups: LimitGroups = { error: [], warn: [], success: [], info: [] }
   log.byteDescriptors.forEach((entry, index) => {
     const descriptor = descriptorRecord(entry)

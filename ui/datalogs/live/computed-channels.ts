@@ -48,7 +48,8 @@ export function completeComputedChannels(computed: readonly ComputedDescriptor[]
 /** The channels' values for one sample; a division by zero, a missing input or a failing call gives an empty cell. */
 export function computeValues(channels: readonly ComputedChannel[], sample: readonly DataLogCell[]): DataLogCell[] {
   return channels.map((channel) => {
-    const variables: Record<string, DataLogCell | undefined> = {}
+    // Without a prototype: every label is an own entry, "__proto__" too.
+    const variables = Object.create(null) as Record<string, DataLogCell | undefined>
     for (const [name, index] of channel.inputs) variables[name] = sample[index]
     try {
       const value = evaluateFormula(channel.formula, { variables, functions: MATH_FUNCTIONS })

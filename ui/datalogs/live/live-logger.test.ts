@@ -14,7 +14,7 @@ const SIGNALS: Signal[] = [
 ]
 
 /** A logger over a fake vehicle, chart, host and dialog, recording what reaches each. */
-function harness(options: { startFails?: boolean, computed?: ComputedDescriptor[] } = {}) {
+function harness(options: { startFails?: boolean, computed?: ComputedDescriptor[], startReturns?: Promise<void> } = {}) {
   let clock = 1_000
   const sent: { sample: (s: unknown) => void, error: (e: VehicleConnectError) => void }[] = []
   const calls: string[] = []
@@ -34,8 +34,9 @@ function harness(options: { startFails?: boolean, computed?: ComputedDescriptor[
   const logger: LiveLogger = new LiveLogger({
     startDataLog: async (request, sample, error) => {
       calls.push(`start ${request.signalIds.join(',')}`)
-      if (options.startFails) throw new Error('busy')
       sent.push({ sample, error })
+      await options.startReturns
+      if (options.startFails) throw new Error('busy')
       return async () => {
         calls.push('stop-datalog')
       }
@@ -56,6 +57,7 @@ function harness(options: { startFails?: boolean, computed?: ComputedDescriptor[
     stopFailed: () => calls.push('stopFailed'),
     processFailed: () => calls.push('processFailed'),
     processError: () => calls.push('processError'),
+    closedByLeaving: () => calls.push('closedByLeaving'),
     onStop: previous => stops.push(previous),
   }, { historyTime: () => 7, writeWinols: () => true, autoSave: () => true, chartConfig: () => ({}) }, 'vehicle-1')
   logger.setProtocol('zsim')
@@ -163,6 +165,47 @@ describe('LiveLogger stops', () => {
     expect(h.logger.state.logging).toBe(false)
     await h.logger.stop(true)
     expect(h.calls).not.toContain('release')
+  })
+})
+
+describe('LiveLogger when the user leaves', () => {
+  const pendingStart = () => {
+    let returnStart!: () => void
+    const h = harness({ startReturns: new Promise<void>(resolve => returnStart = resolve) })
+    return { h, returnStart }
+  }
+
+  it('stops a log as soon as a start pending when the user left returns: dialog, warning, guard released', async () => {
+    const { h, returnStart } = pendingStart()
+    const started = h.logger.start()
+    await settle()
+    await h.logger.leave()
+    // Samples of a start still under way are recorded.
+    h.sample([2500, 3])
+    expect(h.calls).toEqual(['telemetry', 'clearData', 'start 1,6'])
+    returnStart()
+    await started
+    await settle()
+    expect(h.calls.slice(3)).toEqual(['hold', 'closedByLeaving', 'stop-datalog', 'dialog autoSave=true', 'release'])
+    expect(h.logger.state).toEqual({ starting: false, logging: false, stopping: false })
+    expect(h.dialogs[0]!.data).toEqual([[0, 2500, 'Drive']])
+    // The next start is not stopped by the earlier leave.
+    await h.logger.start()
+    expect(h.logger.state.logging).toBe(true)
+  })
+
+  it('stops a running log at once, and does nothing after a failed start or when idle', async () => {
+    const running = harness()
+    await running.logger.start()
+    await running.logger.leave()
+    expect(running.calls.slice(4)).toEqual(['closedByLeaving', 'stop-datalog', 'dialog autoSave=true', 'release'])
+
+    const failing = harness({ startFails: true })
+    const started = failing.logger.start()
+    await failing.logger.leave()
+    await started
+    await failing.logger.leave()
+    expect(failing.calls).toEqual(['telemetry', 'clearData', 'start 1,6', 'startFailed'])
   })
 })
 

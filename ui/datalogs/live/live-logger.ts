@@ -37,6 +37,8 @@ export interface LiveLoggerDeps {
   stopFailed(failure: unknown): void
   processFailed(failure: unknown): void
   processError(error: VehicleConnectError): void
+  /** The log was stopped because the user left the screen. */
+  closedByLeaving(): void
   onNewData?: (row: DataLogRow) => void
   onStart?: () => void
   onStop?: (previous: DataLogFields | undefined) => void
@@ -69,6 +71,8 @@ export class LiveLogger {
   private stopFunction: StopFunction | undefined
   private startTime: number | undefined
   private lastCharted: number | undefined
+  /** The user left while a start was pending: the log stops as soon as it has begun. */
+  private leftWhileStarting = false
 
   constructor(private readonly deps: LiveLoggerDeps, private readonly settings: LiveLoggerSettings, private readonly deviceId: string) {}
 
@@ -106,6 +110,7 @@ export class LiveLogger {
     this.deps.telemetryStart()
     if (!this.canStart()) return
     this.state.starting = true
+    this.leftWhileStarting = false
     try {
       this.startTime = undefined
       this.lastCharted = undefined
@@ -127,6 +132,21 @@ export class LiveLogger {
       this.state.starting = false
       this.deps.onStart?.()
     }
+    if (this.leftWhileStarting) {
+      this.leftWhileStarting = false
+      await this.leave()
+    }
+  }
+
+  /** The user leaves the screen: a log under way stops with the dialog, one still starting as soon as it has begun. */
+  async leave(): Promise<void> {
+    if (this.state.starting) {
+      this.leftWhileStarting = true
+      return
+    }
+    if (!this.state.logging || this.state.stopping) return
+    this.deps.closedByLeaving()
+    await this.stop(true)
   }
 
   private seconds(now: number): number {

@@ -79,6 +79,7 @@ export function useLiveLogging(props: LiveLoggingProps, emit: { start: () => voi
       void alerts.error(ERRORS.dataLog.processFailed, failure)
     },
     processError: error => void alerts.error(ERRORS.vehicleConnect.dataLoggingError, error),
+    closedByLeaving: () => void alerts.warn(MESSAGES.dataLog.closedDueToNavigation),
     onNewData: row => props.onNewData?.(row),
     onStart: () => emit.start(),
     onStop: (previous) => {

@@ -94,7 +94,7 @@ export class DataLog {
   private csvParts(): [CsvCell[][], DataLogRow[]] {
     const descriptors = this.descriptors.map(descriptorRecord)
     const header = ['timestamp', ...descriptors.map(d => getUnitDisplayName(d.label, d.unit))]
-    const metadata = unparseMetadataV3(this.timestamp.getTime(), 'datalog', descriptors, this.metadata)
+    const metadata = unparseMetadataV3(this.timestamp.getTime(), 'datalog', descriptors, this.metadata, this.data.length)
     return [[...metadata, header], this.data]
   }
 }

@@ -82,7 +82,6 @@ describe('the V3 reader', () => {
   })
 
   it.each([
-    ['without "end metadata" has no rows', lines('file format,Zentrova v3.0', 'start byte descriptor', 'label,A'), 0, 1],
     ['without "start byte descriptor" has no descriptors', lines('x,Zentrova v3.0 beta', 'label,A', 'end metadata', 'h', '0,1'), 1, 0],
     ['with an empty block has no descriptors', lines('x,Zentrova v3.0', 'start byte descriptor', 'isBeta', 'end metadata', 'h', '0'), 1, 0],
   ])('a file %s', (_, text, rows, descriptors) => {
@@ -97,6 +96,79 @@ describe('the V3 reader', () => {
     const text = v3(`"${time}",1,2`)
     if (valid) expect(read(text).data).toEqual([[time, '1', '2']])
     else expect(failure(text)).toEqual({ message: TIME_COLUMN, line: 6 })
+  })
+})
+
+describe('cut V3 files', () => {
+  const counted = (count: number, ...rest: string[]) =>
+    lines('file format,Zentrova v3.0', `row count,${count}`, 'start byte descriptor', 'label,A', 'end metadata', 'timestamp,A', ...rest)
+
+  it.each([
+    ['cut inside its metadata block', lines('file format,Zentrova v3.0', 'start byte descriptor', 'label,A'), 'Invalid file, it ends inside its metadata block.', 3],
+    ['cut right after its first row', 'file format,Zentrova v3.0', 'Invalid file, it ends inside its metadata block.', 1],
+    ['missing its last row', counted(2, '0,1'), 'Invalid file, it ends early: 1 of its 2 rows are there.', 7],
+    ['missing every row', counted(1), 'Invalid file, it ends early: 0 of its 1 rows are there.', 6],
+  ])('reports a file %s', (_, text, message, line) => {
+    expect(failure(text)).toEqual({ message, line })
+  })
+
+  it.each([
+    ['whole, with its row count', counted(2, '0,1', '0.05,2'), 2],
+    ['without a row count, its last row missing', v3('0,1,2'), 1],
+    ['with an unreadable row count', lines('file format,Zentrova v3.0', 'row count,many', 'end metadata', 'h', '0,1'), 1],
+    ['with a metadata entry named like the row count before the writer\'s', lines('file format,Zentrova v3.0', 'row count,9', 'row count,1', 'end metadata', 'h', '0,1'), 1],
+  ])('reads a file %s', (_, text, rows) => {
+    expect(read(text).data).toHaveLength(rows)
+  })
+
+  it('reads back every row of a log written with its row count, and a log whose last row was cut off fails', () => {
+    const text = roundTripLog().exportToCSV()
+    expect(read(text).data).toHaveLength(2)
+    expect(failure(text.slice(0, text.lastIndexOf('\r\n')))).toEqual({ message: 'Invalid file, it ends early: 1 of its 2 rows are there.', line: 23 })
+  })
+})
+
+describe('V3 descriptors and cells that need care', () => {
+  it('reads infinite descriptor bounds back, but no infinite time', () => {
+    const log = new DataLog({
+      timestamp: 0,
+      byteDescriptors: [{ label: 'A', min: Number.NEGATIVE_INFINITY, max: Number.POSITIVE_INFINITY, warning: { severe: { max: Number.POSITIVE_INFINITY }, warning: { min: Number.NEGATIVE_INFINITY } } }],
+      data: [[0, 1]],
+    })
+    const [descriptor] = read(log.exportToCSV()).byteDescriptors
+    expect(descriptor).toMatchObject({ min: Number.NEGATIVE_INFINITY, max: Number.POSITIVE_INFINITY })
+    expect(descriptor!.warning).toEqual({
+      severe: { max: Number.POSITIVE_INFINITY, min: Number.NaN }, warning: { max: Number.NaN, min: Number.NEGATIVE_INFINITY },
+    })
+    expect(failure(v3('Infinity,1,2'))).toEqual({ message: TIME_COLUMN, line: 6 })
+  })
+
+  it('gives back the exact text of cells written with the spreadsheet escape, in data, labels, units, groups and metadata', () => {
+    const risky = ['=cmd|\' /C calc\'!A0', '=HYPERLINK("http://x","y")', '+1+1', '-x', '@SUM(A1)', '\tTab', '\'quoted', '\'=already']
+    const log = new DataLog({
+      timestamp: 0,
+      metadata: { comment: '=1+1', vin: '-VIN' },
+      byteDescriptors: [
+        { label: '=Label', unit: '+unit', group: '@group', min: -5, max: 5 },
+        { label: 'Plain', unit: 'percentage', patternDisplay: [{ code: 0, label: '=Off' }, { code: 1, label: 'On' }] },
+      ],
+      data: [[0, -5, risky[0]!], ...risky.slice(1).map((cell, i) => [i + 1, '-2.5', cell])],
+    })
+    const text = log.exportToCSV()
+    // No cell of the file starts like a formula but for negative numbers.
+    const cells = text.split('\r\n').flatMap(row => row.split(','))
+    expect(cells.filter(cell => /^[=+@\t]/.test(cell) || /^-(?!\d)/.test(cell))).toEqual([])
+    const contents = read(text)
+    expect(contents.data.map(row => row[2])).toEqual(risky)
+    expect(contents.data.map(row => row[1])).toEqual(['-5', ...risky.slice(1).map(() => '-2.5')])
+    expect(contents.byteDescriptors.map(d => [d.label, d.unit, d.group, d.min])).toEqual([['=Label', '+unit', '@group', -5], ['Plain', 'percentage', '', Number.NaN]])
+    expect(contents.byteDescriptors[1]!.patternDisplay).toEqual([{ code: 0, label: '=Off' }, { code: 1, label: 'On' }])
+    expect(text).toContain('\r\ncomment,\'=1+1\r\nvin,\'-VIN\r\n')
+  })
+
+  it('keeps cells of a file from elsewhere that merely start with a quote', () => {
+    expect(read(v3('0,\'abc,\'5')).data).toEqual([['0', '\'abc', '\'5']])
+    expect(read(lines('x,Zentrova v1.0', 'end metadata', 'h', '0,\'=1,\'x')).data).toEqual([['0', '=1', '\'x']])
   })
 })
 

@@ -1,6 +1,6 @@
 import type { RawTuneFile } from '../../../packages/shared/src/records/tune-files'
 import { TUNE_LIBRARY_TEXTS } from '../messages/tune-library'
-import { formatCents } from '../store/price-text'
+import { formatDollarAmount } from '../store/price-text'
 
 const T = TUNE_LIBRARY_TEXTS.published
 
@@ -10,7 +10,7 @@ export type PriceAudience = 'dealer' | 'user'
 export const publishStatusLabel = (published: string): string => (Object.hasOwn(T.statuses, published) ? T.statuses[published]! : published)
 
 /** "Free" for an absent or zero price, else dollars with two decimals. */
-export const formatPrice = (cents: number | null | undefined): string => (cents ? formatCents(cents) : T.free)
+export const formatPrice = (cents: number | null | undefined): string => (cents ? formatDollarAmount(cents) : T.free)
 
 export const audienceFor = (choices: Readonly<Record<string, PriceAudience>>, id: string): PriceAudience => choices[id] ?? 'dealer'
 

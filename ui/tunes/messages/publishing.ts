@@ -1,6 +1,7 @@
 /** Texts of the price fields and the publish dialog. */
 export const PUBLISHING_TEXTS = {
   currency: 'AUD',
+  unreadableAmount: 'Not an amount. Type dollars and cents with a point, such as 12.50.',
   pricing: {
     user: 'User',
     dealer: 'Dealer',

@@ -37,6 +37,13 @@ describe('trouble-code group', () => {
     ].join('\r\n'))
   })
 
+  it('writes a description or tool entry that a spreadsheet would run as a formula as text', () => {
+    const group = new DiagnosticTroubleCodeGroup([code({ code: 'P0420', description: '=HYPERLINK("http://x.invalid","Help")', ecuId: '@ECM' })])
+    const lines = group.exportToCSV({ id: 'vehicle-9', comment: '+cmd|calc' }, utc).split('\r\n')
+    expect(lines).toContain('comment,\'+cmd|calc')
+    expect(lines.at(-1)).toBe('P0420,\'@ECM,"3/3/2025, 2:05:00 PM","\'=HYPERLINK(""http://x.invalid"",""Help"")",Stored')
+  })
+
   it('splits stored and pending codes in their order', () => {
     const group = new DiagnosticTroubleCodeGroup([
       code({ code: 'A', description: '' }), code({ code: 'B', description: '', isPending: true }), code({ code: 'C', description: '' }),

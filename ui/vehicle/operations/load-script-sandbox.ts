@@ -1,7 +1,14 @@
-import { DEFAULT_SANDBOX_LIMITS, ScriptSandbox, type SandboxLimits } from './script-sandbox'
+import type { QuickJSWASMModule } from 'quickjs-emscripten'
+import { DEFAULT_SANDBOX_LIMITS, type SandboxLimits } from './sandbox-limits'
+import { ScriptSandbox } from './script-sandbox'
 
-/** A new sandbox; the interpreter's WASM is loaded on first use, from the page's own files. */
-export async function loadScriptSandbox(limits: SandboxLimits = DEFAULT_SANDBOX_LIMITS): Promise<ScriptSandbox> {
-  const { getQuickJS } = await import('quickjs-emscripten')
-  return new ScriptSandbox(await getQuickJS(), limits)
+/** A new instance of the interpreter's WASM, loaded from the page's own files; a failed load can be tried again. */
+async function loadInterpreter(): Promise<QuickJSWASMModule> {
+  const { newQuickJSWASMModule } = await import('quickjs-emscripten')
+  return newQuickJSWASMModule()
+}
+
+/** A new sandbox; limits not given are the defaults. */
+export async function loadScriptSandbox(limits: Partial<SandboxLimits> = {}): Promise<ScriptSandbox> {
+  return new ScriptSandbox(await loadInterpreter(), loadInterpreter, { ...DEFAULT_SANDBOX_LIMITS, ...limits })
 }

@@ -1,8 +1,13 @@
+import { newQuickJSWASMModule } from 'quickjs-emscripten'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEFAULT_OBD_FUNCTION_SCRIPT } from '../../../packages/shared/src/records/admin'
+import { OPERATION_TEXTS } from '../messages/operations'
 import { loadScriptSandbox } from './load-script-sandbox'
 import { ObdFunctionDevice, type PassthroughSender } from './obd-function-device'
-import type { ScriptSandbox } from './script-sandbox'
+import { DEFAULT_SANDBOX_LIMITS } from './sandbox-limits'
+import { ScriptSandbox } from './script-sandbox'
+
+const T = OPERATION_TEXTS.obdFunctions.script
 
 interface Sent { bytes: number[], readCount: number, txId: number | bigint | undefined }
 
@@ -20,7 +25,7 @@ function recordingConnection(reply: unknown = { data: [[0x41, 0x00]] }): Passthr
 describe('script sandbox', () => {
   let sandbox: ScriptSandbox
   beforeEach(async () => {
-    sandbox = await loadScriptSandbox({ computeMs: 300, memoryBytes: 16 * 1024 * 1024 })
+    sandbox = await loadScriptSandbox({ computeMs: 300 })
   })
   afterEach(() => sandbox.dispose())
 
@@ -90,5 +95,77 @@ describe('script sandbox', () => {
     ['an object', '({ dispatch: 1 })', 'Dispatch is not a function it is type object'],
   ])('refuses a script giving %s', (_case, script, text) => {
     expect(() => sandbox.prepare(script)).toThrow(text)
+  })
+
+  it('evaluates the script afresh for every run: nothing a run defines reaches the next one', async () => {
+    const counting = sandbox.prepare('async function dispatch() { globalThis.runs = (globalThis.runs || 0) + 1; return { status: \'success\', data: globalThis.runs } }')
+    const device = new ObdFunctionDevice('u', recordingConnection())
+    expect(await counting(device)).toEqual({ status: 'success', data: 1 })
+    expect(await counting(device)).toEqual({ status: 'success', data: 1 })
+    expect(await sandbox.prepare('async function dispatch() { return { status: typeof runs } }')(device)).toEqual({ status: 'undefined' })
+  })
+
+  it('finds a script whose evaluation never ends when it is prepared', () => {
+    expect(() => sandbox.prepare('(() => { for (;;) {} })(), async function dispatch() {}')).toThrow(T.ranTooLong)
+  })
+
+  it.each([
+    ['a text', '\'plain words\'', 'plain words'],
+    ['null', 'null', 'null'],
+    ['a record with a number message', '{ message: 5 }', '5'],
+    ['a record without message', '{ code: 1 }', '[object Object]'],
+    ['a symbol', 'Symbol(\'s\')', 'Symbol(s)'],
+    ['a record that cannot become text', '{ toString() { throw 1 } }', T.noTextError],
+  ])('shows a thrown %s as text', async (_case, thrown, text) => {
+    const run = sandbox.prepare(`async function dispatch() { throw ${thrown} }`)
+    await expect(run(new ObdFunctionDevice('u', recordingConnection()))).rejects.toThrow(text)
+  })
+
+  it('copies the result out as plain data', async () => {
+    const run = sandbox.prepare('async function dispatch() { return { status: \'success\', data: { when: new Date(0), nothing: undefined, n: NaN, f() {}, list: [1, \'a\', true, null] } } }')
+    expect(await run(new ObdFunctionDevice('u', recordingConnection()))).toEqual({
+      status: 'success',
+      data: { when: '1970-01-01T00:00:00.000Z', n: null, list: [1, 'a', true, null] },
+    })
+    const cyclic = sandbox.prepare('async function dispatch() { const r = { status: \'success\' }; r.self = r; return r }')
+    await expect(cyclic(new ObdFunctionDevice('u', recordingConnection()))).rejects.toThrow('circular')
+  })
+
+  it('stops a running script on dispose: the run fails, a late reply sends nothing more, and dispose never throws', async () => {
+    let answer: (reply: unknown) => void = () => undefined
+    const sent: number[][] = []
+    const device = new ObdFunctionDevice('u', {
+      sendPassthroughMessage: (bytes) => {
+        sent.push(Array.from(bytes))
+        return new Promise((resolve) => {
+          answer = resolve
+        })
+      },
+    })
+    const run = sandbox.prepare('async function dispatch(d) { for (;;) await d.send(\'3E00\') }')(device)
+    await new Promise(resolve => setTimeout(resolve, 20))
+    expect(sent).toHaveLength(1)
+    expect(() => sandbox.dispose()).not.toThrow()
+    await expect(run).rejects.toThrow(T.stopped)
+    answer({ data: [] })
+    await new Promise(resolve => setTimeout(resolve, 20))
+    expect(sent).toHaveLength(1)
+    expect(() => sandbox.dispose()).not.toThrow()
+    expect(() => sandbox.prepare(DEFAULT_OBD_FUNCTION_SCRIPT)).toThrow(T.closed)
+  })
+})
+
+describe('script sandbox whose interpreter fails', () => {
+  it('fails the run with a clear message and runs the next one on a fresh interpreter', async () => {
+    // A stack limit above the page's own lets deep recursion exhaust the page's stack inside the interpreter.
+    const sandbox = new ScriptSandbox(await newQuickJSWASMModule(), newQuickJSWASMModule, { ...DEFAULT_SANDBOX_LIMITS, stackBytes: 4 * 1024 * 1024 })
+    const device = new ObdFunctionDevice('u', recordingConnection())
+    const recursing = sandbox.prepare('function dispatch() { const f = n => f(n + 1) + 1; return f(0) }')
+    const example = sandbox.prepare(DEFAULT_OBD_FUNCTION_SCRIPT)
+    await expect(recursing(device)).rejects.toThrow(T.interpreterFailed)
+    expect(await example(device)).toMatchObject({ status: 'success' })
+    await expect(recursing(device)).rejects.toThrow(T.interpreterFailed)
+    expect(await example(device)).toMatchObject({ status: 'success' })
+    expect(() => sandbox.dispose()).not.toThrow()
   })
 })

@@ -1,9 +1,11 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ObdFunction } from '../../../packages/shared/src/records/admin'
+import { formatApiError } from '../../foundation/api/format-api-error'
 import { getDispatchFunction } from './get-dispatch-function'
 import type { ObdFunctionDevice } from './obd-function-device'
 import { obdResultToast, type ObdToastDefaults } from './obd-result-toast'
 import type { DispatchFunction, ScriptSandbox } from './script-sandbox'
+import { cutShownText } from './shown-text'
 
 /** One function of the list, its script prepared (or the reason it could not be). */
 export interface ObdCommand {
@@ -22,6 +24,8 @@ export interface ObdFunctionsDeps {
   toasts: ObdToastDefaults
   succeeded: (title: string, detail: unknown) => unknown
   failed: (title: string, detail: unknown) => unknown
+  /** Logs a failed result's data that was not text (it is shown as text). */
+  logError: (value: unknown, title: string) => void
 }
 
 export interface ObdFunctions {
@@ -31,6 +35,11 @@ export interface ObdFunctions {
   loadList: () => Promise<void>
   dispatchCommand: (command: ObdCommand) => Promise<void>
   dispose: () => void
+}
+
+/** The text shown of a result's detail: non-text written as text the way alerts write it, cut to the shown length. */
+async function shownDetail(detail: unknown): Promise<string> {
+  return cutShownText(typeof detail === 'string' ? detail : await formatApiError(detail))
 }
 
 /** The OBD functions of one showing of the list: one sandbox for all of them, one run at a time. */
@@ -56,7 +65,11 @@ export function useObdFunctions(deps: ObdFunctionsDeps): ObdFunctions {
   const loadList = async (): Promise<void> => {
     load.value = { status: 'pending' }
     try {
-      sandbox ??= deps.loadSandbox()
+      // A failed load is not kept, so that "Retry" loads the interpreter again.
+      sandbox ??= deps.loadSandbox().catch((error: unknown) => {
+        sandbox = undefined
+        throw error
+      })
       const [box, functions] = await Promise.all([sandbox, deps.getObdFunctions(calibrationIds)])
       if (disposed) return
       commands.value = functions.map(fn => prepare(box, fn))
@@ -72,8 +85,12 @@ export function useObdFunctions(deps: ObdFunctionsDeps): ObdFunctions {
     runningCommand.value = command
     try {
       const toast = obdResultToast(await command.dispatch(deps.device), deps.toasts)
-      if (toast.success) await deps.succeeded(toast.title, toast.detail)
-      else await deps.failed(toast.title, toast.detail)
+      const text = await shownDetail(toast.detail)
+      if (toast.success) await deps.succeeded(toast.title, text)
+      else {
+        if (typeof toast.detail !== 'string') deps.logError(toast.detail, toast.title)
+        await deps.failed(toast.title, text)
+      }
     }
     catch (error) {
       await deps.failed(deps.toasts.failed, error)

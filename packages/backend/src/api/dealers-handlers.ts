@@ -1,7 +1,7 @@
 import { dealerProfilesQuerySchema, dealerProfileStatusSchema } from '../../../shared/src/records/dealers'
 import { badRequest, forbidden, notFound } from '../http/problem'
 import { jsonBody, multipartOf, queryOf } from '../http/read-input'
-import { storePicture } from '../files/stored-files'
+import { dropUnusedPictures, storePicture } from '../files/stored-files'
 import { reachableVehicleOwner } from '../tune-files/tune-file-access'
 import type { Access } from './access'
 import { DealerProfiles } from './dealer-profiles'
@@ -64,6 +64,7 @@ export function dealerHandlers(s: Services): { dealers: Record<string, Operation
       adminDeleteDealerProfile: ({ access, params }) => {
         access.admin()
         if (!profiles.delete(params.userId as string)) throw notFound('No dealer profile.')
+        dropUnusedPictures(s.deps, params.userId as string)
         return undefined
       },
     },
@@ -85,6 +86,7 @@ export function dealerHandlers(s: Services): { dealers: Record<string, Operation
           ...(picture instanceof Blob ? { profilePicture: await storePicture(c, deps, picture, owner.id) } : {}),
         }
         profiles.putRequest(request, new Date(deps.clock.now()).toISOString())
+        dropUnusedPictures(deps, owner.id)
         return undefined
       },
       approveUserProfileChangeRequest: ({ access, params }) => {
@@ -92,6 +94,7 @@ export function dealerHandlers(s: Services): { dealers: Record<string, Operation
         const owner = existingUser(users, params.userId as string)
         const profile = profiles.approve(owner.id, owner.email)
         if (!profile) throw notFound('No pending profile change request.')
+        dropUnusedPictures(deps, owner.id)
         return profile
       },
     },

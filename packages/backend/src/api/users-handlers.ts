@@ -2,10 +2,11 @@ import { z } from 'zod'
 import { deviceAttributesSchema, newUserSchema, notificationChangeSchema } from '../../../shared/src/records/users'
 import { badRequest, forbidden, notFound } from '../http/problem'
 import { jsonBody, multipartOf, queryOf } from '../http/read-input'
-import { storePicture } from '../files/stored-files'
+import { dropUnusedPictures, storePicture } from '../files/stored-files'
 import { emailField, personName as name } from '../../../shared/src/records/fields'
 import { existingUser } from './existing-user'
 import { newUserRecord } from './new-user-record'
+import { removeUser } from './user-removal'
 import type { OperationContext, OperationHandler } from './operations'
 import type { Services } from './services'
 import type { UserRecord } from './user-records'
@@ -43,7 +44,7 @@ const usersQuery = z.object({
 })
 
 export function usersHandlers(s: Services): Record<string, OperationHandler> {
-  const { deps, users, notifications, identity } = s
+  const { deps, users, notifications } = s
 
   const existing = (id: string): UserRecord => existingUser(users, id)
 
@@ -97,10 +98,7 @@ export function usersHandlers(s: Services): Record<string, OperationHandler> {
       access.selfOrAdmin(params.userId as string)
       const id = params.userId as string
       existing(id)
-      // The rows go with the user; their blobs are removed here.
-      s.dataLogs.removeAllOf(id)
-      users.delete(id)
-      identity.accounts.delete(id)
+      removeUser(s, id)
       return undefined
     },
 
@@ -110,6 +108,7 @@ export function usersHandlers(s: Services): Record<string, OperationHandler> {
       const form = await multipartOf(c)
       const address = await storePicture(c, deps, form.get('profilePicture'), params.userId as string)
       users.update(params.userId as string, { profilePicture: address })
+      dropUnusedPictures(deps, params.userId as string)
       return undefined
     },
 

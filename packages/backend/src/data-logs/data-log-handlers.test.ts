@@ -119,6 +119,26 @@ describe('a stored data log', () => {
   })
 })
 
+describe('a live log saved under a vehicle', () => {
+  it('is filed under the vehicle\'s VIN, and takes its calibration ids when the metadata names none', async () => {
+    const w = await world()
+    const vin = w.deps.db.prepare('SELECT vin FROM user_vehicles WHERE id = ?').pluck().get(w.vehicleId) as string
+    w.deps.db.prepare('INSERT INTO user_vehicle_snapshots (vehicle_id, snapshot, created) VALUES (?, ?, ?)')
+      .run(w.vehicleId, JSON.stringify({ calibrationId: ['SNAP1', 'SNAP2'] }), '2026-12-01T00:00:00.000Z')
+    const { vin: _vin, ...live } = sampleLog(w.vehicleId)
+    const named = await w.saved({ ...live, metadata: { calibrationId: ['LIVE1'] } })
+    const bare = await w.saved({ ...live, metadata: null })
+    const unfiled = await w.saved({ ...sampleLog(), vin: '' })
+    const summaries = await (await w.call('owner', 'GET', '/data-logs?size=50')).json() as DataLogSummary[]
+    const summary = (id: string) => summaries.find(log => log.id === id)
+    expect(summary(named)).toMatchObject({ vin, metadata: { calibrationId: ['LIVE1'] } })
+    expect(summary(bare)).toMatchObject({ vin, metadata: { calibrationId: ['SNAP1', 'SNAP2'] } })
+    expect(summary(unfiled)).toMatchObject({ vin: '' })
+    // The record keeps the metadata as it was sent.
+    expect(await (await w.call('owner', 'GET', `/data-logs/${bare}`)).json()).toMatchObject({ vin, metadata: null })
+  })
+})
+
 describe('who may do what with a log', () => {
   // Shared with the demo dealer, the recipient.
   const cases: [string, (id: string) => [string, string, { json?: unknown }?], Record<Who, number>][] = [

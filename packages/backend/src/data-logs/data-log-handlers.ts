@@ -9,6 +9,7 @@ import { badRequest, forbidden, HttpProblem, notFound } from '../http/problem'
 import { readBodyBytes } from '../http/read-body-bytes'
 import { jsonBody, queryOf } from '../http/read-input'
 import { toDataLogRecord, toDataLogSummary, type StoredDataLog } from './data-log-store'
+import { withVehicleIdentity } from './log-vehicle-identity'
 import { readNewDataLog } from './read-new-data-log'
 
 const displayName = (user: UserRecord): string => [user.firstName, user.lastName].filter(Boolean).join(' ') || user.email
@@ -44,7 +45,7 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
       const bytes = await readBodyBytes(c)
       const log = readNewDataLog(bytes, now())
       if (log.vehicleId !== undefined && vehicleOwner(s, log.vehicleId) !== caller.id) throw notFound('No such vehicle of yours.')
-      const stored = logs.insert(caller.id, log, DATA_LOG_SAVE_MAX_BYTES)
+      const stored = logs.insert(caller.id, withVehicleIdentity(s.deps.db, log), DATA_LOG_SAVE_MAX_BYTES)
       if (stored === 'tooLarge') throw new HttpProblem(413, `A stored data log may take at most ${DATA_LOG_SAVE_MAX_BYTES} bytes.`)
       return { dataLogId: stored.id }
     },

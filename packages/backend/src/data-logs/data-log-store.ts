@@ -84,7 +84,7 @@ export class DataLogStore {
     if (bytes.byteLength > maxBlobBytes) return 'tooLarge'
     const blobId = this.files.put(bytes)
     const id = randomId(20)
-    const calibration = log.metadata?.calibrationId
+    const calibration = log.calibrationId ?? log.metadata?.calibrationId
     try {
       this.db.prepare(`INSERT INTO data_logs (id, user_id, vehicle_id, vin, timestamp_ms, calibration_id, comment, metadata, blob_id,
           blob_size, row_count, column_count, duration_ms, created)

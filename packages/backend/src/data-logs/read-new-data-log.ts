@@ -23,6 +23,8 @@ export interface CheckedDataLog {
   annotations: Annotation[]
   byteDescriptors?: (DataLogByteDescriptor | string)[]
   vehicleId?: string
+  /** Calibration ids the summary lists when the metadata names none (those of the log's vehicle). */
+  calibrationId?: string[]
 }
 
 const tooLarge = (detail: string): HttpProblem => new HttpProblem(413, detail)

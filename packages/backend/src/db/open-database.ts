@@ -15,8 +15,22 @@ export function openDatabase(file: string): Database {
   return cacheStatements(db)
 }
 
+/**
+ * Foreign keys are off while migrations run, so a migration may rebuild a table without its drop
+ * cascading into the rows that point at it; each migration must leave every key valid.
+ */
 function applyMigrations(db: Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)')
+  db.pragma('foreign_keys = OFF')
+  try {
+    applyPending(db)
+  }
+  finally {
+    db.pragma('foreign_keys = ON')
+  }
+}
+
+function applyPending(db: Database): void {
   const applied = new Set(
     db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
   )
@@ -29,6 +43,8 @@ function applyMigrations(db: Database): void {
     const sql = readFileSync(`${migrationsDir}${name}`, 'utf8')
     db.transaction(() => {
       db.exec(sql)
+      const broken = db.pragma('foreign_key_check') as unknown[]
+      if (broken.length > 0) throw new Error(`Migration ${name} leaves ${broken.length} rows pointing at nothing.`)
       db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date().toISOString())
     })()
   }

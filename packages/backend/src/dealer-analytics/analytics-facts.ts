@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { DealerAnalyticsGroup } from '../../../shared/src/records/dealers'
 import type { TuningRequestStatus } from '../../../shared/src/records/tuning-requests'
+import { DELETED_ACCOUNT_EMAIL } from '../api/deleted-account'
 
 /** Statuses of a request still waiting for the dealer or the customer. */
 export const OPEN_STATUSES: readonly TuningRequestStatus[] = ['pending', 'pendingQuoted', 'quoted', 'accepted']
@@ -81,11 +82,12 @@ export class AnalyticsFacts {
   /** Requests received before `end` whose last change is not before `start`: received, or closed, in the period. */
   requests(dealerId: string, start: string, end: string): RequestFact[] {
     const rows = this.db.prepare(`SELECT r.id, r.status, r.expedited, r.quote_price, r.raw_tune_file_title, r.date_created, r.date_updated,
-        v.make, v.model, v.vin, c.calibration_id, u.email,
+        COALESCE(v.make, '') AS make, COALESCE(v.model, '') AS model, COALESCE(v.vin, '') AS vin, c.calibration_id,
+        COALESCE(u.email, '${DELETED_ACCOUNT_EMAIL}') AS email,
         EXISTS (SELECT 1 FROM tune_file_transactions t WHERE t.vehicle_id = r.vehicle_id AND t.raw_tune_file_id = r.raw_tune_file_id AND t.settled = 1) AS paid
       FROM tuning_requests r
-      JOIN user_vehicles v ON v.id = r.vehicle_id
-      JOIN users u ON u.id = v.user_id
+      LEFT JOIN user_vehicles v ON v.id = r.vehicle_id
+      LEFT JOIN users u ON u.id = v.user_id
       LEFT JOIN vehicle_calibrations c ON c.vehicle_id = r.vehicle_id
       WHERE r.dealer_id = ? AND r.date_created < ? AND r.date_updated >= ?`).all(dealerId, end, start) as RequestRow[]
     return rows.map((row) => {
@@ -115,15 +117,17 @@ export class AnalyticsFacts {
 
   /** Settled sales of the dealer's files settled or refunded in the period. */
   sales(dealerId: string, start: string, end: string): SaleFact[] {
-    const rows = this.db.prepare(`SELECT t.amount, t.updated, t.refunded_amount, t.refunded_at, f.title, v.make, v.model, v.vin, c.calibration_id, u.email,
+    const rows = this.db.prepare(`SELECT t.amount, t.updated, t.refunded_amount, t.refunded_at, f.title,
+        COALESCE(v.make, '') AS make, COALESCE(v.model, '') AS model, COALESCE(v.vin, '') AS vin, c.calibration_id,
+        COALESCE(u.email, '${DELETED_ACCOUNT_EMAIL}') AS email,
         (SELECT r.status FROM tuning_requests r WHERE r.dealer_id = f.uploader_user_id AND r.vehicle_id = t.vehicle_id
           AND r.raw_tune_file_id = t.raw_tune_file_id AND r.status = 'fulfilled' LIMIT 1) AS request_status,
         (SELECT r.expedited FROM tuning_requests r WHERE r.dealer_id = f.uploader_user_id AND r.vehicle_id = t.vehicle_id
           AND r.raw_tune_file_id = t.raw_tune_file_id AND r.status = 'fulfilled' LIMIT 1) AS request_expedited
       FROM tune_file_transactions t
       JOIN tune_files f ON f.id = t.raw_tune_file_id
-      JOIN user_vehicles v ON v.id = t.vehicle_id
-      JOIN users u ON u.id = t.buyer_id
+      LEFT JOIN user_vehicles v ON v.id = t.vehicle_id
+      LEFT JOIN users u ON u.id = t.buyer_id
       LEFT JOIN vehicle_calibrations c ON c.vehicle_id = t.vehicle_id
       WHERE f.uploader_user_id = ? AND t.settled = 1
         AND ((t.updated >= ? AND t.updated < ?) OR (t.refunded_at >= ? AND t.refunded_at < ?))`)

@@ -44,3 +44,19 @@ export function storedFileResponse(c: Context, deps: BackendDeps, id: string): R
     'cache-control': 'private, max-age=3600',
   })
 }
+
+/** Where a picture address may still be in use: an account's, a dealer profile's, a pending profile change's, a notification's. */
+const PICTURE_USES = `SELECT profile_picture FROM users WHERE profile_picture LIKE @address
+  UNION ALL SELECT profile_picture FROM dealer_profiles WHERE profile_picture LIKE @address
+  UNION ALL SELECT profile_picture FROM profile_change_requests WHERE profile_picture LIKE @address
+  UNION ALL SELECT image FROM notifications WHERE image LIKE @address`
+
+/** Removes the owner's pictures that nothing shows any more, such as one a new picture replaced. */
+export function dropUnusedPictures(deps: BackendDeps, ownerId: string): void {
+  const ids = deps.db.prepare('SELECT id FROM stored_files WHERE owner_id = ?').pluck().all(ownerId) as string[]
+  for (const id of ids) {
+    if (deps.db.prepare(`${PICTURE_USES} LIMIT 1`).get({ address: `%/files/${id}` }) !== undefined) continue
+    deps.files.remove(id)
+    deps.db.prepare('DELETE FROM stored_files WHERE id = ?').run(id)
+  }
+}

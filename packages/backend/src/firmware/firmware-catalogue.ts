@@ -8,6 +8,7 @@ import type { FileStore } from '../files/file-store'
 import { HttpProblem, badRequest, notFound } from '../http/problem'
 import { randomId } from '../identity/random-id'
 import type { SecretBox } from './secret-box'
+import { checkStockFile } from './stock-file'
 import { storagePath } from './storage-path'
 
 interface FirmwareRow {
@@ -252,6 +253,7 @@ export class FirmwareCatalogue {
 
   setStockFile(calibrationId: string, fileName: string, bytes: Uint8Array): void {
     const row = this.rowByCalibration(calibrationId)
+    checkStockFile(bytes, row.calibration_id)
     const fileId = this.files.put(bytes)
     this.db.prepare('UPDATE firmware_support SET stock_file_id = ?, stock_file_storage_path = ? WHERE id = ?')
       .run(fileId, storagePath('stock', fileId, fileName), row.id)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ADMIN_UPLOAD_MAX_BYTES } from '../../../shared/src/body-limits'
 import type { CodePatch, FirmwareSupport, FlashingSupport } from '../../../shared/src/records/firmware-support'
+import { encodeTuneImage } from '../../../shared/src/tune-image/tune-image'
 import { testBackend } from '../test-support'
 
 async function adminClient() {
@@ -24,6 +25,9 @@ async function adminClient() {
   }
   return { backend, user, call, json, put, byCalibration }
 }
+
+const stockImage = (calibrationId: string): Uint8Array<ArrayBuffer> =>
+  new Uint8Array(encodeTuneImage({ calibrationId, comment: '', payload: new Uint8Array(1024).fill(7) }))
 
 const form = (fields: Record<string, string | Blob>): FormData => {
   const data = new FormData()
@@ -103,11 +107,12 @@ describe('firmware support catalogue', () => {
   it('stores uploads under a generated path with the upload\'s safe base name and refuses files over the limit', async () => {
     const { call, byCalibration, json } = await adminClient()
     const gen4 = await byCalibration('8966D-40001')
-    const stock = new File([new Uint8Array([1, 2, 3, 4])], '../../etc/stock image.bin')
+    const image = stockImage('8966D-40001')
+    const stock = new File([image], '../../etc/stock image.bin')
     expect((await call('/firmware-support/8966D-40001/stock-file', { method: 'PUT', body: form({ stockFile: stock }) })).status).toBe(204)
     const path = (await byCalibration('8966D-40001')).stockFileStoragePath ?? ''
     expect(path).toMatch(/^stock\/[a-f0-9]{32}\/stock_image\.bin$/)
-    expect(new Uint8Array(await (await call('/firmware-support/8966D-40001/stock-file')).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]))
+    expect(new Uint8Array(await (await call('/firmware-support/8966D-40001/stock-file')).arrayBuffer())).toEqual(image)
 
     const big = new File([new Uint8Array(ADMIN_UPLOAD_MAX_BYTES + 1)], 'big.bin')
     expect((await call(`/flashing-support/${gen4.flashingSupportId}/bootloader`, { method: 'PUT', body: form({ bootloader: big }) })).status).toBe(413)
@@ -128,6 +133,53 @@ describe('firmware support catalogue', () => {
     expect(refused.status).toBe(409)
     expect((await call(`/firmware-support/8966D-40001/code-patches/${patch.id}`, { method: 'DELETE' })).status).toBe(204)
     expect((await call(`/firmware-support/8966D-40001/code-patches/${patch.id}`)).status).toBe(404)
+  })
+})
+
+/** Intel HEX of the bytes at `base`, 16 bytes a record, above 64 KiB through extended linear addresses. */
+function intelHex(bytes: Uint8Array, base = 0x10000): string {
+  const record = (type: number, address: number, data: Uint8Array): string => {
+    const body = Buffer.from([data.length, (address >> 8) & 0xFF, address & 0xFF, type, ...data])
+    const sum = (0x100 - (body.reduce((total, byte) => total + byte, 0) & 0xFF)) & 0xFF
+    return `:${Buffer.concat([body, Buffer.from([sum])]).toString('hex').toUpperCase()}`
+  }
+  const lines: string[] = []
+  let segment = -1
+  for (let at = 0; at < bytes.length; at += 16) {
+    const address = base + at
+    if (address >>> 16 !== segment) {
+      segment = address >>> 16
+      lines.push(record(0x04, 0, new Uint8Array([segment >> 8, segment & 0xFF])))
+    }
+    lines.push(record(0x00, address & 0xFFFF, bytes.subarray(at, at + 16)))
+  }
+  return [...lines, record(0x01, 0, new Uint8Array())].join('\r\n')
+}
+
+describe('stock files', () => {
+  it('takes a tune image or Intel HEX of the firmware\'s own image; junk or another firmware\'s file keeps the stored one', async () => {
+    const { call } = await adminClient()
+    const upload = async (file: File) => (await call('/firmware-support/ZSIM10A4100/stock-file', { method: 'PUT', body: form({ stockFile: file }) })).status
+    const stored = async () => new Uint8Array(await (await call('/firmware-support/ZSIM10A4100/stock-file')).arrayBuffer())
+    const own = stockImage('ZSIM10A4100')
+    expect(await upload(new File([own], 'stock.bin'))).toBe(204)
+
+    const other = intelHex(stockImage('ZSIM10A4200'))
+    const broken = intelHex(own).replace(/..\r\n/, '00\r\n')
+    for (const [name, file] of [
+      ['text', new File(['not a stock file'], 'stock.bin')],
+      ['another firmware\'s image', new File([stockImage('ZSIM10A4200')], 'stock.bin')],
+      ['HEX of another firmware', new File([other], 'stock.hex')],
+      ['HEX with a bad checksum', new File([broken], 'stock.hex')],
+      ['HEX without its end record', new File([intelHex(own).replace(/\r\n:00000001FF$/, '')], 'stock.hex')],
+    ] as const) {
+      expect([name, await upload(file)]).toEqual([name, 400])
+      expect(await stored()).toEqual(own)
+    }
+
+    const hex = intelHex(own)
+    expect(await upload(new File([hex], 'stock.hex'))).toBe(204)
+    expect(new TextDecoder().decode(await stored())).toBe(hex)
   })
 })
 

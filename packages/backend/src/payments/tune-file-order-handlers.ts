@@ -45,14 +45,14 @@ export function tuneFileOrderHandlers(s: Services): { payments: Record<string, O
         if (amount === null) throw conflict('This tune file has no price for your account.')
         const firmware = s.tuneFiles.vehicleCalibration(body.vehicleId)
         if (file.calibration_id === '' || firmware !== file.calibration_id) throw conflict('This tune file does not match the firmware of the vehicle.')
-        const held = s.tuneFilePurchases.get(body.vehicleId, file.id)
-        if (held?.settled && !held.expired) throw conflict('This tune file is already bought for the vehicle.')
+        if (s.tuneFilePurchases.bought(body.vehicleId, file.id)) throw conflict('This tune file is already bought for the vehicle.')
         const accountId = s.users.get(file.uploader_user_id)?.[field]
         const account = accountId ? s.connectedAccounts.get(accountId) : undefined
         if (!account?.chargesEnabled) throw conflict('The seller cannot take payments yet.')
         const answers = answersOf(s, file.uploader_user_id, buyer.id, body.purchaseForm ?? {})
         // An earlier attempt that was never paid gives way to this one.
-        if (held && !held.settled) s.checkout.expire(held.sessionId)
+        const waiting = s.tuneFilePurchases.openSession(body.vehicleId, file.id)
+        if (waiting) s.checkout.expire(waiting)
         const { session, clientSecret } = s.checkout.create(account.id, amount, { rawTuneFileId: file.id, vehicleId: body.vehicleId, buyerId: buyer.id })
         s.tuneFilePurchases.insert({
           vehicleId: body.vehicleId, rawTuneFileId: file.id, buyerId: buyer.id, sessionId: session.id, connectedAccountId: account.id, amount,
@@ -74,7 +74,9 @@ export function tuneFileOrderHandlers(s: Services): { payments: Record<string, O
         access.admin()
         const vehicleId = params.vehicleId as string
         const q = queryOf(c, removeQuery)
-        if (!s.tuneFilePurchases.remove(vehicleId, q.raw_tune_file_id)) throw notFound('This vehicle has no purchase of that tune file.')
+        const waiting = s.tuneFilePurchases.openSession(vehicleId, q.raw_tune_file_id)
+        if (waiting) s.checkout.expire(waiting)
+        if (!s.tuneFilePurchases.withdraw(vehicleId, q.raw_tune_file_id) && !waiting) throw notFound('This vehicle has no purchase of that tune file.')
       },
     },
   }

@@ -41,13 +41,13 @@ export function tuningRequestOrderHandler(s: Services): OperationHandler {
     if (request.status !== 'fulfilled' || !request.raw_tune_file_id) throw conflict('Only a fulfilled request can be paid.')
     const file = s.tuneFiles.get(request.raw_tune_file_id)
     if (!file) throw conflict('The tune file of this request is gone.')
-    const held = s.tuneFilePurchases.get(request.vehicle_id, file.id)
-    if (held?.settled && !held.expired) throw conflict('This request\'s tune file is already paid.')
+    if (s.tuneFilePurchases.bought(request.vehicle_id, file.id)) throw conflict('This request\'s tune file is already paid.')
     const amount = requestAmount(request, file, buyer.status)
     if (amount === null) throw conflict('This request has no price to pay.')
     if (amount < 0) throw badRequest('This request has a negative price.')
     // An earlier attempt that was never paid gives way to this one.
-    if (held && !held.settled) s.checkout.expire(held.sessionId)
+    const waiting = s.tuneFilePurchases.openSession(request.vehicle_id, file.id)
+    if (waiting) s.checkout.expire(waiting)
     if (amount === 0) return settleWithoutPayment(s, request, file, buyer.id)
     const accountId = s.users.get(request.dealer_id)?.[field]
     const account = accountId ? s.connectedAccounts.get(accountId) : undefined

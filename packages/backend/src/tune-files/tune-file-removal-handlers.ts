@@ -21,6 +21,9 @@ export function tuneFileRemovalHandlers(s: Services): Record<'deleteTuneFile' | 
       // Purchases are kept with their file; a bought file can be unpublished but not deleted.
       const bought = db.prepare('SELECT 1 FROM tune_file_transactions WHERE raw_tune_file_id = ? LIMIT 1').get(row.id) !== undefined
       if (bought) throw new HttpProblem(409, 'This tune file has been bought and cannot be deleted. Unpublish it instead.')
+      // The customer of a fulfilled request still has to pay for and fetch its file.
+      const fulfils = db.prepare('SELECT 1 FROM tuning_requests WHERE raw_tune_file_id = ? AND status = \'fulfilled\' LIMIT 1').get(row.id) !== undefined
+      if (fulfils) throw new HttpProblem(409, 'This tune file fulfils a customer\'s tuning request and cannot be deleted. Unpublish it instead.')
       s.tuneFiles.remove(row)
     },
 

@@ -57,6 +57,19 @@ describe('deleting and unpublishing tune files', () => {
     expect(db.prepare('SELECT COUNT(*) FROM tune_file_transactions WHERE raw_tune_file_id = ?').pluck().get(file.id)).toBe(1)
   })
 
+  it('keeps the file of a fulfilled request the customer has not paid yet', async () => {
+    const { backend, db, call, demoFile } = await setUp()
+    const file = demoFile('Work in Progress')
+    const owner = backend.services.users.byEmail('demo-user@test.invalid')!.id
+    const vehicleId = db.prepare('SELECT id FROM user_vehicles WHERE user_id = ?').pluck().get(owner) as string
+    const request = backend.services.tuningRequests.insert({ dealerId: file.uploader_user_id, vehicleId, note: '', status: 'accepted', expedited: false })
+    backend.services.tuningRequests.move(request.id, 'accepted', { status: 'fulfilled', raw_tune_file_id: file.id, raw_tune_file_title: file.title })
+
+    expect((await call(R.deleteTuneFile, 'dealer', { tuneFileId: file.id })).status).toBe(409)
+    expect(backend.services.tuneFiles.image(file)).toBeDefined()
+    expect(backend.services.tuningRequests.row(request.id)?.raw_tune_file_id).toBe(file.id)
+  })
+
   it('lists up to 500 own files, newest first, and refuses another user\'s listing or an unknown order', async () => {
     const { backend, call } = await setUp()
     const dealer = backend.services.users.byEmail('demo-dealer@test.invalid')!.id

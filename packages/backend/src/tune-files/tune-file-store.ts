@@ -40,13 +40,15 @@ export interface NewTuneFile {
   adminPrice: number | null
 }
 
-/** The price a caller of this role pays; free files cost nothing. */
+/** The price a caller of this role pays: the role's own figure; a free file costs nothing where it has none. */
 export function priceFor(row: TuneFileRow, role: Role): number | null {
-  if (row.published === 'publishedFree') return 0
-  if (role === 'admin') return row.admin_price
-  if (role === 'dealer') return row.dealer_price
-  return row.user_price
+  const own = role === 'admin' ? row.admin_price : role === 'dealer' ? row.dealer_price : row.user_price
+  return own ?? (row.published === 'publishedFree' ? 0 : null)
 }
+
+/** Whether no buyer, of any role, has a price to pay. */
+export const freeForEveryone = (prices: { user_price: number | null, dealer_price: number | null, admin_price: number | null }): boolean =>
+  [prices.user_price, prices.dealer_price, prices.admin_price].every(price => (price ?? 0) === 0)
 
 const TUNE_COLORS: readonly string[] = ['gold', 'green', 'purple', 'pink', 'sky', 'slate', 'red'] satisfies TuneColor[]
 const colorOf = (stored: string): TuneColor | null => (TUNE_COLORS.includes(stored) ? stored as TuneColor : null)
@@ -80,6 +82,12 @@ export function toRawTuneFile(row: TuneFileRow, caller: UserRecord): RawTuneFile
 export class TuneFileStore {
   constructor(private readonly db: Database, private readonly files: FileStore, private readonly now: () => number) {}
 
+  /** Files marked free while some buyer has a price become plainly published; answers how many. */
+  correctFreePublications(): number {
+    return this.db.prepare(`UPDATE tune_files SET published = 'published' WHERE published = 'publishedFree'
+      AND (COALESCE(user_price, 0) <> 0 OR COALESCE(dealer_price, 0) <> 0 OR COALESCE(admin_price, 0) <> 0)`).run().changes
+  }
+
   get(id: string): TuneFileRow | undefined {
     return this.db.prepare('SELECT * FROM tune_files WHERE id = ?').get(id) as TuneFileRow | undefined
   }
@@ -100,7 +108,34 @@ export class TuneFileStore {
   /** The record with its links, then its image. */
   remove(row: TuneFileRow): void {
     this.db.prepare('DELETE FROM tune_files WHERE id = ?').run(row.id)
-    this.files.remove(row.blob_id)
+    this.forgetObject(row.blob_id)
+  }
+
+  /**
+   * Points the file at a new image, with `alongside` in the same transaction; the old object is
+   * removed once the new one is in place. A failure keeps the file and its image as they were.
+   */
+  replaceImage(row: TuneFileRow, image: Uint8Array, alongside: () => void = () => {}): void {
+    const blobId = this.files.put(image)
+    try {
+      this.db.transaction(() => {
+        this.db.prepare('UPDATE tune_files SET blob_id = ?, byte_length = ? WHERE id = ?').run(blobId, image.length, row.id)
+        alongside()
+      })()
+    }
+    catch (error) {
+      this.files.remove(blobId)
+      throw error
+    }
+    this.forgetObject(row.blob_id)
+  }
+
+  /** Removes a stored image no file points at any more, with what was kept of it. */
+  private forgetObject(blobId: string): void {
+    if (this.db.prepare('SELECT 1 FROM tune_files WHERE blob_id = ?').get(blobId) !== undefined) return
+    this.files.remove(blobId)
+    this.db.prepare('DELETE FROM tune_file_objects WHERE blob_id = ?').run(blobId)
+    this.db.prepare('DELETE FROM tune_file_blob_stats WHERE blob_id = ?').run(blobId)
   }
 
   image(row: TuneFileRow): Buffer | undefined {

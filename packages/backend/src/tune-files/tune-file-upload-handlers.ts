@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import {
   newTuneFileUploadSchema, replacementTuneFileUploadSchema, tuneFileDetailsSchema, tuneFilePublishSchema,
-  type NewTuneFileUpload, type ReplacementTuneFileUpload, type StagedTuneFile, type TunePublication,
+  type NewTuneFileUpload, type ReplacementTuneFileUpload, type StagedTuneFile, type TuneFilePublishRequest, type TunePublication,
 } from '../../../shared/src/records/tune-files'
 import type { OperationHandler } from '../api/operations'
 import type { Services } from '../api/services'
@@ -13,7 +13,7 @@ import { PendingTuneFiles } from './pending-tune-files'
 import { uploadedFileBytes } from './read-upload'
 import { reachableVehicleOwner } from './tune-file-access'
 import { readUploadedImage, rewriteImage } from './tune-file-image'
-import type { TuneFileRow } from './tune-file-store'
+import { freeForEveryone, type TuneFileRow } from './tune-file-store'
 
 const mayUpload = (user: UserRecord): boolean => user.status === 'admin' || user.canUploadTuneFiles
 
@@ -22,9 +22,9 @@ function uploader(user: UserRecord): UserRecord {
   return user
 }
 
-/** The published state a publish body asks for. */
-export const publicationOf = (global: boolean, userPrice: number): TunePublication =>
-  global ? 'publishedGlobally' : userPrice === 0 ? 'publishedFree' : 'published'
+/** The published state of a publish body: free only when no buyer has a price to pay. */
+export const publicationOf = (body: TuneFilePublishRequest): TunePublication =>
+  body.global ? 'publishedGlobally' : freeForEveryone(body) ? 'publishedFree' : 'published'
 
 /** Staging, creating, replacing, editing and publishing tune files; every right is checked here. */
 export function tuneFileUploadHandlers(s: Services): Record<'createPendingTuneFile' | 'uploadTuneFile' | 'updateTuneFile' | 'publishTuneFile', OperationHandler> {
@@ -96,12 +96,10 @@ export function tuneFileUploadHandlers(s: Services): Record<'createPendingTuneFi
     const links = linkTargets(caller, body.links)
     const payload = applyCodePatches(db, file.calibration_id, staged.image.payload, body.patches)
     const bytes = rewriteImage(staged.image, payload, body.comment)
-    const blobId = files.put(bytes)
-    db.transaction(() => {
-      db.prepare('UPDATE tune_files SET blob_id = ?, byte_length = ?, file_name = ?, version = version + 1, updated = ? WHERE id = ?')
-        .run(blobId, bytes.length, body.fileName, now(), file.id)
+    s.tuneFiles.replaceImage(file, bytes, () => {
+      db.prepare('UPDATE tune_files SET file_name = ?, version = version + 1, updated = ? WHERE id = ?').run(body.fileName, now(), file.id)
       attach(links, file.id, caller)
-    })()
+    })
     pending.remove(staged.row)
     return { id: file.id }
   }
@@ -143,7 +141,7 @@ export function tuneFileUploadHandlers(s: Services): Record<'createPendingTuneFi
         throw forbidden('Your account may not change whether a file is in the global repository.')
       }
       db.prepare(`UPDATE tune_files SET admin_price = ?, dealer_price = ?, user_price = ?, color = ?, tune_group = ?, published = ?, updated = ?
-        WHERE id = ?`).run(body.admin_price, body.dealer_price, body.user_price, body.color, body.group, publicationOf(body.global, body.user_price), now(), file.id)
+        WHERE id = ?`).run(body.admin_price, body.dealer_price, body.user_price, body.color, body.group, publicationOf(body), now(), file.id)
     },
   }
 }

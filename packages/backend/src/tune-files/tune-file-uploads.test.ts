@@ -6,6 +6,7 @@ import type { UserVehicle } from '../../../shared/src/records/dealers'
 import type { StagedTuneFile } from '../../../shared/src/records/tune-files'
 import { decodeTuneImage } from '../../../shared/src/tune-image/tune-image'
 import { demoTuneImage, DEMO_CALIBRATIONS } from '../../../shared/src/tune-image/demo-calibrations'
+import { unreferencedTuneFileBlobs } from '../blob-storage/unreferenced-tune-file-blobs'
 import { testBackend } from '../test-support'
 import { PENDING_TUNE_FILE_TTL_MS } from './pending-tune-files'
 import type { TuneFileRow } from './tune-file-store'
@@ -101,7 +102,7 @@ describe('staging and uploading tune files', () => {
   })
 
   it('replaces the image of an own file: version + 1; another user, another firmware and a foreign staging are refused', async () => {
-    const { staged, newFile, upload, row } = await setUp()
+    const { backend, staged, newFile, upload, row } = await setUp()
     const { pendingId } = await staged(demoTuneImage(main!))
     const { id } = await (await upload('dealer', newFile(pendingId))).json() as { id: string }
     const before = row(id)
@@ -119,9 +120,26 @@ describe('staging and uploading tune files', () => {
     expect((await upload('dealer', { pendingId: other.pendingId, fileName: 'x.bin', patches: [], links: [], comment: null, id })).status).toBe(404)
 
     const next = await staged(demoTuneImage(main!, 'keep me'))
+    // A replacement that fails (here a link to a vehicle that does not exist) keeps the file and its image.
+    const image = backend.services.tuneFiles.image(before)!
+    const failed = await upload('dealer', { pendingId: next.pendingId, fileName: 'v2.bin', patches: [], links: ['no-such-vehicle'], comment: null, id })
+    expect(failed.status).toBe(403)
+    expect(row(id)).toEqual(before)
+    expect(backend.services.tuneFiles.image(row(id))?.equals(image)).toBe(true)
+
     expect((await upload('dealer', { pendingId: next.pendingId, fileName: 'v2.bin', patches: [], links: [], comment: null, id })).status).toBe(200)
     expect(row(id)).toMatchObject({ version: 2, file_name: 'v2.bin', title: 'Boost' })
     expect(row(id).updated >= before.updated).toBe(true)
+    // The old image is removed once the new one is in place; nothing is left over.
+    expect(backend.deps.files.get(before.blob_id)).toBeUndefined()
+    expect(unreferencedTuneFileBlobs(backend.deps.db, backend.deps.files).count).toBe(0)
+    // A store that fails half way leaves the file pointing at its image.
+    const current = row(id)
+    expect(() => backend.services.tuneFiles.replaceImage(current, new Uint8Array(8), () => {
+      throw new Error('disk full')
+    })).toThrow('disk full')
+    expect(row(id)).toEqual(current)
+    expect(backend.services.tuneFiles.image(row(id))).toBeDefined()
   })
 })
 
@@ -146,8 +164,9 @@ describe('publishing and details', () => {
     expect((await put(global, 'dealer', publish(global, { global: false }))).status).toBe(403)
     expect((await put(local, 'dealer', publish(local, { global: true }))).status).toBe(403)
 
-    expect((await put(local, 'dealer', publish(local, { user_price: 0 }))).status).toBe(204)
-    expect(row(local.id).published).toBe('publishedFree')
+    expect((await put(local, 'dealer', publish(local, { user_price: 0, dealer_price: 0, admin_price: local.admin_price ?? 0 }))).status).toBe(204)
+    // Free for users and dealers, the file keeps the administrators' price: it is not free.
+    expect(row(local.id).published).toBe('published')
     expect((await put(local, 'admin', publish(local))).status).toBe(403)
   })
 

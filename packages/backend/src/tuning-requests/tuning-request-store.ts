@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto'
 import {
   COUNTED_TUNING_REQUEST_STATUSES, type TuningRequest, type TuningRequestCounts, type TuningRequestStatus,
 } from '../../../shared/src/records/tuning-requests'
+import { DELETED_ACCOUNT_EMAIL } from '../api/deleted-account'
 import { containsPattern } from '../db/like-pattern'
 
 export interface TuningRequestRow {
@@ -53,14 +54,16 @@ const toRequest = (row: ListedRow): TuningRequest => ({
   ...(row.raw_tune_file_title === null ? {} : { rawTuneFileTitle: row.raw_tune_file_title }),
 })
 
-const LISTED = `SELECT r.*, v.user_id AS customer_id, u.email, v.make, v.model, v.vin, c.calibration_id,
+// A deleted customer's requests stay with the dealer, without their vehicle and account.
+const LISTED = `SELECT r.*, v.user_id AS customer_id, COALESCE(u.email, '${DELETED_ACCOUNT_EMAIL}') AS email,
+    COALESCE(v.make, '') AS make, COALESCE(v.model, '') AS model, v.vin, c.calibration_id,
     EXISTS (SELECT 1 FROM repository_access a WHERE a.dealer_id = r.dealer_id AND a.user_id = v.user_id) AS has_access
   FROM tuning_requests r
-  JOIN user_vehicles v ON v.id = r.vehicle_id
-  JOIN users u ON u.id = v.user_id
+  LEFT JOIN user_vehicles v ON v.id = r.vehicle_id
+  LEFT JOIN users u ON u.id = v.user_id
   LEFT JOIN vehicle_calibrations c ON c.vehicle_id = r.vehicle_id`
 
-const SEARCHED = `(u.email LIKE ? ESCAPE '\\' OR v.make LIKE ? ESCAPE '\\' OR v.model LIKE ? ESCAPE '\\'
+const SEARCHED = `(COALESCE(u.email, '${DELETED_ACCOUNT_EMAIL}') LIKE ? ESCAPE '\\' OR v.make LIKE ? ESCAPE '\\' OR v.model LIKE ? ESCAPE '\\'
   OR v.vin LIKE ? ESCAPE '\\' OR r.note LIKE ? ESCAPE '\\')`
 
 export interface NewTuningRequest {
@@ -125,7 +128,7 @@ export class TuningRequestStore {
   countForDealer(dealerId: string, search: string): TuningRequestCounts {
     const like = containsPattern(search)
     const rows = this.db.prepare(`SELECT r.status, COUNT(*) AS n FROM tuning_requests r
-      JOIN user_vehicles v ON v.id = r.vehicle_id JOIN users u ON u.id = v.user_id
+      LEFT JOIN user_vehicles v ON v.id = r.vehicle_id LEFT JOIN users u ON u.id = v.user_id
       WHERE r.dealer_id = ? AND ${SEARCHED} GROUP BY r.status`).all(dealerId, like, like, like, like, like) as { status: TuningRequestStatus, n: number }[]
     const counts: TuningRequestCounts = {}
     for (const status of COUNTED_TUNING_REQUEST_STATUSES) counts[status] = rows.find(row => row.status === status)?.n ?? 0

@@ -139,9 +139,9 @@ describe('tuning-request orders', () => {
     expect(answer.status).toBe(200)
     const order = await answer.json() as PaymentOrder
     expect(w.deps.db.prepare('SELECT amount, tuning_request_id FROM checkout_sessions WHERE id = ?').get(order.sessionId)).toEqual({ amount: 3_500, tuning_request_id: open })
-    expect(w.services.tuneFilePurchases.get(w.vehicleOf('user'), w.fileId('Stage 1 Performance'))).toMatchObject({ settled: false })
+    expect(w.services.tuneFilePurchases.current(w.vehicleOf('user'), w.fileId('Stage 1 Performance'))).toMatchObject({ settled: false })
     expect((await pay(w, order.clientSecret)).status).toBe(200)
-    expect(w.services.tuneFilePurchases.get(w.vehicleOf('user'), w.fileId('Stage 1 Performance'))).toMatchObject({ settled: true })
+    expect(w.services.tuneFilePurchases.current(w.vehicleOf('user'), w.fileId('Stage 1 Performance'))).toMatchObject({ settled: true })
     expect((await w.call('user', 'POST', '/payments/orders/tuning-request', { tuningRequestId: open })).status).toBe(409)
   })
 
@@ -153,7 +153,7 @@ describe('tuning-request orders', () => {
     const answer = await w.call('user', 'POST', '/payments/orders/tuning-request', { tuningRequestId: id })
     expect(answer.status).toBe(200)
     expect(await answer.json()).toMatchObject({ settled: true, clientSecret: '' })
-    expect(w.services.tuneFilePurchases.get(w.vehicleOf('user'), w.fileId('Eco Tune'))).toMatchObject({ settled: true, expired: false })
+    expect(w.services.tuneFilePurchases.current(w.vehicleOf('user'), w.fileId('Eco Tune'))).toMatchObject({ settled: true, expired: false })
     expect(w.deps.db.prepare('SELECT COUNT(*) FROM checkout_sessions').pluck().get()).toBe(0)
     expect((await w.call('user', 'POST', '/payments/orders/tuning-request', { tuningRequestId: id })).status).toBe(409)
   })

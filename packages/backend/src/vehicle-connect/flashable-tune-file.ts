@@ -26,8 +26,7 @@ const limitReached = (limit: number): HttpProblem =>
 /** Whether the caller may flash the file as it is, without a baked record's limit. */
 function flashableAsIs(s: Services, file: TuneFileRow, caller: UserRecord, vehicleId: string): boolean {
   if (file.uploader_user_id === caller.id) return true
-  const purchase = s.tuneFilePurchases.get(vehicleId, file.id)
-  if (purchase?.settled === true && !purchase.expired) return true
+  if (s.tuneFilePurchases.bought(vehicleId, file.id)) return true
   return onSaleTo(s, file, caller) && priceFor(file, caller.status) === 0
 }
 

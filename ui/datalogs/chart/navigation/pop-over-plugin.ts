@@ -51,7 +51,8 @@ export class ChannelPanel {
     this.host = host
   }
 
-  build(): void {
+  /** Builds the rows; `first` is the chart being created, not yet among the charts `seriesShown` asks. */
+  build(first?: uPlot): void {
     const { host } = this
     if (!host || this.rows.length === this.input.channels.length) return
     host.replaceChildren()
@@ -65,7 +66,7 @@ export class ChannelPanel {
       host.append(row)
       return { row, swatch, label, value }
     })
-    if (this.input.synced) this.rows.forEach((row, i) => this.syncRow(i + 1, row))
+    if (this.input.synced) this.rows.forEach((row, i) => this.syncRow(i + 1, row, first))
   }
 
   /** Writes every displayed row's value at row `idx`; a channel without a value there keeps its text. */
@@ -100,14 +101,15 @@ export class ChannelPanel {
     })
   }
 
-  private syncRow(seriesIndex: number, row = this.rows[seriesIndex - 1]): void {
-    if (row) row.row.style.display = this.input.seriesShown(seriesIndex) ? 'flex' : 'none'
+  private syncRow(seriesIndex: number, row = this.rows[seriesIndex - 1], first?: uPlot): void {
+    const shown = this.input.seriesShown(seriesIndex) || first?.series[seriesIndex]?.show === true
+    if (row) row.row.style.display = shown ? 'flex' : 'none'
   }
 
   plugin(): uPlot.Plugin {
     return {
       hooks: {
-        init: [() => this.build()],
+        init: [u => this.build(u)],
         setCursor: [(u) => {
           const idx = this.input.rowAt(u)
           if (!this.input.linked || idx === undefined || idx === null || idx === this.lastIdx || !this.input.isOpen()) return

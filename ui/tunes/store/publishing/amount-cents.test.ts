@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { committedCents, formatCents } from './amount-cents'
+import { committedCents, formatValue } from './amount-cents'
 
 describe('committed amounts', () => {
   it.each([
@@ -12,18 +12,22 @@ describe('committed amounts', () => {
     ['0', 50],
     ['-3', 50],
     ['', 50],
-    ['abc', 50],
+    ['  ', 50],
+    ['abc', null],
+    ['1,5', null],
+    ['1.2.3', null],
+    ['99999999999999999999', null],
     ['25', 2500],
     ['4.1', 410],
     ['.75', 75],
     ['19.999', 1999],
     ['1e3', 100_000],
     [' 7.05 ', 705],
-  ])('%j commits %i cents', (text, cents) => {
+  ] as const)('%j commits %s cents', (text, cents) => {
     expect(committedCents(text)).toBe(cents)
   })
 
   it('shows cents with two decimals', () => {
-    expect([0, 50, 113, 1234, 250_000].map(formatCents)).toEqual(['0.00', '0.50', '1.13', '12.34', '2500.00'])
+    expect([0, 50, 113, 1234, 250_000].map(formatValue)).toEqual(['0.00', '0.50', '1.13', '12.34', '2500.00'])
   })
 })

@@ -11,16 +11,18 @@ const decimalText = (text: string): string | undefined => {
 
 /**
  * Dollars as typed to whole cents: at most two decimals are kept and the rest dropped, never
- * rounded up (12.345 → 1234, 1.13 → 113); less than the minimum, or no number at all, gives the minimum.
+ * rounded up (12.345 → 1234, 1.13 → 113); less than the minimum, or an emptied field, gives the
+ * minimum. A text that is not a number ("1,5") gives null: nothing is committed.
  */
-export function committedCents(text: string): number {
+export function committedCents(text: string): number | null {
+  if (text.trim() === '') return MINIMUM_AMOUNT_CENTS
   const match = DECIMAL.exec(text) ?? DECIMAL.exec(decimalText(text.trim()) ?? '')
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return MINIMUM_AMOUNT_CENTS
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null
   const [, sign, whole, fraction = ''] = match
   const cents = Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0').slice(0, 2))
   const signed = sign === '-' ? -cents : cents
-  return Number.isSafeInteger(signed) ? Math.max(MINIMUM_AMOUNT_CENTS, signed) : MINIMUM_AMOUNT_CENTS
+  return Number.isSafeInteger(signed) ? Math.max(MINIMUM_AMOUNT_CENTS, signed) : null
 }
 
 /** Cents shown as dollars with exactly two decimals. */
-export const formatCents = (cents: number): string => (cents / 100).toFixed(2)
+export const formatValue = (cents: number): string => (cents / 100).toFixed(2)
