@@ -96,10 +96,13 @@ for (const [what, pick, label] of [['read', (size: SizeResult) => size.read, 'op
       + `${perThousand(result.ours, size.rows).toFixed(2)} ms per 1,000 rows; longest main-thread task ${result.longestMs.toFixed(0)} ms (target ≤ ${TARGET.longestTaskMs}: ${verdict(taskMet)})`)
     tableRows.push(`| ${label}, ${rows} rows | ${result.ours.toFixed(3)} | ${result.bare.toFixed(3)} | ${result.ratio.toFixed(2)} ≤ ${TARGET.ratio} ${verdict(ratioMet)} | ${perThousand(result.ours, size.rows).toFixed(2)} | ${result.longestMs.toFixed(0)} ≤ ${TARGET.longestTaskMs} ${verdict(taskMet)} |`)
   }
+  // A heap of hundreds of megabytes slows the bare side too: ours grows linearly when it grows no faster than the bare side.
   const growth = perThousand(pick(long).ours, long.rows) / perThousand(pick(hour).ours, hour.rows)
-  const linearMet = growth <= TARGET.linear
+  const bareGrowth = perThousand(pick(long).bare, long.rows) / perThousand(pick(hour).bare, hour.rows)
+  const linearMet = growth / bareGrowth <= TARGET.linear
   missed ||= !linearMet
-  lines.push(`${what}: time per 1,000 rows at 360,000 rows is ${growth.toFixed(2)}× that at 72,000 (linear: target ≤ ${TARGET.linear}: ${verdict(linearMet)})`)
+  lines.push(`${what}: time per 1,000 rows at 360,000 rows is ${growth.toFixed(2)}× that at 72,000 (bare: ${bareGrowth.toFixed(2)}×; `
+    + `ours over bare ${(growth / bareGrowth).toFixed(2)}, linear: target ≤ ${TARGET.linear}: ${verdict(linearMet)})`)
 }
 lines.push(`load average at the end: ${load.map(value => value.toFixed(1)).join(', ')} (1, 5, 15 min) on ${cpus().length} threads`)
 console.log(lines.join('\n'))
@@ -112,7 +115,8 @@ slice of whole lines at a time with the thread handed back between slices, then 
 the time check) against papaparse's bare \`Papa.parse\` with the same options, and written the way the page downloads
 a log (\`exportToCSVInChunks\`: metadata block, header, rows, a slice at a time) against a bare \`Papa.unparse\` of
 the rows. Beside each, the time per 1,000 rows and the longest stretch the event loop was held while opening or
-writing (Node's event-loop delay monitor at 5 ms resolution). Median of ${RUNS} runs at 72,000 rows and ${LONG_RUNS} at
+writing (Node's event-loop delay monitor at 5 ms resolution), and how the time per 1,000 rows grows from 72,000 to
+360,000 rows against how the bare side's grows (a heap of hundreds of megabytes slows both). Median of ${RUNS} runs at 72,000 rows and ${LONG_RUNS} at
 360,000, the two sides alternating.
 
 | case | ours (s) | bare (s) | ratio | ms per 1,000 rows | longest task (ms) |

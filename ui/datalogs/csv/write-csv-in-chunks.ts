@@ -15,7 +15,10 @@ export async function writeCsvInChunks(parts: readonly (readonly (readonly CsvCe
   let since = performance.now()
   for (const rows of parts) {
     for (let start = 0; start < rows.length; start += SLICE_ROWS) {
-      pieces.push(writeCsv(rows.slice(start, start + SLICE_ROWS)))
+      const piece = writeCsv(rows.slice(start, start + SLICE_ROWS))
+      // Reading a character makes the engine lay the piece out flat now, not all pieces at once in the join.
+      piece.charCodeAt(0)
+      pieces.push(piece)
       if (performance.now() - since < sliceMs) continue
       await pause()
       since = performance.now()
