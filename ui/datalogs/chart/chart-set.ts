@@ -158,7 +158,14 @@ export class ChartSet {
 
   private seriesOptions(channel: ChartChannel, show: boolean): uPlot.Series {
     const module = this.uPlot!
-    const paths = runAwarePaths(pathBuilder(module.paths as Parameters<typeof pathBuilder>[0], DrawStyles.line, this.interpolation(channel)), this.times)
+    const factories = module.paths as Parameters<typeof pathBuilder>[0]
+    const interpolation = this.interpolation(channel)
+    const own = pathBuilder(factories, DrawStyles.line, interpolation)
+    // Reduced to a lowest and a highest value per pixel column, a curve through them is the straight line between
+    // them at that scale, at a fraction of the drawing cost.
+    const straight = interpolation === LineInterpolations.spline ? pathBuilder(factories, DrawStyles.line, LineInterpolations.linear) : own
+    const builder: uPlot.Series.PathBuilder = (u, seriesIdx, idx0, idx1) => (this.drawnColumns().reduced ? straight : own)(u, seriesIdx, idx0, idx1)
+    const paths = runAwarePaths(builder, this.times)
     return {
       id: channel.key,
       label: channel.key,
@@ -184,7 +191,9 @@ export class ChartSet {
       hooks: { setScale: [() => this.followFirstChart()] },
       plugins: this.input.plugins?.(index) ?? [],
     })
-    const chart: uPlot = new module(options, this.chartData(), this.root!)
+    // Made at the size it is given at once, so the first frame draws it once.
+    const size = this.chartSize()
+    const chart: uPlot = new module({ ...options, ...size }, this.chartData(), this.root!)
     chart.root.dataset.chartId = String(index + 1)
     this.charts.push(chart)
     // Not batched: these join the chart's first commit, so it draws once.
@@ -324,13 +333,19 @@ export class ChartSet {
     held.version = this.version
   }
 
+  /** A chart's size in the container: its width, and its height shared between the charts (one more when adding). */
+  private chartSize(count = this.charts.length + 1): { width: number, height: number } {
+    const root = this.root
+    const height = root?.clientHeight || START_SIZE.height
+    const width = root?.clientWidth || START_SIZE.width
+    return { width, height: Math.max(1, Math.floor(height / Math.max(1, count))) }
+  }
+
   /** Sizes every chart to the container: its width, and its height shared between the charts. */
   resize(): void {
     const root = this.root
     if (!root || this.charts.length === 0) return
-    const height = root.clientHeight || START_SIZE.height
-    const width = root.clientWidth || START_SIZE.width
-    const each = Math.max(1, Math.floor(height / this.charts.length))
+    const { width, height: each } = this.chartSize(this.charts.length)
     const data = this.chartData()
     // A size that stays draws nothing again.
     for (const chart of this.charts) {

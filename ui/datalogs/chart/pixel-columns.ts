@@ -6,6 +6,8 @@ export interface DrawnColumns {
   data: (number | null)[][]
   /** The row of the log each drawn point is taken from (its time is that row's). */
   rows: Uint32Array
+  /** Some pixel column is drawn as its lowest and highest values rather than its rows. */
+  reduced: boolean
 }
 
 /** A pixel column holding more rows than this is drawn as its lowest and highest values. */
@@ -51,7 +53,7 @@ function rawRows(times: ArrayLike<number>, columns: readonly ArrayLike<number>[]
     for (let i = 0; i < count; i++) values[i] = shown(column[first + i]!)
     return values
   })]
-  return { data, rows }
+  return { data, rows, reduced: false }
 }
 
 /**
@@ -145,5 +147,5 @@ export function pixelColumns(times: ArrayLike<number>, columns: readonly ArrayLi
     }
     data.push(values)
   }
-  return { data, rows }
+  return { data, rows, reduced: count < end - lo }
 }
