@@ -100,10 +100,12 @@ export class ChartSet {
     return this.initialSpan
   }
 
-  /** Pixel columns of a chart's plot area, from the container's width (each chart is as wide). */
-  private plotPixels(): number {
+  /** Pixel columns of a chart's plot area, from the container's width (each chart is as wide); read when sized. */
+  private pixels = 1
+
+  private measurePixels(): void {
     const width = this.root?.clientWidth || START_SIZE.width
-    return Math.max(1, Math.round((width - CHART_PADDING[1] - CHART_PADDING[3]) * (globalThis.devicePixelRatio || 1)))
+    this.pixels = Math.max(1, Math.round((width - CHART_PADDING[1] - CHART_PADDING[3]) * (globalThis.devicePixelRatio || 1)))
   }
 
   /**
@@ -112,7 +114,7 @@ export class ChartSet {
    */
   private drawnColumns(): DrawnColumns {
     const range = this.xRange
-    const pixels = this.plotPixels()
+    const pixels = this.pixels
     const held = this.drawn
     if (held && held.version === this.version && held.pixels === pixels && held.range[0] === range[0] && held.range[1] === range[1]) return held.columns
     const { data } = this
@@ -146,6 +148,7 @@ export class ChartSet {
   attach(module: UPlotModule, root: HTMLElement, afterFirstChart?: () => void): void {
     this.uPlot = module
     this.root = root
+    this.measurePixels()
     this.createChart(true)
     afterFirstChart?.()
     this.applyConfig()
@@ -164,7 +167,7 @@ export class ChartSet {
     // Reduced to a lowest and a highest value per pixel column, a curve through them is the straight line between
     // them at that scale, at a fraction of the drawing cost.
     const straight = interpolation === LineInterpolations.spline ? pathBuilder(factories, DrawStyles.line, LineInterpolations.linear) : own
-    const builder: uPlot.Series.PathBuilder = (u, seriesIdx, idx0, idx1) => (this.drawnColumns().reduced ? straight : own)(u, seriesIdx, idx0, idx1)
+    const builder: uPlot.Series.PathBuilder = (u, seriesIdx, idx0, idx1) => (this.drawn?.columns.reduced ? straight : own)(u, seriesIdx, idx0, idx1)
     const paths = runAwarePaths(builder, this.times)
     return {
       id: channel.key,
@@ -346,6 +349,7 @@ export class ChartSet {
     const root = this.root
     if (!root || this.charts.length === 0) return
     const { width, height: each } = this.chartSize(this.charts.length)
+    this.measurePixels()
     const data = this.chartData()
     // A size that stays draws nothing again.
     for (const chart of this.charts) {
