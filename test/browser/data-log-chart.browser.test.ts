@@ -100,7 +100,7 @@ describe('data-log chart in Chromium', () => {
     const whole = await page.evaluate(() => {
       const handle = (window as unknown as FixtureWindow).chartFixture.handle()!
       const chart = handle.charts[0]!
-      const drawn = chart.data[1]!.filter((value): value is number => value !== null)
+      const drawn = Array.from(chart.data[1]!).filter((value): value is number => value !== null)
       return { points: chart.data[0]!.length, pixels: chart.bbox.width, highest: Math.max(...drawn), rows: handle.getData()[0]!.length }
     })
     expect(whole.rows).toBe(200_000)
@@ -116,7 +116,7 @@ describe('data-log chart in Chromium', () => {
         handle.setTimeRange([(row - 20) / 20, (row + 20) / 20])
         const chart = handle.charts[0]!
         const box = chart.over.getBoundingClientRect()
-        return { x: box.left + chart.valToPos(time, 'x'), y: box.top + box.height / 2, times: chart.data[0]!.slice(), wave0: chart.data[1]!.slice() }
+        return { x: box.left + chart.valToPos(time, 'x'), y: box.top + box.height / 2, times: Array.from(chart.data[0]!), wave0: Array.from(chart.data[1]!) }
       }, row)
       await page.mouse.move(at.x, at.y)
       await afterFrames(page)

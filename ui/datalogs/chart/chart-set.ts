@@ -127,7 +127,7 @@ export class ChartSet {
   }
 
   /** The overview: the times and the overview values over the whole log, reduced to `pixels` columns. */
-  overviewColumns(pixels: number): (number | null)[][] {
+  overviewColumns(pixels: number): ArrayLike<number | null>[] {
     const { times, overview } = this.data
     const whole: Range = [times[0] ?? 0, times[times.length - 1] ?? 0]
     const ascending = this.times.ascending
@@ -326,12 +326,9 @@ export class ChartSet {
     const range: Range = this.times.ascending ? held.range : [Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY]
     const again = pixelColumns(this.data.times, values, range, this.times.ascending ? held.pixels : Number.POSITIVE_INFINITY)
     columns.forEach((c, i) => {
-      const drawn = held.columns.data[c]
       const fresh = again.data[i + 1]
-      // In place: every chart holds these very lists.
-      if (!drawn || !fresh) return
-      for (let k = 0; k < fresh.length; k++) drawn[k] = fresh[k]!
-      drawn.length = fresh.length
+      // The charts read the columns from this very list when they draw.
+      if (fresh && c < held.columns.data.length) held.columns.data[c] = fresh
     })
     held.version = this.version
   }

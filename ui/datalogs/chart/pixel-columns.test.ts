@@ -34,7 +34,7 @@ describe('reduction to pixel columns', () => {
     const pixels = 100
     for (const range of [[0, times[times.length - 1]!], [10.31, 40.77]] as [number, number][]) {
       const drawn = pixelColumns(times, [values], range, pixels)
-      const [x, y] = drawn.data as [number[], (number | null)[]]
+      const [x, y] = drawn.data as [ArrayLike<number>, ArrayLike<number | null>]
       expect(x.length).toBeLessThanOrEqual(2 * pixels + 4)
       expect(extremesByPixel(x, y, range, pixels)).toEqual(extremesByPixel(times, values, range, pixels))
       // Each drawn time is its row's.
@@ -50,8 +50,8 @@ describe('reduction to pixel columns', () => {
     const lastInside = times.findLastIndex(time => time <= 50)
     expect(Array.from(drawn.rows.slice(0, 2))).toEqual([firstInside - 1, firstInside])
     expect(Array.from(drawn.rows.slice(-2))).toEqual([lastInside, lastInside + 1])
-    expect(drawn.data[1]!.slice(0, 2)).toEqual([values[firstInside - 1], values[firstInside]])
-    expect(drawn.data[1]!.slice(-2)).toEqual([values[lastInside], values[lastInside + 1]])
+    expect(Array.from(drawn.data[1]!).slice(0, 2)).toEqual([values[firstInside - 1], values[firstInside]])
+    expect(Array.from(drawn.data[1]!).slice(-2)).toEqual([values[lastInside], values[lastInside + 1]])
   })
 
   it('draws the raw samples once zoomed in far enough, NaN as gaps', () => {
@@ -59,7 +59,7 @@ describe('reduction to pixel columns', () => {
     const range: [number, number] = [times[100]!, times[300]!]
     const drawn = pixelColumns(times, [values], range, 1000)
     expect(Array.from(drawn.rows)).toEqual(Array.from({ length: 203 }, (_, i) => 99 + i))
-    expect(drawn.data[1]!.slice(0, 3)).toEqual([99, null, 101])
+    expect(Array.from(drawn.data[1]!).slice(0, 3)).toEqual([99, null, 101])
   })
 
   it('gives every value column the same drawn times', () => {
@@ -68,6 +68,6 @@ describe('reduction to pixel columns', () => {
     const drawn = pixelColumns(times, [values, other], [0, 60], 80)
     expect(drawn.data).toHaveLength(3)
     expect(drawn.data[2]).toHaveLength(drawn.data[0]!.length)
-    expect(drawn.data[2]).toEqual(drawn.data[1]!.map(value => value === null ? null : -value))
+    expect(drawn.data[2]).toEqual(Array.from(drawn.data[1]!, value => value === null ? null : -value))
   })
 })

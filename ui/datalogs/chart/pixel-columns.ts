@@ -2,8 +2,8 @@ import type { Range } from './y-range'
 
 /** What the charts are given to draw: a few points per pixel column of the visible span. */
 export interface DrawnColumns {
-  /** The drawn times, then one list per value column; null is a gap. */
-  data: (number | null)[][]
+  /** The drawn times, then one list per value column; null is a gap (a view of a column without gaps is no copy). */
+  data: ArrayLike<number | null>[]
   /** The row of the log each drawn point is taken from (its time is that row's). */
   rows: Uint32Array
   /** Some pixel column is drawn as its lowest and highest values rather than its rows. */
@@ -39,20 +39,22 @@ function upperBound(times: ArrayLike<number>, time: number): number {
 
 const shown = (value: number): number | null => Number.isNaN(value) ? null : value
 
+/** Rows `first` to `last` of a column: a view of a typed column without NaN, else a copy with gaps as null. */
+function rawColumn(column: ArrayLike<number>, first: number, count: number): ArrayLike<number | null> {
+  let gaps = false
+  for (let i = 0; i < count && !gaps; i++) gaps = Number.isNaN(column[first + i]!)
+  if (!gaps && column instanceof Float64Array) return column.subarray(first, first + count)
+  const values = new Array<number | null>(count)
+  for (let i = 0; i < count; i++) values[i] = shown(column[first + i]!)
+  return values
+}
+
 /** Every row from `first` to `last` as it is. */
 function rawRows(times: ArrayLike<number>, columns: readonly ArrayLike<number>[], first: number, last: number): DrawnColumns {
   const count = Math.max(0, last - first + 1)
   const rows = new Uint32Array(count)
-  const x = new Array<number | null>(count)
-  for (let i = 0; i < count; i++) {
-    rows[i] = first + i
-    x[i] = times[first + i]!
-  }
-  const data = [x, ...columns.map((column) => {
-    const values = new Array<number | null>(count)
-    for (let i = 0; i < count; i++) values[i] = shown(column[first + i]!)
-    return values
-  })]
+  for (let i = 0; i < count; i++) rows[i] = first + i
+  const data = [rawColumn(times, first, count), ...columns.map(column => rawColumn(column, first, count))]
   return { data, rows, reduced: false }
 }
 
@@ -109,7 +111,7 @@ export function pixelColumns(times: ArrayLike<number>, columns: readonly ArrayLi
   const rows = Uint32Array.from(outRows)
   const x = new Array<number | null>(count)
   for (let s = 0; s < count; s++) x[s] = times[rows[s]!]!
-  const data: (number | null)[][] = [x]
+  const data: ArrayLike<number | null>[] = [x]
   for (const column of columns) {
     const values = new Array<number | null>(count)
     let out = 0

@@ -21,7 +21,7 @@ export interface OverviewInput {
   /** The element the overview fills; pointer moves over it drive the drags. */
   root: HTMLElement
   /** The times and the overview values reduced to a plot area this many pixels wide. */
-  drawn: (pixels: number) => (number | null)[][]
+  drawn: (pixels: number) => ArrayLike<number | null>[]
   theme: () => ChartTheme
   /** Runs a view update with a selection in overview pixels. */
   update: (left: number, width: number) => void
