@@ -2,9 +2,9 @@
 // for 10 simulated minutes by the simulated vehicle in fast mode (no pause between samples), through the
 // host's relay and the WinOLS link to a fake WinOLS. The panel's arrival clock follows the simulator's
 // samples. Prints lost samples, charted rows and the chart's update cost per simulated second, each
-// beside its budget, and writes docs/benchmarks-live-logging.md.
+// beside its budget, and that cost against a bare uPlot given the same rows alike; writes docs/benchmarks-live-logging.md.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { cpus, tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createSocketWinolsLink, createWinolsService } from '../host/src/winols'
 import { startFakeWinolsPeer } from '../host/src/winols/testing/fake-winols-peer'
@@ -18,13 +18,13 @@ const RATE_HZ = 100
 const SIMULATED_S = 600
 const SAMPLES = RATE_HZ * SIMULATED_S
 const INTERVAL_MS = 1000 / RATE_HZ
-const BUDGET = { lost: 0, chartedPerSecond: 20, medianMs: 16, p99Ms: 50 }
+const BUDGET = { lost: 0, chartedPerSecond: 20, medianMs: 16, p99Ms: 50, bareRatio: 1.1 }
 
 interface BenchResult {
   rows: number
   recordRows: number
   /** Per simulated second: rows handed to the chart and the main-thread time of those `addData` calls. */
-  seconds: { charted: number, ms: number }[]
+  seconds: { charted: number, ms: number, bareMs: number }[]
 }
 
 const signals = Array.from({ length: CHANNELS }, (_, i) => ({
@@ -92,6 +92,8 @@ const lostWinols = SAMPLES - winolsValues
 const maxCharted = Math.max(...charted)
 const median = quantile(costs, 0.5)
 const p99 = quantile(costs, 0.99)
+const bareMedian = quantile(seconds.map(second => second.bareMs), 0.5)
+const bareRatio = median / bareMedian
 const lines = [
   `samples sent: ${SAMPLES} (${CHANNELS} channels, ${RATE_HZ} Hz, ${SIMULATED_S} simulated s) in ${(wallMs / 1000).toFixed(1)} s of real time`,
   `lost in the stopped record: ${lostRows} (${result.recordRows} rows; budget ${BUDGET.lost})`,
@@ -99,6 +101,8 @@ const lines = [
   `charted rows per simulated second: max ${maxCharted}, median ${quantile(charted, 0.5)} (budget at most ${BUDGET.chartedPerSecond}; ratio ${(maxCharted / BUDGET.chartedPerSecond).toFixed(2)})`,
   `chart update cost per simulated second: median ${median.toFixed(2)} ms (budget ${BUDGET.medianMs} ms; ratio ${(median / BUDGET.medianMs).toFixed(2)}), `
   + `p99 ${p99.toFixed(2)} ms (budget ${BUDGET.p99Ms} ms; ratio ${(p99 / BUDGET.p99Ms).toFixed(2)})`,
+  `bare uPlot given the same rows alike: median ${bareMedian.toFixed(2)} ms per simulated second; chart vs bare ratio ${bareRatio.toFixed(2)} (target ≤ ${BUDGET.bareRatio}: ${bareRatio <= BUDGET.bareRatio ? 'met' : 'missed'})`,
+  `load average at the end: ${loadavg().map(load => load.toFixed(1)).join(', ')}`,
 ]
 console.log(lines.join('\n'))
 writeFileSync(join(repoRoot, 'docs', 'benchmarks-live-logging.md'), [
@@ -109,7 +113,9 @@ writeFileSync(join(repoRoot, 'docs', 'benchmarks-live-logging.md'), [
   'without a pause between samples, with Write to WinOLS on and a fake WinOLS linked. The panel reads the arrival time',
   'of each sample from a clock the simulator\'s samples drive (sample n arrives at n × 10 ms), so row times and the',
   '1/20 s chart gate follow simulated time. The fixture page times every `addData` call of the live chart on the main',
-  'thread and adds it to the simulated second of its row.',
+  'thread and adds it to the simulated second of its row; beside it, a bare uPlot with as many spline series is given',
+  'the same rows alike (appended to plain columns, trimmed to the same memory, one batched update with the same time',
+  'range and its scales fitted), timed the same way.',
   '',
   `Last run (${cpus().length} cores, shared):`,
   '',
@@ -122,5 +128,5 @@ writeFileSync(join(repoRoot, 'docs', 'benchmarks-live-logging.md'), [
   'software renderer here; the 16 / 50 ms budgets are not met with every channel shown.',
   '',
 ].join('\n'))
-const failed = lostRows !== 0 || lostWinols !== 0 || maxCharted > BUDGET.chartedPerSecond || median > BUDGET.medianMs || p99 > BUDGET.p99Ms
+const failed = lostRows !== 0 || lostWinols !== 0 || maxCharted > BUDGET.chartedPerSecond || median > BUDGET.medianMs || p99 > BUDGET.p99Ms || bareRatio > BUDGET.bareRatio
 process.exitCode = failed ? 1 : 0

@@ -16,9 +16,18 @@ afterAll(async () => {
   await browser?.close()
 })
 
+interface Plot {
+  root: HTMLElement
+  over: HTMLElement
+  data: (number | null)[][]
+  bbox: { width: number }
+  scales: Record<string, { min?: number, max?: number }>
+  valToPos: (value: number, scale: string) => number
+}
 interface ChartHandle {
-  charts: { root: HTMLElement, scales: Record<string, { min?: number, max?: number }> }[]
+  charts: Plot[]
   getData: () => unknown[][]
+  setTimeRange: (range: [number, number]) => void
   addData: (rows: unknown[][], history: number, historyMemory?: number) => void
 }
 interface FixtureWindow { chartFixture: { handle: () => ChartHandle | undefined, setUnit: (key: string, unit: string) => void } }
@@ -81,6 +90,50 @@ describe('data-log chart in Chromium', () => {
     // A fixed range stays; the line moves within it.
     expect(bar.range).toEqual({ ...kpa.range, min: 0, max: 400 })
     expect(bar.image).not.toBe(kpa.image)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('draws a long log per pixel column, its raw rows once zoomed in, and reads the full rows at the cursor', async () => {
+    const { context, page, errors } = await openChart('long')
+    await afterFrames(page)
+    const whole = await page.evaluate(() => {
+      const handle = (window as unknown as FixtureWindow).chartFixture.handle()!
+      const chart = handle.charts[0]!
+      const drawn = Array.from(chart.data[1]!).filter((value): value is number => value !== null)
+      return { points: chart.data[0]!.length, pixels: chart.bbox.width, highest: Math.max(...drawn), rows: handle.getData()[0]!.length }
+    })
+    expect(whole.rows).toBe(200_000)
+    expect(whole.points).toBeLessThanOrEqual(2 * whole.pixels + 4)
+    // A one-sample spike survives the reduction.
+    expect(whole.highest).toBe(900)
+
+    /** Zooms to a second either side of a row, hovers at its time and gives what is drawn and the tooltip's rows. */
+    const zoomAndHover = async (row: number) => {
+      const at = await page.evaluate((row) => {
+        const handle = (window as unknown as FixtureWindow).chartFixture.handle()!
+        const time = row / 20
+        handle.setTimeRange([(row - 20) / 20, (row + 20) / 20])
+        const chart = handle.charts[0]!
+        const box = chart.over.getBoundingClientRect()
+        return { x: box.left + chart.valToPos(time, 'x'), y: box.top + box.height / 2, times: Array.from(chart.data[0]!), wave0: Array.from(chart.data[1]!) }
+      }, row)
+      await page.mouse.move(at.x, at.y)
+      await afterFrames(page)
+      const tooltip = await page.locator('[data-chart-tooltip="1"] [data-tooltip-row]').evaluateAll(rows => rows
+        .filter(row => (row as HTMLElement).style.display !== 'none')
+        .map(row => row.textContent))
+      return { ...at, tooltip }
+    }
+
+    const spike = await zoomAndHover(123_457)
+    // Every row of the span and one either side, as they are.
+    expect(spike.times).toEqual(Array.from({ length: 43 }, (_, i) => (123_457 - 21 + i) / 20))
+    expect(spike.wave0[21]).toBe(900)
+    expect(spike.tooltip[0]).toBe('Wave 0:900.0')
+
+    const text = await zoomAndHover(54_321)
+    expect(text.tooltip[1]).toBe('Wave 1:n/a')
     expect(errors).toEqual([])
     await context.close()
   })

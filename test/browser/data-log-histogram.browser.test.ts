@@ -75,7 +75,9 @@ describe('data-log limits and histogram in Chromium', () => {
     await page.locator('[data-histogram-mode="scatter"]').click()
     const plot = page.locator('[data-histogram-scatter]')
     await expect.poll(() => plot.getAttribute('data-scatter-draws'), { timeout: 30_000 }).toBe('1')
-    expect(await plot.locator('.scatterlayer path.point').count()).toBe(2)
+    // Drawn with WebGL: one marker per row.
+    expect(await plot.evaluate(element => (element as unknown as { data: { type: string, x: unknown[] }[] }).data.map(trace => [trace.type, trace.x.length]))).toEqual([['scattergl', 2]])
+    expect(await plot.locator('canvas.gl-canvas').count()).toBeGreaterThan(0)
 
     await page.locator('[data-histogram-mode="histogram"]').click()
     await displaySetup(page, async () => {

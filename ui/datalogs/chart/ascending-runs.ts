@@ -1,7 +1,8 @@
 import type uPlot from 'uplot'
+import { lowerBound } from './pixel-columns'
 
 /** The index ranges [first, last] over which the times rise without a break. */
-export function ascendingRuns(times: readonly number[]): [number, number][] {
+export function ascendingRuns(times: ArrayLike<number>): [number, number][] {
   const runs: [number, number][] = []
   let start = 0
   for (let i = 1; i <= times.length; i++) {
@@ -21,7 +22,7 @@ export class TimeIndex {
   private order: Uint32Array | undefined
   private runs: [number, number][] | undefined
 
-  constructor(private readonly times: () => readonly number[]) {}
+  constructor(private readonly times: () => ArrayLike<number>) {}
 
   /** Forget what was worked out; the times changed. */
   invalidate(): void {
@@ -40,9 +41,19 @@ export class TimeIndex {
 
   /** The row whose time lies nearest to `time`; `closest` when the times rise. */
   nearest(closest: number, time: number): number {
-    if (this.ascending) return closest
+    return this.ascending ? closest : this.nearestTo(time) ?? closest
+  }
+
+  /** The row whose time lies nearest to `time`, the earlier one on a tie; null without rows. */
+  nearestTo(time: number): number | null {
     const times = this.times()
-    this.order ??= Uint32Array.from(times.keys()).sort((a, b) => times[a]! - times[b]! || a - b)
+    if (times.length === 0) return null
+    if (this.ascending) {
+      const above = Math.min(lowerBound(times, time), times.length - 1)
+      const below = Math.max(above - 1, 0)
+      return Math.abs(time - times[below]!) <= Math.abs(times[above]! - time) ? below : above
+    }
+    this.order ??= Uint32Array.from({ length: times.length }, (_, i) => i).sort((a, b) => times[a]! - times[b]! || a - b)
     const order = this.order
     let lo = 0
     let hi = order.length - 1

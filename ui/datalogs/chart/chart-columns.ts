@@ -4,8 +4,8 @@ import { buildEnumChannel, toOrdinal, type EnumChannel } from '../config/enum-ch
 import { stateCellNumber } from '../config/state-cell-number'
 import { channelKey } from '../log/channel-key'
 import { descriptorLabel } from '../log/descriptor-label'
-import { convertValue } from '../units/units'
-import { cellNumber } from './y-range'
+import { unitConverter } from '../units/units'
+import { automaticRange, cellNumber, type Range } from './y-range'
 
 /** A shown value: a converted number, an ordinal, null for an unknown code, or the raw cell when it is not a number. */
 export type ChartCell = number | string | null | undefined
@@ -30,37 +30,111 @@ export function chartChannels(descriptors: readonly (DataLogByteDescriptor | str
 
 const identity = (n: number): number => n
 
-/** How a channel turns a raw number into the value it draws, under a configuration. */
+/** How a channel turns a raw number into the value it draws, under a configuration; units resolved once. */
 export function channelValueOf(channel: ChartChannel, config: ChartConfig): (n: number) => number | null {
   const { enumChannel, descriptor } = channel
   if (enumChannel) return n => toOrdinal(enumChannel, n)
   const preferred = config[channel.key]?.preferredUnit
   const unit = descriptor?.unit
   if (!preferred || preferred === unit) return identity
-  return n => convertValue(n, unit, preferred)
+  return unitConverter(unit, preferred)
 }
 
-/** The columns of a log as the charts draw them, with the overview values and the markers of each column. */
+/**
+ * The number a chart reads from a raw cell (the empty text as 0; a channel's cell a code, or a state's label);
+ * NaN when the cell is no number. Without a channel the cell is a time.
+ */
+export const chartCellNumber = (cell: DataLogCell | undefined, channel?: ChartChannel): number => channel ? stateCellNumber(cell, channel.descriptor) : cellNumber(cell)
+
+const MIN_CAPACITY = 16
+
+function grown(array: Float64Array, capacity: number): Float64Array {
+  const next = new Float64Array(capacity)
+  next.set(array)
+  return next
+}
+
+/**
+ * The columns of a log as the charts draw them, kept once as typed arrays: column 0 the times, column k channel
+ * k − 1's shown numbers (NaN where nothing is drawn). What is shown but is no number (the raw cell of a cell that
+ * is not a number, null for an unknown code) is kept beside them, only for the columns that have such cells.
+ */
 export class ChartColumns {
-  /** Column 0: the times as numbers; column k: channel k − 1's shown values. */
-  readonly columns: ChartCell[][]
-  readonly overview: number[] = []
+  private numbers: Float64Array[]
+  private others: (ChartCell[] | undefined)[]
+  private overviewValues: Float64Array
+  private rowCount = 0
   /** By column; absent for enumerated channels and columns without numbers. */
   readonly markers: (Markers | undefined)[] = []
+  private readonly ranges = new Map<number, Range | undefined>()
 
   constructor(readonly channels: readonly ChartChannel[], rows: readonly DataLogRow[], config: ChartConfig) {
     const width = Math.max(rows[0]?.length ?? 0, channels.length + 1)
-    this.columns = Array.from({ length: width }, () => new Array<ChartCell>(rows.length))
+    const capacity = Math.max(rows.length, MIN_CAPACITY)
+    this.numbers = Array.from({ length: width }, () => new Float64Array(capacity))
+    this.others = new Array<ChartCell[] | undefined>(width).fill(undefined)
+    this.overviewValues = new Float64Array(capacity)
     this.fill(rows, config, 0)
   }
 
   get length(): number {
-    return this.columns[0]!.length
+    return this.rowCount
+  }
+
+  get width(): number {
+    return this.numbers.length
   }
 
   /** The times, as numbers. */
-  get times(): number[] {
-    return this.columns[0] as number[]
+  get times(): Float64Array {
+    return this.numbers[0]!.subarray(0, this.rowCount)
+  }
+
+  /** One value per row, drawn by the overview. */
+  get overview(): Float64Array {
+    return this.overviewValues.subarray(0, this.rowCount)
+  }
+
+  /** Column `c`'s numbers, NaN where nothing is drawn. */
+  numbersOf(c: number): Float64Array {
+    return (this.numbers[c] ?? new Float64Array(0)).subarray(0, this.rowCount)
+  }
+
+  /** The shown value of column `c` at row `r`. */
+  cell(c: number, r: number): ChartCell {
+    if (r < 0 || r >= this.rowCount) return undefined
+    const n = this.numbers[c]?.[r]
+    if (n === undefined) return undefined
+    if (!Number.isNaN(n)) return n
+    return this.others[c]?.[r]
+  }
+
+  /** Every column in full, as plain lists of shown values. */
+  cells(): ChartCell[][] {
+    return this.numbers.map((_, c) => Array.from({ length: this.rowCount }, (_, r) => this.cell(c, r)))
+  }
+
+  /** The automatic range of column `c`'s numbers, worked out once until the column changes. */
+  automaticRange(c: number): Range | undefined {
+    if (!this.ranges.has(c)) this.ranges.set(c, automaticRange(this.numbersOf(c)))
+    return this.ranges.get(c)
+  }
+
+  private ensureCapacity(rows: number): void {
+    const capacity = this.numbers[0]!.length
+    if (rows <= capacity) return
+    const next = Math.max(rows, capacity * 2, MIN_CAPACITY)
+    this.numbers = this.numbers.map(column => grown(column, next))
+    this.overviewValues = grown(this.overviewValues, next)
+  }
+
+  private other(c: number): ChartCell[] {
+    let column = this.others[c]
+    if (!column) {
+      column = new Array<ChartCell>(this.numbers[0]!.length)
+      this.others[c] = column
+    }
+    return column
   }
 
   private valueFunctions(config: ChartConfig): ((n: number) => number | null)[] {
@@ -69,86 +143,114 @@ export class ChartColumns {
 
   /** Writes `rows` from row `start` on: shown values, overview values and markers. */
   private fill(rows: readonly DataLogRow[], config: ChartConfig, start: number): void {
-    const { columns, channels } = this
+    const { channels } = this
     const values = this.valueFunctions(config)
-    const width = columns.length
-    const marks = columns.map((_, c) => c > 0 && !channels[c - 1]?.enumChannel ? this.markers[c] ?? { max: Number.NEGATIVE_INFINITY, min: Number.POSITIVE_INFINITY } : undefined)
+    const width = this.numbers.length
+    this.ensureCapacity(start + rows.length)
+    this.rowCount = start + rows.length
+    const numbers = this.numbers
+    const overview = this.overviewValues
+    const marks = numbers.map((_, c) => c > 0 && !channels[c - 1]?.enumChannel ? this.markers[c] ?? { max: Number.NEGATIVE_INFINITY, min: Number.POSITIVE_INFINITY } : undefined)
+    // Whether a channel converts its numbers (a descriptor with a label), else shows its cells raw.
+    const converts = numbers.map((_, c) => c > 0 && channels[c - 1]?.descriptor !== undefined)
     for (let r = 0; r < rows.length; r++) {
       const row = rows[r]!
       const at = start + r
       let sum = 0
       for (let c = 0; c < width; c++) {
         const cell: DataLogCell | undefined = row[c]
-        const n = c === 0 ? cellNumber(cell) : stateCellNumber(cell, channels[c - 1]?.descriptor)
+        const n = chartCellNumber(cell, c === 0 ? undefined : channels[c - 1])
         if (cell !== '' && cell !== undefined) sum += n
         if (c === 0) {
-          columns[0]![at] = n
+          numbers[0]![at] = n
           continue
         }
-        const channel = channels[c - 1]
-        if (Number.isNaN(n) || !channel?.descriptor) {
-          columns[c]![at] = cell
+        if (Number.isNaN(n) || !converts[c]) {
+          numbers[c]![at] = Number.NaN
+          if (cell !== undefined) this.other(c)[at] = cell
           continue
         }
         const shown = values[c - 1]!(n)
-        columns[c]![at] = shown
+        if (shown === null) {
+          numbers[c]![at] = Number.NaN
+          this.other(c)[at] = null
+          continue
+        }
+        numbers[c]![at] = shown
         const mark = marks[c]
-        if (mark && typeof shown === 'number' && !Number.isNaN(shown)) {
+        if (mark && !Number.isNaN(shown)) {
           if (shown > mark.max) mark.max = shown
           if (shown < mark.min) mark.min = shown
         }
       }
-      this.overview[at] = sum / row.length
+      overview[at] = sum / row.length
     }
     marks.forEach((mark, c) => {
       this.markers[c] = mark && mark.max >= mark.min ? mark : undefined
     })
+    this.ranges.clear()
   }
 
   /** Loads column `c` again from the rows under a new configuration, its markers afresh. */
   reloadColumn(c: number, rows: readonly DataLogRow[], config: ChartConfig): void {
     const channel = this.channels[c - 1]
-    const column = this.columns[c]
+    const column = this.numbers[c]
     if (!channel || !column) return
     const value = channel.descriptor ? channelValueOf(channel, config) : identity
     const mark = channel.enumChannel ? undefined : { max: Number.NEGATIVE_INFINITY, min: Number.POSITIVE_INFINITY }
-    column.length = rows.length
-    for (let r = 0; r < rows.length; r++) {
+    const count = Math.min(rows.length, this.rowCount)
+    this.others[c] = undefined
+    for (let r = 0; r < count; r++) {
       const cell = rows[r]![c]
-      const n = stateCellNumber(cell, channel.descriptor)
+      const n = chartCellNumber(cell, channel)
       if (Number.isNaN(n) || !channel.descriptor) {
-        column[r] = cell
+        column[r] = Number.NaN
+        if (cell !== undefined) this.other(c)[r] = cell
         continue
       }
       const shown = value(n)
+      if (shown === null) {
+        column[r] = Number.NaN
+        this.other(c)[r] = null
+        continue
+      }
       column[r] = shown
-      if (mark && typeof shown === 'number' && !Number.isNaN(shown)) {
+      if (mark && !Number.isNaN(shown)) {
         if (shown > mark.max) mark.max = shown
         if (shown < mark.min) mark.min = shown
       }
     }
     this.markers[c] = mark && mark.max >= mark.min ? mark : undefined
+    this.ranges.delete(c)
   }
 
   /** Appends rows at the end, as loading does (missing columns are created). */
   append(rows: readonly DataLogRow[], config: ChartConfig): void {
     const widest = rows.reduce((most, row) => Math.max(most, row.length), 0)
-    const start = this.length
-    while (this.columns.length < widest) this.columns.push(new Array<ChartCell>(start))
-    this.fill(rows, config, start)
+    while (this.numbers.length < widest) {
+      const column = new Float64Array(this.numbers[0]!.length).fill(Number.NaN)
+      this.numbers.push(column)
+      this.others.push(undefined)
+    }
+    this.fill(rows, config, this.rowCount)
   }
 
   /** Drops the oldest rows while the newest time lies more than `memory` seconds past them. */
   trim(newest: number, memory: number): void {
-    const times = this.times
+    const times = this.numbers[0]!
     let drop = 0
-    while (drop < times.length && newest - times[drop]! > memory) drop++
+    while (drop < this.rowCount && newest - times[drop]! > memory) drop++
     if (drop === 0) return
-    for (const column of this.columns) column.splice(0, drop)
-    this.overview.splice(0, drop)
+    for (const column of this.numbers) column.copyWithin(0, drop, this.rowCount)
+    this.overviewValues.copyWithin(0, drop, this.rowCount)
+    for (const column of this.others) column?.splice(0, drop)
+    this.rowCount -= drop
+    this.ranges.clear()
   }
 
   clear(): void {
-    for (const column of this.columns) column.length = 0
+    this.rowCount = 0
+    this.others = this.others.map(() => undefined)
+    this.ranges.clear()
   }
 }

@@ -29,7 +29,7 @@ describe('chart columns', () => {
 
   it('converts once to the preferred unit, draws enumerations as ordinals and keeps text raw', () => {
     const columns = new ChartColumns(chartChannels(descriptors), rows, configOf(descriptors, { 0: 'speed(metres-per-second)', 1: 'temperature(fahrenheit)' }))
-    expect(columns.columns).toEqual([
+    expect(columns.cells()).toEqual([
       [0, 0.5, 1],
       [10, 20, 0],
       // An empty cell is a converted 0.
@@ -39,28 +39,28 @@ describe('chart columns', () => {
     ])
     expect(columns.markers.slice(1)).toEqual([{ max: 20, min: 0 }, { max: 212, min: 32 }, undefined])
     // Row sums over the cells given (time included) by the row's cell count; text makes a gap.
-    expect(columns.overview).toEqual([9, 43.625, Number.NaN])
+    expect(Array.from(columns.overview)).toEqual([9, 43.625, Number.NaN])
   })
 
   it('loads one column again when its unit changes, with fresh markers', () => {
     const kmh = configOf(descriptors, { 0: 'speed(metres-per-second)' })
     const columns = new ChartColumns(chartChannels(descriptors), rows, kmh)
     columns.reloadColumn(1, rows, configOf(descriptors))
-    expect(columns.columns[1]).toEqual([36, 72, 0])
+    expect(columns.cells()[1]).toEqual([36, 72, 0])
     expect(columns.markers[1]).toEqual({ max: 72, min: 0 })
   })
 
   it('gives every channel a column when rows are short, and keeps text of plain-label channels', () => {
     const columns = new ChartColumns(chartChannels(['Old', speed]), [[0, '5']], configOf([{ label: 'Old' }, speed]))
-    expect(columns.columns).toEqual([[0], ['5'], [undefined]])
+    expect(columns.cells()).toEqual([[0], ['5'], [undefined]])
   })
 
   it('trims live rows to the memory window', () => {
     const columns = new ChartColumns(chartChannels([speed]), [0, 5, 10, 15, 20, 25].map(t => [t, t]), configOf([speed]))
     columns.append([[26, 26]], configOf([speed]))
     columns.trim(26, 20)
-    expect(columns.times).toEqual([10, 15, 20, 25, 26])
-    expect(columns.columns[1]).toEqual([10, 15, 20, 25, 26])
+    expect(Array.from(columns.times)).toEqual([10, 15, 20, 25, 26])
+    expect(columns.cells()[1]).toEqual([10, 15, 20, 25, 26])
   })
 })
 

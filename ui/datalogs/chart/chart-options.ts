@@ -9,6 +9,8 @@ const LINE_WIDTH = 0.3
 const LAST_AXIS_SIZE = 30
 const STACKED_AXIS_SIZE = -20
 export const START_SIZE = { width: 800, height: 400 }
+/** Top, right, bottom, left; the overview's is the same, so its positions line up with the charts'. */
+export const CHART_PADDING: [number, number, number, number] = [0, 20, 0, 20]
 
 export interface ChartOptionsInput {
   series: uPlot.Series[]
@@ -43,7 +45,7 @@ export function chartOptions(input: ChartOptionsInput): uPlot.Options {
   for (const key of input.scaleKeys) scales[key] = { auto: false, range: keepRange }
   return {
     ...START_SIZE,
-    padding: [0, 20, 0, 20],
+    padding: CHART_PADDING,
     legend: { show: false },
     cursor: input.cursor,
     // Focus picks a channel without fading the others.

@@ -4,12 +4,13 @@ import { MAX_CHARTS, type ChartConfig } from '../config/chart-config'
 import { generateColour } from '../config/generate-colour'
 import { runAwarePaths, TimeIndex } from './ascending-runs'
 import { ChartColumns, chartChannels, type ChartCell, type ChartChannel } from './chart-columns'
-import { chartOptions, START_SIZE, TIME_AXIS_LABEL } from './chart-options'
+import { chartOptions, CHART_PADDING, START_SIZE, TIME_AXIS_LABEL } from './chart-options'
 import { chartsNeeded } from './charts-needed'
 import type { ChartTheme } from './chart-theme'
 import { DrawStyles, LineInterpolations, pathBuilder } from './line-styles'
+import { pixelColumns, type DrawnColumns } from './pixel-columns'
 import { initialTimeSpan, drawableSpan } from './time-span'
-import { automaticRange, configuredRange, initialRange, type Range } from './y-range'
+import { configuredRange, initialRange, type Range } from './y-range'
 
 /** uPlot's constructor with its path builders, loaded with the chart. */
 export type UPlotModule = typeof uPlot
@@ -36,6 +37,11 @@ export interface ChartSetInput {
 
 const LINE_WIDTH = 1.5
 
+/** One column's cells of the rows, read as they are iterated. */
+function* cellsOf(rows: readonly DataLogRow[], column: number): Generator<unknown> {
+  for (const row of rows) yield row[column]
+}
+
 type ColumnData = uPlot.AlignedData
 
 /** The stacked charts of one log and the operations their parents call (`uZoomed`). */
@@ -52,6 +58,10 @@ export class ChartSet {
   private readonly initialSpan: Range
   private previousUnits: Map<string, string> | undefined
   private xRange: Range
+  /** What the charts draw now, and what it was worked out for. */
+  private drawn: { columns: DrawnColumns, range: Range, pixels: number, version: number } | undefined
+  /** Changes whenever the columns do. */
+  private version = 0
 
   constructor(private readonly input: ChartSetInput) {
     this.channels = chartChannels(input.byteDescriptors)
@@ -67,13 +77,22 @@ export class ChartSet {
     }
     this.data = data
     this.times = new TimeIndex(() => this.data.times)
-    this.initialRanges = this.channels.map(channel => initialRange(channel.descriptor, channel.enumChannel, input.rows.map(row => row[channel.index + 1])))
+    this.initialRanges = this.channels.map(channel => initialRange(channel.descriptor, channel.enumChannel, cellsOf(input.rows, channel.index + 1)))
     this.initialSpan = initialTimeSpan(this.data.times)
     this.xRange = drawableSpan(this.initialSpan)
   }
 
-  get columns(): ChartCell[][] {
-    return this.data.columns
+  /** The shown value of column `c` at row `r` of the log. */
+  cell(c: number, r: number): ChartCell {
+    return this.data.cell(c, r)
+  }
+
+  /** The row of the log the cursor of `chart` reads: the one nearest the time under it. */
+  rowAt(chart: uPlot): number | null {
+    const { idx, left } = chart.cursor
+    if (idx === undefined || idx === null) return null
+    if (left !== undefined && left !== null && left >= 0) return this.times.nearestTo(chart.posToVal(left, 'x'))
+    return this.drawnColumns().rows[idx] ?? null
   }
 
   /** The time span the charts start on: first row to second-to-last. */
@@ -81,14 +100,55 @@ export class ChartSet {
     return this.initialSpan
   }
 
+  /** Pixel columns of a chart's plot area, from the container's width (each chart is as wide); read when sized. */
+  private pixels = 1
+
+  private measurePixels(): void {
+    const width = this.root?.clientWidth || START_SIZE.width
+    this.pixels = Math.max(1, Math.round((width - CHART_PADDING[1] - CHART_PADDING[3]) * (globalThis.devicePixelRatio || 1)))
+  }
+
+  /**
+   * The columns reduced to what the plot's width shows of the time range, worked out again when the range, the
+   * width or the columns change. Times that do not rise throughout are drawn in full.
+   */
+  private drawnColumns(): DrawnColumns {
+    const range = this.xRange
+    const pixels = this.pixels
+    const held = this.drawn
+    if (held && held.version === this.version && held.pixels === pixels && held.range[0] === range[0] && held.range[1] === range[1]) return held.columns
+    const { data } = this
+    const values = this.channels.map(channel => data.numbersOf(channel.index + 1))
+    const columns = this.times.ascending
+      ? pixelColumns(data.times, values, range, pixels)
+      : pixelColumns(data.times, values, [Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY], Number.POSITIVE_INFINITY)
+    this.drawn = { columns, range, pixels, version: this.version }
+    return columns
+  }
+
+  /** The overview: the times and the overview values over the whole log, reduced to `pixels` columns. */
+  overviewColumns(pixels: number): ArrayLike<number | null>[] {
+    const { times, overview } = this.data
+    const whole: Range = [times[0] ?? 0, times[times.length - 1] ?? 0]
+    const ascending = this.times.ascending
+    return pixelColumns(times, [overview], ascending ? whole : [Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY], ascending ? pixels : Number.POSITIVE_INFINITY).data
+  }
+
   private chartData(): ColumnData {
-    return this.data.columns as unknown as ColumnData
+    return this.drawnColumns().data as unknown as ColumnData
+  }
+
+  /** The columns changed: what is drawn is worked out again. */
+  private changed(): void {
+    this.version++
+    this.times.invalidate()
   }
 
   /** Creates chart 1 in `root`, runs `afterFirstChart`, then applies the configuration. */
   attach(module: UPlotModule, root: HTMLElement, afterFirstChart?: () => void): void {
     this.uPlot = module
     this.root = root
+    this.measurePixels()
     this.createChart(true)
     afterFirstChart?.()
     this.applyConfig()
@@ -101,7 +161,14 @@ export class ChartSet {
 
   private seriesOptions(channel: ChartChannel, show: boolean): uPlot.Series {
     const module = this.uPlot!
-    const paths = runAwarePaths(pathBuilder(module.paths as Parameters<typeof pathBuilder>[0], DrawStyles.line, this.interpolation(channel)), this.times)
+    const factories = module.paths as Parameters<typeof pathBuilder>[0]
+    const interpolation = this.interpolation(channel)
+    const own = pathBuilder(factories, DrawStyles.line, interpolation)
+    // Reduced to a lowest and a highest value per pixel column, a curve through them is the straight line between
+    // them at that scale, at a fraction of the drawing cost.
+    const straight = interpolation === LineInterpolations.spline ? pathBuilder(factories, DrawStyles.line, LineInterpolations.linear) : own
+    const builder: uPlot.Series.PathBuilder = (u, seriesIdx, idx0, idx1) => (this.drawn?.columns.reduced ? straight : own)(u, seriesIdx, idx0, idx1)
+    const paths = runAwarePaths(builder, this.times)
     return {
       id: channel.key,
       label: channel.key,
@@ -127,7 +194,9 @@ export class ChartSet {
       hooks: { setScale: [() => this.followFirstChart()] },
       plugins: this.input.plugins?.(index) ?? [],
     })
-    const chart: uPlot = new module(options, this.chartData(), this.root!)
+    // Made at the size it is given at once, so the first frame draws it once.
+    const size = this.chartSize()
+    const chart: uPlot = new module({ ...options, ...size }, this.chartData(), this.root!)
     chart.root.dataset.chartId = String(index + 1)
     this.charts.push(chart)
     // Not batched: these join the chart's first commit, so it draws once.
@@ -160,10 +229,14 @@ export class ChartSet {
       for (const channel of this.channels) {
         const item = config[channel.key]
         if (!item || !previous.has(channel.key) || previous.get(channel.key) === item.preferredUnit) continue
-        // In place: the charts hold these very column lists.
         this.data.reloadColumn(channel.index + 1, this.input.rows, config)
         reloaded.push(channel.index + 1)
       }
+    }
+    if (reloaded.length > 0) {
+      this.changed()
+      // The times stay, so the drawn rows do: only the reloaded columns are taken again.
+      this.refreshDrawn(reloaded)
     }
     this.setCharts(config)
     // Every change below joins one commit per chart (no batch, which would draw at once and again after).
@@ -188,7 +261,7 @@ export class ChartSet {
 
   private rangeChannel(chart: uPlot, channel: ChartChannel, item: ChartConfig[string]): void {
     const range = configuredRange(item)
-    const fitted = range === 'auto' ? automaticRange(this.data.columns[channel.index + 1] ?? []) : range
+    const fitted = range === 'auto' ? this.data.automaticRange(channel.index + 1) : range
     if (fitted) chart.setScale(String(channel.index + 1), { min: fitted[0], max: fitted[1] })
   }
 
@@ -233,22 +306,55 @@ export class ChartSet {
     this.setTimeRange(span[1] > span[0] ? span : initialTimeSpan(times))
   }
 
-  /** Shows `[min, max]` on every chart. */
+  /** Shows `[min, max]` on every chart, with the data reduced to that span. */
   setTimeRange([min, max]: Range): void {
     this.xRange = [min, max]
-    for (const chart of this.charts) chart.setScale('x', { min, max })
+    const data = this.chartData()
+    for (const chart of this.charts) {
+      chart.batch(() => {
+        if (chart.data !== data) chart.setData(data, false)
+        chart.setScale('x', { min, max })
+      })
+    }
+  }
+
+  /** Reduces the given columns again into what is drawn; the times, and so the drawn rows, stay. */
+  private refreshDrawn(columns: number[]): void {
+    const held = this.drawn
+    if (!held) return
+    const values = columns.map(c => this.data.numbersOf(c))
+    const range: Range = this.times.ascending ? held.range : [Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY]
+    const again = pixelColumns(this.data.times, values, range, this.times.ascending ? held.pixels : Number.POSITIVE_INFINITY)
+    columns.forEach((c, i) => {
+      const fresh = again.data[i + 1]
+      // The charts read the columns from this very list when they draw.
+      if (fresh && c < held.columns.data.length) held.columns.data[c] = fresh
+    })
+    held.version = this.version
+  }
+
+  /** A chart's size in the container: its width, and its height shared between the charts (one more when adding). */
+  private chartSize(count = this.charts.length + 1): { width: number, height: number } {
+    const root = this.root
+    const height = root?.clientHeight || START_SIZE.height
+    const width = root?.clientWidth || START_SIZE.width
+    return { width, height: Math.max(1, Math.floor(height / Math.max(1, count))) }
   }
 
   /** Sizes every chart to the container: its width, and its height shared between the charts. */
   resize(): void {
     const root = this.root
     if (!root || this.charts.length === 0) return
-    const height = root.clientHeight || START_SIZE.height
-    const width = root.clientWidth || START_SIZE.width
-    const each = Math.max(1, Math.floor(height / this.charts.length))
+    const { width, height: each } = this.chartSize(this.charts.length)
+    this.measurePixels()
+    const data = this.chartData()
     // A size that stays draws nothing again.
     for (const chart of this.charts) {
-      if (chart.width !== width || chart.height !== each) chart.setSize({ width, height: each })
+      if (chart.width === width && chart.height === each && chart.data === data) continue
+      chart.batch(() => {
+        if (chart.data !== data) chart.setData(data, false)
+        if (chart.width !== width || chart.height !== each) chart.setSize({ width, height: each })
+      })
     }
   }
 
@@ -270,20 +376,20 @@ export class ChartSet {
     catch (failure) {
       this.input.alert('loadNewData', failure)
     }
-    this.times.invalidate()
     const newest = Number(rows[rows.length - 1]![0])
     this.data.trim(newest, historyMemory ?? history)
-    this.times.invalidate()
+    this.changed()
     const range: Range = [Math.max(0, newest - history), newest]
     this.xRange = range
+    const data = this.chartData()
     this.charts.forEach((chart, chartIndex) => {
       chart.batch(() => {
-        chart.setData(this.chartData(), false)
+        chart.setData(data, false)
         chart.setScale('x', { min: range[0], max: range[1] })
         for (const channel of this.channels) {
           const item = config[channel.key]
           if (!item || item.chartIndex !== chartIndex || channel.enumChannel || configuredRange(item) !== 'auto') continue
-          const fitted = automaticRange(this.data.columns[channel.index + 1] ?? [])
+          const fitted = this.data.automaticRange(channel.index + 1)
           if (fitted) chart.setScale(String(channel.index + 1), { min: fitted[0], max: fitted[1] })
         }
       })
@@ -293,8 +399,9 @@ export class ChartSet {
   /** Empties every column; annotations, markers and overview stay. */
   clearData(): void {
     this.data.clear()
-    this.times.invalidate()
-    this.setData(this.data.columns)
+    this.changed()
+    const data = this.chartData()
+    for (const chart of this.charts) chart.setData(data, false)
   }
 
   addAnnotation(annotation: Annotation): void {
@@ -302,13 +409,13 @@ export class ChartSet {
     this.redraw()
   }
 
+  /** The columns in full: every row's shown values. */
   getData(): ChartCell[][] {
-    return this.data.columns
+    return this.data.cells()
   }
 
-  /** Hands columns to every chart without rescaling. */
+  /** Hands columns to every chart without rescaling, drawn as they are. */
   setData(columns: ChartCell[][]): void {
-    this.times.invalidate()
     for (const chart of this.charts) chart.setData(columns as unknown as ColumnData, false)
   }
 

@@ -4,7 +4,7 @@ import type { Range } from './y-range'
  * The time span a chart starts on: the first row to the second-to-last. A log too short for that span
  * (fewer than two rows, or equal ends) takes the whole log, else one second around its row.
  */
-export function initialTimeSpan(times: readonly number[]): Range {
+export function initialTimeSpan(times: ArrayLike<number>): Range {
   const first = times[0]
   if (first === undefined) return [Number.NaN, Number.NaN]
   const secondToLast = times[times.length - 2]

@@ -47,10 +47,11 @@ export function configuredRange(item: Pick<ChartConfigItem, 'chartYScale'>): Ran
 }
 
 /** The automatic range of a column's values, or nothing when it has no finite extremes (the range stays). */
-export function automaticRange(column: readonly ChartCell[]): Range | undefined {
+export function automaticRange(column: ArrayLike<ChartCell>): Range | undefined {
   let lo = Number.POSITIVE_INFINITY
   let hi = Number.NEGATIVE_INFINITY
-  for (const value of column) {
+  for (let i = 0; i < column.length; i++) {
+    const value = column[i]
     if (typeof value !== 'number' || Number.isNaN(value)) continue
     if (value < lo) lo = value
     if (value > hi) hi = value

@@ -51,7 +51,7 @@ describe('a state channel recorded live', () => {
   it('draws its states as steps of their ordinals, live appends too, an unknown code a gap', () => {
     const columns = new ChartColumns(channels, rows.slice(0, 2), config)
     columns.append(rows.slice(2), config)
-    expect(columns.columns[1]).toEqual([0, 1, 2, null])
+    expect(columns.cells()[1]).toEqual([0, 1, 2, null])
     // The label counts as its code in the overview: no gap.
     expect(columns.overview[1]).toBeCloseTo((0.05 + 3 + 2500) / 3, 10)
   })
@@ -59,7 +59,7 @@ describe('a state channel recorded live', () => {
   it('reads out the state in the tooltip and the channel panel, and is judged on its codes', () => {
     const columns = new ChartColumns(channels, rows, config)
     const format = channelValueFormatter(channels, () => config)
-    expect(columns.columns[1]!.slice(0, 3).map(cell => cellText(format, 0, cell))).toEqual(['Off', 'Drive', 'Sport'])
+    expect(columns.cells()[1]!.slice(0, 3).map(cell => cellText(format, 0, cell))).toEqual(['Off', 'Drive', 'Sport'])
     const groups = judgeDataLog({ data: rows.slice(0, 3), byteDescriptors: descriptors })!
     // Sport is code 4, above the severe maximum 3.
     expect(groups.error).toEqual([{ severity: 'error', title: 'Gear', message: 'Severe, above maximum' }])

@@ -126,7 +126,7 @@ export function useDataLogActions(log: DataLog, events: DataLogActionEvents = {}
   async function download(): Promise<void> {
     downloading.value = true
     try {
-      await downloadAsync(dataLogFileName(exportPrefix, log.timestamp), log.exportToCSV())
+      await downloadAsync(dataLogFileName(exportPrefix, log.timestamp), await log.exportToCSVInChunks())
       events.downloaded?.()
       void alerts.success(MESSAGES.dataLog.downloaded)
     }

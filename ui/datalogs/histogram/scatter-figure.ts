@@ -46,9 +46,10 @@ function hoverLine(axis: ScatterAxis, value: string, custom: number): string {
 
 /**
  * One marker per sample with numeric X and Y, coloured by Z from the low colour (smallest Z) to the high colour
- * (largest Z); axes with states show their labels.
+ * (largest Z); axes with states show their labels. Drawn with WebGL where the page has it (`webgl`), since a plot of
+ * every row of a long log holds tens of thousands of markers.
  */
-export function scatterFigure(x: ScatterAxis, y: ScatterAxis, z: ScatterAxis, colours: HistogramColours, theme: ScatterTheme): ScatterFigure {
+export function scatterFigure(x: ScatterAxis, y: ScatterAxis, z: ScatterAxis, colours: HistogramColours, theme: ScatterTheme, webgl = true): ScatterFigure {
   const xs: number[] = []
   const ys: number[] = []
   const zs: number[] = []
@@ -79,7 +80,7 @@ export function scatterFigure(x: ScatterAxis, y: ScatterAxis, z: ScatterAxis, co
     Object.assign(colorbar, stateTicks(z.enumChannel))
   }
   const trace: Record<string, unknown> = {
-    type: 'scatter',
+    type: webgl ? 'scattergl' : 'scatter',
     mode: 'markers',
     x: xs,
     y: ys,

@@ -6,7 +6,8 @@ import type {
   DataLogRow,
 } from '../../../packages/shared/src/records/data-logs'
 import { unparseMetadataV3 } from '../csv/unparse-metadata-v3'
-import { writeCsv } from '../csv/write-csv'
+import { writeCsv, type CsvCell } from '../csv/write-csv'
+import { writeCsvInChunks } from '../csv/write-csv-in-chunks'
 import { DATA_LOG_ERRORS } from '../data-log-errors'
 import { parseDataLogFile, type DataLogFileContents } from '../readers/parse-data-log-file'
 import { getUnitDisplayName } from '../units/units'
@@ -80,9 +81,20 @@ export class DataLog {
 
   /** The log as V3 CSV text. */
   exportToCSV(): string {
+    const [head, rows] = this.csvParts()
+    return writeCsv([...head, ...rows])
+  }
+
+  /** `exportToCSV`, written a slice at a time so that the page stays responsive while a long log is written. */
+  exportToCSVInChunks(): Promise<string> {
+    return writeCsvInChunks(this.csvParts())
+  }
+
+  /** The rows of the V3 file: the metadata block and the header, then the log's own rows as they are. */
+  private csvParts(): [CsvCell[][], DataLogRow[]] {
     const descriptors = this.descriptors.map(descriptorRecord)
     const header = ['timestamp', ...descriptors.map(d => getUnitDisplayName(d.label, d.unit))]
     const metadata = unparseMetadataV3(this.timestamp.getTime(), 'datalog', descriptors, this.metadata, this.data.length)
-    return writeCsv([...metadata, header, ...this.data])
+    return [[...metadata, header], this.data]
   }
 }

@@ -4,17 +4,22 @@ import { DataLogFileError } from './data-log-file-error'
 
 /** Delimiters tried in this order; comma when none fits. */
 const DELIMITERS = [',', '\t', '|', ';', Papa.RECORD_SEP, Papa.UNIT_SEP]
-const OPTIONS = { skipEmptyLines: true, delimitersToGuess: DELIMITERS } as const
+export const CSV_READ_OPTIONS = { skipEmptyLines: true, delimitersToGuess: DELIMITERS } as const
 
 /**
- * A file's text as rows of cell texts (blank lines skipped). The CSV reader's first problem fails the read, unless
- * it is the failed delimiter detection: that one comes before any other (the reader lists it last) and is no error.
+ * The CSV reader's first problem fails the read, unless it is the failed delimiter detection: that one comes before
+ * any other (the reader lists it last) and is no error.
  */
-export function readCsv(text: string): CsvRows {
-  const { data, errors } = Papa.parse<string[]>(text, OPTIONS)
+export function failOnCsvProblems(errors: readonly Papa.ParseError[]): void {
   if (errors.length > 0 && !errors.some(error => error.code === 'UndetectableDelimiter')) {
     throw new DataLogFileError(errors[0]!.message)
   }
+}
+
+/** A file's text as rows of cell texts (blank lines skipped). */
+export function readCsv(text: string): CsvRows {
+  const { data, errors } = Papa.parse<string[]>(text, CSV_READ_OPTIONS)
+  failOnCsvProblems(errors)
   return data
 }
 
@@ -26,7 +31,7 @@ export function lineOfRow(text: string, rowIndex: number): number {
   let start = 0
   let seen = 0
   Papa.parse<string[]>(text, {
-    ...OPTIONS,
+    ...CSV_READ_OPTIONS,
     step: (result, reader) => {
       if (seen === rowIndex) return reader.abort()
       start = result.meta.cursor

@@ -54,7 +54,9 @@ export class ChartNavigation {
     this.format = channelValueFormatter(set.channels, input.config)
     this.panel = new ChannelPanel({
       channels: set.channels,
-      columns: () => set.columns,
+      cell: (c, r) => set.cell(c, r),
+      rowCount: () => set.data.length,
+      rowAt: u => set.rowAt(u),
       colour: this.colour,
       format: this.format,
       lock: this.lock,
@@ -88,7 +90,8 @@ export class ChartNavigation {
       plugins.push(tooltipsPlugin({
         index,
         channels: input.set.channels,
-        columns: () => input.set.columns,
+        cell: (c, r) => input.set.cell(c, r),
+        rowAt: u => input.set.rowAt(u),
         colour: this.colour,
         format: this.format,
         focused: u => this.focused.get(u) ?? null,
@@ -108,8 +111,7 @@ export class ChartNavigation {
     this.overview = new Overview({
       module,
       root,
-      times: set.data.times,
-      values: set.data.overview,
+      drawn: pixels => set.overviewColumns(pixels),
       theme: this.input.theme,
       update: (left, width) => this.update(left, width),
     })
@@ -238,7 +240,7 @@ export class ChartNavigation {
             if (!input.linkChannelsToCursor || event.button !== 0) return
             if (event.altKey) {
               this.lock.xLockVal = u.posToVal(event.clientX - u.over.getBoundingClientRect().left, 'x')
-              this.lock.xLockIdx = u.cursor.idx ?? null
+              this.lock.xLockIdx = input.set.rowAt(u)
             }
             else {
               if (this.lock.xLockVal === null && this.lock.xLockIdx === null) return

@@ -1,4 +1,5 @@
 import type uPlot from 'uplot'
+import { CHART_PADDING } from '../chart-options'
 import type { UPlotModule } from '../chart-set'
 import type { ChartTheme } from '../chart-theme'
 import { frameDebounce } from './frame-debounce'
@@ -19,12 +20,15 @@ export interface OverviewInput {
   module: UPlotModule
   /** The element the overview fills; pointer moves over it drive the drags. */
   root: HTMLElement
-  times: number[]
-  values: number[]
+  /** The times and the overview values reduced to a plot area this many pixels wide. */
+  drawn: (pixels: number) => ArrayLike<number | null>[]
   theme: () => ChartTheme
   /** Runs a view update with a selection in overview pixels. */
   update: (left: number, width: number) => void
 }
+
+/** Pixel columns of the plot area of an overview `width` CSS pixels wide. */
+const plotPixels = (width: number): number => Math.max(1, Math.round((width - CHART_PADDING[1] - CHART_PADDING[3]) * (globalThis.devicePixelRatio || 1)))
 
 /** The strip under the charts: the whole log, with a selection that sets the charts' time span. */
 export class Overview {
@@ -32,14 +36,17 @@ export class Overview {
   private drag: { kind: DragKind, x: number, start: OverviewSelection } | undefined
   private readonly removers: (() => void)[] = []
   private readonly moveDebounced: ReturnType<typeof frameDebounce<[number]>>
+  private pixels: number
 
   constructor(private readonly input: OverviewInput) {
     const { module, root, theme } = input
     const grid = { stroke: () => theme().border, width: GRID_WIDTH }
+    const width = root.clientWidth || 800
+    this.pixels = plotPixels(width)
     this.plot = new module({
-      width: root.clientWidth || 800,
+      width,
       height: root.clientHeight || 100,
-      padding: [0, 20, 0, 20],
+      padding: CHART_PADDING,
       legend: { show: false },
       cursor: { x: false, y: false, points: { show: false }, drag: { x: true, y: false, setScale: false }, bind: { dblclick: () => null } },
       scales: { x: { time: false } },
@@ -52,7 +59,7 @@ export class Overview {
         // A selection drawn on the overview becomes the view.
         setSelect: [u => input.update(u.select.left, u.select.width)],
       },
-    }, [input.times, input.values] as unknown as uPlot.AlignedData, root)
+    }, input.drawn(this.pixels) as unknown as uPlot.AlignedData, root)
     this.plot.root.dataset.overview = ''
     this.addGrips()
     this.moveDebounced = frameDebounce((x: number) => this.moveTo(x))
@@ -135,6 +142,11 @@ export class Overview {
     const share = before > 0 ? width / before : 1
     const size = { width: root.clientWidth, height: root.clientHeight }
     if (size.width === 0 || size.height === 0) return
+    const pixels = plotPixels(size.width)
+    if (pixels !== this.pixels) {
+      this.pixels = pixels
+      this.plot.setData(this.input.drawn(pixels) as unknown as uPlot.AlignedData)
+    }
     if (this.plot.width !== size.width || this.plot.height !== size.height) this.plot.setSize(size)
     this.select(left, this.width * share)
   }

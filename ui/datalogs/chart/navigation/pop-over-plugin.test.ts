@@ -19,7 +19,9 @@ describe('the live channel panel (synced to the series, not linked to the cursor
     const channels = chartChannels(descriptors)
     const panel = new ChannelPanel({
       channels,
-      columns: () => columns,
+      cell: (c, r) => columns[c]?.[r],
+      rowCount: () => columns[0]!.length,
+      rowAt: u => u.cursor.idx ?? null,
       colour: () => '#ffffff',
       format: (index, n) => index === 1 ? ['Off', 'Drive'][n] ?? '' : n.toFixed(0),
       lock: { xLockVal: null, xLockIdx: null },

@@ -10,7 +10,12 @@ export interface CursorLock {
 
 export interface ChannelPanelInput {
   channels: readonly ChartChannel[]
-  columns: () => ChartCell[][]
+  /** The shown value of a column at a row of the log. */
+  cell: (column: number, row: number) => ChartCell
+  /** The number of rows held. */
+  rowCount: () => number
+  /** The row of the log a chart's cursor reads. */
+  rowAt: (u: uPlot) => number | null
   colour: (channel: ChartChannel) => string
   format: (channelIndex: number, n: number) => string
   lock: CursorLock
@@ -67,11 +72,10 @@ export class ChannelPanel {
   /** Writes every displayed row's value at row `idx`; a channel without a value there keeps its text. */
   show(idx: number): void {
     if (!this.input.isOpen()) return
-    const columns = this.input.columns()
     this.input.channels.forEach((channel, i) => {
       const row = this.rows[i]
       if (!row || row.row.style.display === 'none') return
-      const cell = columns[channel.index + 1]?.[idx]
+      const cell = this.input.cell(channel.index + 1, idx)
       if (cell === undefined || cell === null) return
       row.value.textContent = cellText(this.input.format, channel.index, cell)
       row.label.style.fontWeight = this.focused === channel.index + 1 ? 'bold' : ''
@@ -85,8 +89,7 @@ export class ChannelPanel {
 
   /** Shows the values again at the row it shows now (after a lock or a data change). */
   refresh(): void {
-    const columns = this.input.columns()
-    const last = (columns[0]?.length ?? 0) - 1
+    const last = this.input.rowCount() - 1
     const idx = this.input.linked ? this.lastIdx : last
     if (idx !== null && idx >= 0) this.show(this.target(idx))
   }
@@ -108,7 +111,7 @@ export class ChannelPanel {
       hooks: {
         init: [u => this.build(u)],
         setCursor: [(u) => {
-          const idx = u.cursor.idx
+          const idx = this.input.rowAt(u)
           if (!this.input.linked || idx === undefined || idx === null || idx === this.lastIdx || !this.input.isOpen()) return
           this.lastIdx = idx
           this.show(this.target(idx))

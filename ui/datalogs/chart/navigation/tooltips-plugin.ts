@@ -17,7 +17,10 @@ export interface TooltipInput {
   /** The chart's index: the header reads Chart index + 1. */
   index: number
   channels: readonly ChartChannel[]
-  columns: () => ChartCell[][]
+  /** The shown value of a column at a row of the log. */
+  cell: (column: number, row: number) => ChartCell
+  /** The row of the log the chart's cursor reads. */
+  rowAt: (u: uPlot) => number | null
   colour: (channel: ChartChannel) => string
   format: (channelIndex: number, n: number) => string
   /** The focused series index of a chart, if any. */
@@ -90,7 +93,6 @@ export function tooltipsPlugin(input: TooltipInput): uPlot.Plugin {
   }
 
   const fill = (u: uPlot, idx: number): void => {
-    const columns = input.columns()
     const heightLimit = u.height - HEIGHT_ALLOWANCE
     let limit = TOOLTIP_ROW_LIMIT
     let counted = 0
@@ -99,7 +101,7 @@ export function tooltipsPlugin(input: TooltipInput): uPlot.Plugin {
     const focused = input.focused(u)
     input.channels.forEach((channel, i) => {
       const row = rows[i]!
-      const cell = columns[channel.index + 1]?.[idx]
+      const cell = input.cell(channel.index + 1, idx)
       if (cell === undefined || cell === null) {
         row.row.style.display = 'none'
         return
@@ -131,7 +133,7 @@ export function tooltipsPlugin(input: TooltipInput): uPlot.Plugin {
 
   const update = frameDebounce((u: uPlot) => {
     if (!box) return
-    const { left, top, idx } = u.cursor
+    const { left, top } = u.cursor
     if (top === undefined || top === null) return
     if (left === undefined || left === null || (left < 0 && shown)) {
       box.style.display = 'none'
@@ -143,7 +145,8 @@ export function tooltipsPlugin(input: TooltipInput): uPlot.Plugin {
       shown = true
     }
     input.remember(left, top)
-    if (idx !== undefined && idx !== null) fill(u, idx)
+    const row = input.rowAt(u)
+    if (row !== null) fill(u, row)
     place(u, left, top)
   })
 
