@@ -1,26 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { localProviderCredential, POPUP_CLOSED_POLL_MS, type PopupHost } from './local-provider-popup'
+import { FAKE_STAND_IN, fakePopupHost } from './fake-popup-host'
+import { localProviderCredential, POPUP_CLOSED_POLL_MS } from './local-provider-popup'
 
-const STAND_IN = 'http://localhost:8080'
-
-function popupHost(opens = true) {
-  const listeners = new Set<(event: MessageEvent) => void>()
-  const popup = { closed: false, close: () => {} }
-  const opened: string[] = []
-  const host: PopupHost = {
-    location: { origin: 'http://localhost' },
-    open: (url) => {
-      opened.push(url)
-      return opens ? popup : null
-    },
-    addEventListener: (_type, listener) => listeners.add(listener),
-    removeEventListener: (_type, listener) => listeners.delete(listener),
-  }
-  const post = (data: unknown, origin = STAND_IN, source: unknown = popup): void => {
-    for (const listener of [...listeners]) listener({ data, origin, source } as MessageEvent)
-  }
-  return { host, popup, opened, listeners, post }
-}
+const STAND_IN = FAKE_STAND_IN
+const popupHost = fakePopupHost
 
 const credential = (providerId = 'google.com') => ({ kind: 'zentrova-provider-credential', providerId, idToken: 'one-time' })
 const codeOf = (promise: Promise<unknown>) => promise.then(() => 'none', (error: { code: string }) => error.code)

@@ -1,7 +1,7 @@
 import type { Auth } from 'firebase/auth'
 import { describe, expect, it, vi } from 'vitest'
 import type { IdentityUser } from './identity-session'
-import type { PopupHost } from './local-provider-popup'
+import { fakePopupHost, FAKE_STAND_IN } from './fake-popup-host'
 import { signInThroughStandIn } from './provider-sign-in'
 
 vi.mock('firebase/auth', () => ({
@@ -11,8 +11,6 @@ vi.mock('firebase/auth', () => ({
   },
   signInWithCredential: async (auth: { name: string }, credential: { idToken: string }) => ({ user: { uid: `${auth.name}:${credential.idToken}` } }),
 }))
-
-const STAND_IN = 'http://localhost:8080'
 
 describe('provider sign-in against the stand-in', () => {
   it('opens the pop-up within the click while the identity service is still starting, and signs in once it has', async () => {
@@ -30,24 +28,11 @@ describe('provider sign-in against the stand-in', () => {
         }
       }),
     }
-    const listeners = new Set<(event: MessageEvent) => void>()
-    const popup = { closed: false, close: () => {} }
-    const opened: string[] = []
-    const host: PopupHost = {
-      location: { origin: 'http://localhost' },
-      open: (url) => {
-        opened.push(url)
-        return popup
-      },
-      addEventListener: (_type, listener) => listeners.add(listener),
-      removeEventListener: (_type, listener) => listeners.delete(listener),
-    }
+    const world = fakePopupHost()
 
-    const result = signInThroughStandIn(identity, 'google', STAND_IN, host)
-    expect(opened).toHaveLength(1)
-    for (const listener of [...listeners]) {
-      listener({ data: { kind: 'zentrova-provider-credential', providerId: 'google.com', idToken: 'one-time' }, origin: STAND_IN, source: popup } as MessageEvent)
-    }
+    const result = signInThroughStandIn(identity, 'google', FAKE_STAND_IN, world.host)
+    expect(world.opened).toHaveLength(1)
+    world.post({ kind: 'zentrova-provider-credential', providerId: 'google.com', idToken: 'one-time' })
     await new Promise(resolve => setTimeout(resolve, 10))
     start()
     await expect(result).resolves.toEqual({ uid: 'auth:one-time' })
