@@ -17,7 +17,8 @@ export interface ChannelPanelInput {
   /** The row of the log a chart's cursor reads. */
   rowAt: (u: uPlot) => number | null
   colour: (channel: ChartChannel) => string
-  format: (channelIndex: number, n: number) => string
+  /** A formatter of the channels' numbers for one pass over them. */
+  formatter: () => (channelIndex: number, n: number) => string
   lock: CursorLock
   isOpen: () => boolean
   /** The rows follow the cursor; else they show the last row. */
@@ -72,13 +73,17 @@ export class ChannelPanel {
   /** Writes every displayed row's value at row `idx`; a channel without a value there keeps its text. */
   show(idx: number): void {
     if (!this.input.isOpen()) return
+    const format = this.input.formatter()
     this.input.channels.forEach((channel, i) => {
       const row = this.rows[i]
       if (!row || row.row.style.display === 'none') return
       const cell = this.input.cell(channel.index + 1, idx)
       if (cell === undefined || cell === null) return
-      row.value.textContent = cellText(this.input.format, channel.index, cell)
-      row.label.style.fontWeight = this.focused === channel.index + 1 ? 'bold' : ''
+      // Unchanged texts and weights are not written again, so the panel is not laid out again for them.
+      const text = cellText(format, channel.index, cell)
+      if (row.value.textContent !== text) row.value.textContent = text
+      const weight = this.focused === channel.index + 1 ? 'bold' : ''
+      if (row.label.style.fontWeight !== weight) row.label.style.fontWeight = weight
     })
   }
 
