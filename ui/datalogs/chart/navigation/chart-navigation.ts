@@ -44,21 +44,22 @@ export class ChartNavigation {
   overview: Overview | undefined
   readonly lock: CursorLock = { xLockVal: null, xLockIdx: null }
   readonly panel: ChannelPanel
-  readonly format: (channelIndex: number, n: number) => string
+  /** A formatter of the channels' numbers for one pass over them. */
+  readonly formatter: () => (channelIndex: number, n: number) => string
   private readonly cursorAt = { left: -10, top: -10 }
   private readonly focused = new Map<uPlot, number | null>()
   private readonly scrollLock = new ScrollLock()
 
   constructor(private readonly input: ChartNavigationInput) {
     const { set } = input
-    this.format = channelValueFormatter(set.channels, input.config)
+    this.formatter = () => channelValueFormatter(set.channels, input.config)
     this.panel = new ChannelPanel({
       channels: set.channels,
       cell: (c, r) => set.cell(c, r),
       rowCount: () => set.data.length,
       rowAt: u => set.rowAt(u),
       colour: this.colour,
-      format: this.format,
+      formatter: this.formatter,
       lock: this.lock,
       isOpen: input.isPanelOpen,
       linked: input.linkChannelsToCursor,
@@ -93,7 +94,7 @@ export class ChartNavigation {
         cell: (c, r) => input.set.cell(c, r),
         rowAt: u => input.set.rowAt(u),
         colour: this.colour,
-        format: this.format,
+        formatter: this.formatter,
         focused: u => this.focused.get(u) ?? null,
         remember: (left, top) => Object.assign(this.cursorAt, { left, top }),
         texts: input.texts,

@@ -23,7 +23,7 @@ describe('the live channel panel (synced to the series, not linked to the cursor
       rowCount: () => columns[0]!.length,
       rowAt: u => u.cursor.idx ?? null,
       colour: () => '#ffffff',
-      format: (index, n) => index === 1 ? ['Off', 'Drive'][n] ?? '' : n.toFixed(0),
+      formatter: () => (index, n) => index === 1 ? ['Off', 'Drive'][n] ?? '' : n.toFixed(0),
       lock: { xLockVal: null, xLockIdx: null },
       isOpen: () => true,
       linked: false,

@@ -17,7 +17,8 @@ export interface ChannelPanelInput {
   /** The row of the log a chart's cursor reads. */
   rowAt: (u: uPlot) => number | null
   colour: (channel: ChartChannel) => string
-  format: (channelIndex: number, n: number) => string
+  /** A formatter of the channels' numbers for one pass over them. */
+  formatter: () => (channelIndex: number, n: number) => string
   lock: CursorLock
   isOpen: () => boolean
   /** The rows follow the cursor; else they show the last row. */
@@ -28,7 +29,8 @@ export interface ChannelPanelInput {
   seriesShown: (seriesIndex: number) => boolean
 }
 
-interface PanelRow { row: HTMLElement, swatch: HTMLElement, label: HTMLElement, value: HTMLElement }
+/** A channel's row, with what it shows now kept beside it so that a pass reads nothing back from the page. */
+interface PanelRow { row: HTMLElement, swatch: HTMLElement, label: HTMLElement, value: Text, shown: boolean, text: string, bold: boolean }
 
 function element(tag: string, style: Partial<CSSStyleDeclaration> = {}, text = ''): HTMLElement {
   const node = document.createElement(tag)
@@ -61,10 +63,13 @@ export class ChannelPanel {
       row.dataset.panelRow = channel.key
       const swatch = element('span', { display: 'inline-block', flex: 'none', width: '10px', height: '10px', borderRadius: '2px', background: this.input.colour(channel) })
       const label = element('span', { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }, `${channel.descriptor?.label ?? channel.key}:`)
-      const value = element('span', { marginLeft: 'auto', fontVariantNumeric: 'tabular-nums' })
-      row.append(swatch, label, value)
+      const box = element('span', { marginLeft: 'auto', fontVariantNumeric: 'tabular-nums' })
+      // The value's text node is kept and its text replaced, rather than a new node made at each update.
+      const value = document.createTextNode('')
+      box.append(value)
+      row.append(swatch, label, box)
       host.append(row)
-      return { row, swatch, label, value }
+      return { row, swatch, label, value, shown: true, text: '', bold: false }
     })
     if (this.input.synced) this.rows.forEach((row, i) => this.syncRow(i + 1, row, first))
   }
@@ -72,13 +77,23 @@ export class ChannelPanel {
   /** Writes every displayed row's value at row `idx`; a channel without a value there keeps its text. */
   show(idx: number): void {
     if (!this.input.isOpen()) return
+    const format = this.input.formatter()
     this.input.channels.forEach((channel, i) => {
       const row = this.rows[i]
-      if (!row || row.row.style.display === 'none') return
+      if (!row || !row.shown) return
       const cell = this.input.cell(channel.index + 1, idx)
       if (cell === undefined || cell === null) return
-      row.value.textContent = cellText(this.input.format, channel.index, cell)
-      row.label.style.fontWeight = this.focused === channel.index + 1 ? 'bold' : ''
+      // Unchanged texts and weights are not written again, so the panel is not laid out again for them.
+      const text = cellText(format, channel.index, cell)
+      if (row.text !== text) {
+        row.text = text
+        row.value.data = text
+      }
+      const bold = this.focused === channel.index + 1
+      if (row.bold !== bold) {
+        row.bold = bold
+        row.label.style.fontWeight = bold ? 'bold' : ''
+      }
     })
   }
 
@@ -103,7 +118,9 @@ export class ChannelPanel {
 
   private syncRow(seriesIndex: number, row = this.rows[seriesIndex - 1], first?: uPlot): void {
     const shown = this.input.seriesShown(seriesIndex) || first?.series[seriesIndex]?.show === true
-    if (row) row.row.style.display = shown ? 'flex' : 'none'
+    if (!row) return
+    row.shown = shown
+    row.row.style.display = shown ? 'flex' : 'none'
   }
 
   plugin(): uPlot.Plugin {

@@ -22,7 +22,8 @@ export interface TooltipInput {
   /** The row of the log the chart's cursor reads. */
   rowAt: (u: uPlot) => number | null
   colour: (channel: ChartChannel) => string
-  format: (channelIndex: number, n: number) => string
+  /** A formatter of the channels' numbers for one pass over them. */
+  formatter: () => (channelIndex: number, n: number) => string
   /** The focused series index of a chart, if any. */
   focused: (u: uPlot) => number | null
   /** Where the cursor was last; a chart added later starts there. */
@@ -99,6 +100,7 @@ export function tooltipsPlugin(input: TooltipInput): uPlot.Plugin {
     let displayed = 0
     let used = 0
     const focused = input.focused(u)
+    const format = input.formatter()
     input.channels.forEach((channel, i) => {
       const row = rows[i]!
       const cell = input.cell(channel.index + 1, idx)
@@ -115,7 +117,7 @@ export function tooltipsPlugin(input: TooltipInput): uPlot.Plugin {
       row.swatch.style.background = input.colour(channel)
       row.label.textContent = `${channel.descriptor?.label ?? channel.key}:`
       row.label.style.fontWeight = focused === channel.index + 1 ? 'bold' : ''
-      row.value.textContent = cellText(input.format, channel.index, cell)
+      row.value.textContent = cellText(format, channel.index, cell)
       row.row.style.display = 'flex'
       used += row.row.offsetHeight
       if (used > heightLimit) {
