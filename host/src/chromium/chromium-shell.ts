@@ -15,6 +15,7 @@ import { SAVE_DIALOG_TITLE } from '../core/save-text'
 import type { BindingCall } from './bridge-init-script'
 import { appWindowArgs, isRoot } from './find-chromium'
 import { ChromiumWindow, HOST_BINDING } from './chromium-window'
+import { watchBrowserExit } from './browser-exit-watch'
 import { closedWhileStarting } from './closed-while-starting'
 import { installationIdFrom, JsonSettingsStore } from './json-settings-store'
 import { messageBoxExpression, removeBoxExpression, type BoxAnswer, type BoxField } from './message-box-script'
@@ -91,6 +92,14 @@ export class ChromiumShell implements DesktopShell {
   async run(): Promise<void> {
     const profile = join(this.#options.dataDir, 'chromium-profile')
     prepareProfile(profile)
+    const stopWatch = watchBrowserExit(profile, () => this.#end())
+    void this.ended.then(stopWatch)
+    // A start-up call that Chromium's going leaves waiting is not waited for.
+    await Promise.race([this.#start(profile), this.ended])
+    await this.ended
+  }
+
+  async #start(profile: string): Promise<void> {
     let context: BrowserContext
     try {
       context = await chromium.launchPersistentContext(profile, {
@@ -107,8 +116,12 @@ export class ChromiumShell implements DesktopShell {
       })
     }
     catch (error) {
-      if (!closedWhileStarting(error)) throw error
+      if (!this.#ended && !closedWhileStarting(error)) throw error
       this.#end()
+      return
+    }
+    if (this.#ended) {
+      void context.close().catch(() => {})
       return
     }
     this.#idle.start()
@@ -129,7 +142,6 @@ export class ChromiumShell implements DesktopShell {
       if (!this.#ended && !closedWhileStarting(error)) throw error
       this.#end()
     }
-    await this.ended
   }
 
   /** The main window's page, once made (tests). */
