@@ -54,11 +54,14 @@ mean grid) against a bare typed-array loop over the same already converted numbe
 per cell) in the same page and run, median of ${result.runs} runs of 10 builds each, the sides alternating. Then "Flip X" on the shown
 grid until the rearranged table is laid out (render, DOM patch, style and layout; not rebinned), the plotting library's
 first load, and apart from it the first scatter plot of every row (the \`scattergl\` WebGL trace, on Chromium's
-software GL here).
+software GL here), from the switch to the scatter mode to the frame after the one that shows it.
 
 The histogram reads the three columns from the row arrays in one pass, converts the boost column through a fresh
-memo table over the filled buffer, finds each sample's cell once and then aggregates Z; its extra time over the bare
-loop is that reading and that conversion, since the binning itself takes about the bare loop's time.
+memo table over the filled buffer (a run of one raw value looked up once), finds each sample's cell once and then
+aggregates Z; its extra time over the bare loop is that reading and that conversion, since the binning itself takes
+about the bare loop's time. The scatter plot hands the library typed arrays of the rows and draws its WebGL layers at
+the screen's pixel ratio (1 here, against the library's default of 2); most of what remains is the library's own
+work: a colour string per marker made and parsed back, two WebGL contexts, axes and colour bar.
 
 | case | histogram (ms) | bare loop (ms) | ratio | target | |
 |---|---|---|---|---|---|

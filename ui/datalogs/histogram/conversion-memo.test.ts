@@ -3,10 +3,10 @@ import { convertValue } from '../units/units'
 import { ConversionMemo } from './conversion-memo'
 
 describe('ConversionMemo', () => {
-  it('converts like convertValue over many distinct values, repeats and NaN, growing its table', () => {
+  it('converts like convertValue over many distinct values, repeats, runs broken by NaN and NaN, growing its table', () => {
     const memo = new ConversionMemo()
     const table = memo.table('y', 'pressure(kilo-pascal)', 'pressure(bar)')!
-    const raws = [...Array.from({ length: 5000 }, (_, i) => i / 4 - 100), 0, 7.5, 7.5, Number.NaN, 1e300]
+    const raws = [...Array.from({ length: 5000 }, (_, i) => i / 4 - 100), 0, 7.5, 7.5, Number.NaN, 1e300, 12, 12, 12, Number.NaN, Number.NaN, 12, 3]
     const column = Float64Array.from([...raws, ...raws])
     const { min, max } = table.convertColumn(column)
     const expected = [...raws, ...raws].map(raw => convertValue(raw, 'pressure(kilo-pascal)', 'pressure(bar)'))

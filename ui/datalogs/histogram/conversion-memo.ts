@@ -66,12 +66,19 @@ export class ConversionTable {
     const n = column.length
     let min = Number.POSITIVE_INFINITY
     let max = Number.NEGATIVE_INFINITY
+    // Logs hold a value over many rows: a run of one raw value is converted by its first row's lookup.
+    let lastRaw = Number.NaN
+    let lastValue = Number.NaN
     let i = 0
     while (i < n) {
       const { keys, values, shift } = this
       const mask = keys.length - 1
       for (; i < n; i++) {
         const raw = column[i]!
+        if (raw === lastRaw) {
+          column[i] = lastValue
+          continue
+        }
         let slot = Math.imul(words[2 * i]! ^ Math.imul(words[2 * i + 1]!, MIX), GOLDEN) >>> shift
         let key = keys[slot]!
         while (key !== raw && key === key) {
@@ -83,12 +90,17 @@ export class ConversionTable {
         if (value < min) min = value
         if (value > max) max = value
         column[i] = value
+        lastRaw = raw
+        lastValue = value
       }
       if (i < n) {
-        const value = this.convert(column[i]!)
+        const raw = column[i]!
+        const value = this.convert(raw)
         if (value < min) min = value
         if (value > max) max = value
         column[i++] = value
+        lastRaw = raw
+        lastValue = value
       }
     }
     return { min, max }

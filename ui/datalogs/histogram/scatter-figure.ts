@@ -28,7 +28,14 @@ export interface ScatterFigure {
   layout: Record<string, unknown>
 }
 
-export const SCATTER_CONFIG = { displayModeBar: false, responsive: true } as const
+/**
+ * The plot's settings. The WebGL layers draw at the screen's own pixel ratio up to the library's default of 2:
+ * the markers look the same, and a screen of ratio 1 has a quarter of the pixels to fill and composite.
+ */
+export function scatterConfig(devicePixelRatio: number): Record<string, unknown> {
+  const ratio = Number.isFinite(devicePixelRatio) ? Math.min(2, Math.max(1, devicePixelRatio)) : 2
+  return { displayModeBar: false, responsive: true, plotGlPixelRatio: ratio }
+}
 
 const MARKER_SIZE = 5
 const TEXT_SIZE = 11
@@ -50,22 +57,30 @@ function hoverLine(axis: ScatterAxis, value: string, custom: number): string {
  * every row of a long log holds tens of thousands of markers.
  */
 export function scatterFigure(x: ScatterAxis, y: ScatterAxis, z: ScatterAxis, colours: HistogramColours, theme: ScatterTheme, webgl = true): ScatterFigure {
-  const xs: number[] = []
-  const ys: number[] = []
-  const zs: number[] = []
+  const n = Math.min(x.values.length, y.values.length, z.values.length)
+  // Typed arrays: the library reads them as they are, and a long log's columns stay compact.
+  let xs = new Float64Array(n)
+  let ys = new Float64Array(n)
+  let zs = new Float64Array(n)
   const anyStates = Boolean(x.enumChannel || y.enumChannel || z.enumChannel)
   const custom: string[][] = []
   const label = (axis: ScatterAxis, value: number): string => axis.enumChannel?.labels[value] ?? ''
-  const n = Math.min(x.values.length, y.values.length, z.values.length)
+  let kept = 0
   for (let i = 0; i < n; i++) {
     const xv = x.values[i]!
     const yv = y.values[i]!
     if (Number.isNaN(xv) || Number.isNaN(yv)) continue
     const zv = z.values[i]!
-    xs.push(xv)
-    ys.push(yv)
-    zs.push(zv)
+    xs[kept] = xv
+    ys[kept] = yv
+    zs[kept] = zv
+    kept++
     if (anyStates) custom.push([label(x, xv), label(y, yv), label(z, zv)])
+  }
+  if (kept < n) {
+    xs = xs.slice(0, kept)
+    ys = ys.slice(0, kept)
+    zs = zs.slice(0, kept)
   }
   const colorbar: Record<string, unknown> = { tickfont: { color: theme.mutedText, size: TEXT_SIZE }, outlinewidth: 0 }
   const marker: Record<string, unknown> = {
