@@ -26,6 +26,9 @@ const gc = (globalThis as { gc?: () => void }).gc
 /** Seconds a run takes, and the longest the event loop was held meanwhile (ms). */
 async function measured(run: () => unknown): Promise<{ seconds: number, longestMs: number }> {
   gc?.()
+  // The forced collection's freed memory is handed back to the system by a background thread; a run started at once
+  // has its first allocations wait on that, a cost of the forced collection rather than of the run.
+  if (gc) await new Promise(resolve => setTimeout(resolve, 1000))
   const delay = monitorEventLoopDelay({ resolution: 5 })
   delay.enable()
   const started = process.hrtime.bigint()
