@@ -65,6 +65,7 @@ function readerOf(rows: CsvRows, chosen?: DataLogReader): { rows: CsvRows, reade
 /** Readers trim leading rows only, so a row's index in the file is shifted by what was trimmed. */
 const fileRowOf = (row: number, rows: CsvRows, trimmed: CsvRows): number => row + rows.length - trimmed.length
 
+/** What the reader makes of the trimmed rows, dated `readAt`. */
 function contentsOf(reader: DataLogReader, trimmed: CsvRows, readAt: Date): DataLogFileContents {
   const result = reader.parseCSV(trimmed)
   return {
