@@ -26,6 +26,9 @@ const gc = (globalThis as { gc?: () => void }).gc
 /** Seconds a run takes, and the longest the event loop was held meanwhile (ms). */
 async function measured(run: () => unknown): Promise<{ seconds: number, longestMs: number }> {
   gc?.()
+  // The forced collection's freed memory is handed back to the system by a background thread; a run started at once
+  // has its first allocations wait on that, a cost of the forced collection rather than of the run.
+  if (gc) await new Promise(resolve => setTimeout(resolve, 1000))
   const delay = monitorEventLoopDelay({ resolution: 5 })
   delay.enable()
   const started = process.hrtime.bigint()
@@ -111,13 +114,15 @@ const report = `# Data-log read and write benchmark
 
 \`npm run bench:datalog-read\`: V3 files of ${CHANNELS} channels × 72,000 rows (one hour at ${HZ} Hz, ${hour.megabytes.toFixed(1)} MB) and
 × 360,000 rows (five hours, ${long.megabytes.toFixed(1)} MB) read from their text the way the page opens a file (the CSV read a
-slice of whole lines at a time with the thread handed back between slices, then format detection, descriptors and
-the time check) against papaparse's bare \`Papa.parse\` with the same options, and written the way the page downloads
+slice of whole lines at a time, the format detected from the first slice and each slice's rows time-checked and
+unescaped as they come, the thread handed back between slices, then the descriptors) against papaparse's bare
+\`Papa.parse\` with the same options, and written the way the page downloads
 a log (\`exportToCSVInChunks\`: metadata block, header, rows, a slice at a time) against a bare \`Papa.unparse\` of
 the rows. Beside each, the time per 1,000 rows and the longest stretch the event loop was held while opening or
 writing (Node's event-loop delay monitor at 5 ms resolution), and how the time per 1,000 rows grows from 72,000 to
 360,000 rows against how the bare side's grows (a heap of hundreds of megabytes slows both). Median of ${RUNS} runs at 72,000 rows and ${LONG_RUNS} at
-360,000, the two sides alternating.
+360,000, the two sides alternating, each run after a forced collection and a second for its freed memory to be
+handed back.
 
 | case | ours (s) | bare (s) | ratio | ms per 1,000 rows | longest task (ms) |
 |---|---|---|---|---|---|

@@ -12,6 +12,11 @@ export interface DataLogReaderResult {
 
 /** A reader of one log format: trims leading rows, then turns the rest into rows, descriptors and marks. */
 export interface DataLogReader {
+  /**
+   * Takes in a file's rows while it is still being read (all rows so far, untrimmed, the earlier ones unchanged), so
+   * that per-row work rides along with the read instead of one long pass after it.
+   */
+  readRows?(rows: CsvRows): void
   preprocessCSV(rows: CsvRows): CsvRows
   parseCSV(rows: CsvRows): DataLogReaderResult
 }

@@ -26,12 +26,15 @@ export function readCsv(text: string): CsvRows {
 const LINE_BREAK = /\r\n|\r|\n/g
 const LEADING_LINE_BREAKS = /^(?:\r\n|\r|\n)*/
 
-/** The 1-based line of the text where the row of the given index (as `readCsv` counts rows) begins. */
-export function lineOfRow(text: string, rowIndex: number): number {
+/** The number of line breaks in the text (CRLF counts once). */
+export const lineBreaksIn = (text: string): number => text.match(LINE_BREAK)?.length ?? 0
+
+/** The 1-based line of the text where the row of the given index (as `readCsv`, or a read with `options`, counts rows) begins. */
+export function lineOfRow(text: string, rowIndex: number, options: Papa.ParseConfig = CSV_READ_OPTIONS): number {
   let start = 0
   let seen = 0
   Papa.parse<string[]>(text, {
-    ...CSV_READ_OPTIONS,
+    ...options,
     step: (result, reader) => {
       if (seen === rowIndex) return reader.abort()
       start = result.meta.cursor
@@ -40,5 +43,5 @@ export function lineOfRow(text: string, rowIndex: number): number {
   })
   // Blank lines between the row before and this one are skipped by the reader but still count.
   const blank = LEADING_LINE_BREAKS.exec(text.slice(start))![0]
-  return (text.slice(0, start).match(LINE_BREAK)?.length ?? 0) + (blank.match(LINE_BREAK)?.length ?? 0) + 1
+  return lineBreaksIn(text.slice(0, start)) + lineBreaksIn(blank) + 1
 }

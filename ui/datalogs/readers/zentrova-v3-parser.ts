@@ -6,7 +6,7 @@ import { DataLogFileError } from './data-log-file-error'
 import { DataLogParser, type CsvRows, type DataLogReaderResult } from './data-log-parser'
 import { numberOfCell } from './decimal-text'
 import { parsePatternDisplay } from './pattern-display'
-import { timedRows } from './time-column'
+import { TimedRows } from './time-column'
 
 type DescriptorCells = Map<string, string>
 
@@ -52,6 +52,12 @@ function descriptorOf(cells: DescriptorCells): DataLogByteDescriptor {
 
 /** The application's own V3 CSV: a metadata block with channel descriptors, a header row, then timed rows. */
 export class ZentrovaV3Parser extends DataLogParser {
+  private readonly timed = new TimedRows(V3_ROW_NAMES.endMetadata)
+
+  readRows(rows: CsvRows): void {
+    this.timed.take(rows)
+  }
+
   parseCSV(rows: CsvRows): DataLogReaderResult {
     const descriptors: DescriptorCells[] = []
     let inDescriptorBlock = false
@@ -77,7 +83,7 @@ export class ZentrovaV3Parser extends DataLogParser {
     // A block that never ends is a file cut short, not a log without rows.
     if (end < 0) throw new DataLogFileError(DATA_LOG_ERRORS.metadataNotEnded, rows.length - 1)
     // Rows after "end metadata" and the header row that follows it.
-    const data = timedRows(rows, end + 2)
+    const data = this.timed.rows(rows)
     if (rowCount !== undefined && data.length < rowCount) {
       throw new DataLogFileError(DATA_LOG_ERRORS.rowsMissing(data.length, rowCount), rows.length - 1)
     }

@@ -1,5 +1,5 @@
 import { mockNuxtImport, mountSuspended } from '@nuxt/test-utils/runtime'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, isReactive, reactive } from 'vue'
 import { UApp } from '#components'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NewDataLog } from '../../../../packages/shared/src/records/data-logs'
@@ -122,6 +122,18 @@ describe('DataLogDetails actions', () => {
     expect(button('save')).toBeNull()
     expect(button('delete')).not.toBeNull()
     expect(document.querySelector('[data-log-details]')?.getAttribute('data-log-id')).toBe('new-id')
+  })
+
+  it('saves a log handed over as a dialog hands its props, reactive, from its plain rows', async () => {
+    await mount({ dataLogArgs: reactive({ ...LOG, data: LOG.data!.map(row => [...row]) }) })
+    await openOptions()
+    button('save')!.click()
+    await settle()
+    const body = world.creates[0]!.body as Record<string, unknown>
+    expect(body.data).toEqual(LOG.data)
+    expect(isReactive(body.data)).toBe(false)
+    upload.resolve({ data: { dataLogId: 'new-id' } })
+    await vi.waitFor(() => expect(text()).toContain('Data log saved to cloud'))
   })
 
   it('aborts the upload from the toast and warns that the log may still be stored; a share waiting on it shares nothing', async () => {
