@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { decodeDataLogBlob, decodeDataLogCbor, encodeNewDataLog } from '../../../shared/src/data-log-cbor'
 import type { NewDataLog } from '../../../shared/src/records/data-logs'
@@ -49,6 +51,16 @@ describe('a data log saved and opened over HTTP', () => {
       expect(bytes.equals(content)).toBe(true)
       expect(decodeDataLogBlob(bytes).data).toEqual(log.data)
     }
+  })
+
+  it('leaves no file behind when refused', async () => {
+    const folder = join(b.dataDir, 'files')
+    const before = readdirSync(folder).sort()
+    const post = (sent: Uint8Array): Promise<Response> => b.call('/api/v1/data-logs', { method: 'POST', token: owner, headers: { 'content-type': 'application/cbor' }, body: new Uint8Array(sent) })
+    // The fields are fine; the rows end inside a cell.
+    expect((await post(body.subarray(0, body.byteLength - 3).slice())).status).toBe(400)
+    expect((await post(encodeNewDataLog({ ...log, vehicleId: 'no-such-vehicle' }))).status).toBe(404)
+    expect(readdirSync(folder).sort()).toEqual(before)
   })
 
   it('is sent only to those who may read it, and a missing blob is a 404 problem', async () => {
