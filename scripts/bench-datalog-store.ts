@@ -1,10 +1,11 @@
 // Data-log store benchmark: saving a one-hour log (100 channels at 20 Hz) through the page's API client to the
 // local backend and opening it again (record and blob, decoded), against a bare CBOR encode and decode of the
-// same rows plus one loopback transfer of those bytes, and plus the same two transfers (up and back down); and the
-// client's own encode and decode against bare cbor-x on the same log. Writes docs/benchmarks-datalog-store.md.
+// same rows plus one loopback transfer of those bytes, and plus the same two transfers (up and back down), both
+// through Node's HTTP client as the page's API client is here; each transfer alone; and the client's own encode and
+// decode against bare cbor-x on the same log. Writes docs/benchmarks-datalog-store.md.
 // Usage: npm run bench:datalog-store [-- --runs 5]
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:http'
+import { createServer, get as httpGet, request as httpRequest } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -88,10 +89,21 @@ try {
     for (const id of saved.splice(0)) await backend.dataLogs.deleteUserDataLog(id)
   }
   let bareBytes = 0
-  const upload = async (bytes: Uint8Array<ArrayBuffer>): Promise<void> => {
-    const answer = await fetch(sink.url, { method: 'POST', body: bytes, headers: { 'content-type': 'application/cbor' } })
-    if (answer.status !== 204) throw new Error('the sink refused')
-  }
+  // Through Node's HTTP client, as the page's API client sends and receives in this process.
+  const upload = (bytes: Uint8Array<ArrayBuffer>): Promise<void> => new Promise((resolve, reject) => {
+    const headers = { 'content-type': 'application/cbor', 'content-length': bytes.byteLength }
+    httpRequest(sink.url, { method: 'POST', headers }, (answer) => {
+      answer.resume()
+      answer.on('end', () => (answer.statusCode === 204 ? resolve() : reject(new Error('the sink refused'))))
+    }).on('error', reject).end(bytes)
+  })
+  const download = (): Promise<Uint8Array> => new Promise((resolve, reject) => {
+    httpGet(sink.url, (answer) => {
+      const chunks: Buffer[] = []
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk))
+      answer.on('end', () => resolve(Buffer.concat(chunks)))
+    }).on('error', reject)
+  })
   const checked = (rows: DataLogRow[]): void => {
     if (rows.length !== ROWS) throw new Error('the decoded rows differ')
   }
@@ -104,8 +116,7 @@ try {
   const bareTwice = async (): Promise<void> => {
     served = new Uint8Array(encode(log.data))
     await upload(served)
-    const answer = await fetch(sink.url)
-    checked(decode(new Uint8Array(await answer.arrayBuffer())) as DataLogRow[])
+    checked(decode(await download()) as DataLogRow[])
   }
 
   // One unmeasured round of each warms every path up.
@@ -119,6 +130,13 @@ try {
     times.bareTwice.push(await seconds(bareTwice))
     times.ours.push(await seconds(ours))
     await clean()
+  }
+  // One loopback transfer of the same bytes alone, each way: the second transfer a reopen needs costs at least this.
+  const transfer = { upload: [] as number[], download: [] as number[] }
+  served = new Uint8Array(encode(log.data))
+  for (let run = 0; run < RUNS; run++) {
+    transfer.upload.push(await seconds(() => upload(served)))
+    transfer.download.push(await seconds(download))
   }
   served = new Uint8Array(0)
 
@@ -136,6 +154,9 @@ try {
   const result = { ours: median(times.ours), bare: median(times.bare), bareTwice: median(times.bareTwice) }
   const ratio = result.ours / result.bare
   const ratioTwice = result.ours / result.bareTwice
+  // Save and reopen with nothing but the second transfer added, against the one-transfer anchor.
+  const floor = result.bareTwice / result.bare
+  const alone = { upload: median(transfer.upload), download: median(transfer.download) }
   const encodeRatio = median(codec.encode) / median(codec.bareEncode)
   const decodeRatio = median(codec.decode) / median(codec.bareDecode)
   const verdict = (value: number, target: number): string => `target ≤ ${target}: ${value <= target ? 'met' : 'missed'}`
@@ -143,6 +164,7 @@ try {
   console.log(`ours:  ${result.ours.toFixed(3)} s (save through the client, then record and blob reopened and decoded)`)
   console.log(`bare, one transfer:  ${result.bare.toFixed(3)} s (cbor-x encode + one loopback transfer + decode); ratio ${ratio.toFixed(2)} (${verdict(ratio, TARGET.oneTransfer)})`)
   console.log(`bare, two transfers: ${result.bareTwice.toFixed(3)} s (cbor-x encode + loopback upload + download + decode); ratio ${ratioTwice.toFixed(2)} (${verdict(ratioTwice, TARGET.twoTransfers)})`)
+  console.log(`one transfer alone: upload ${(alone.upload * 1000).toFixed(0)} ms, download ${(alone.download * 1000).toFixed(0)} ms; the two transfers alone against one: ${floor.toFixed(2)}`)
   console.log(`client encode ${(median(codec.encode) * 1000).toFixed(0)} ms vs bare ${(median(codec.bareEncode) * 1000).toFixed(0)} ms, ratio ${encodeRatio.toFixed(2)} (${verdict(encodeRatio, TARGET.codec)})`)
   console.log(`client decode ${(median(codec.decode) * 1000).toFixed(0)} ms vs bare ${(median(codec.bareDecode) * 1000).toFixed(0)} ms, ratio ${decodeRatio.toFixed(2)} (${verdict(decodeRatio, TARGET.codec)})`)
   console.log(`runs ours ${times.ours.map(t => t.toFixed(2)).join(', ')}; bare ${times.bare.map(t => t.toFixed(2)).join(', ')}; bare twice ${times.bareTwice.map(t => t.toFixed(2)).join(', ')}`)
@@ -161,7 +183,8 @@ backend on loopback (CBOR body, checked, summary row and CBOR blob written to th
 with \`getUserDataLog\` and \`getUserDataLogBlob\` at once and the blob decoded; against a bare cbor-x \`encode\` of
 the same rows, one loopback POST of those bytes to a bare HTTP server and a bare \`decode\`, and against the same
 with the bytes also fetched back from that server before the decode (the two transfers a save and a reopen make).
-Client and backend run in one process, as the bare side does. Then the client's own codec on the same log: the save
+The bare transfers go through Node's HTTP client, as the page's API client does in this process. Client and backend
+run in one process, as the bare side does. Then the client's own codec on the same log: the save
 body (\`encodeNewDataLog\`) against cbor-x \`encode\` of the log, and the stored content (\`decodeDataLogBlob\`)
 against cbor-x \`decode\` of the same bytes. Median of ${RUNS} runs each, the sides alternating.
 
@@ -171,6 +194,10 @@ ${row('save and reopen vs encode + one transfer + decode', result.ours, result.b
 ${row('save and reopen vs encode + two transfers + decode', result.ours, result.bareTwice, TARGET.twoTransfers, 's')}
 ${row('client encode of the save body vs cbor-x `encode`', median(codec.encode), median(codec.bareEncode), TARGET.codec, 'ms')}
 ${row('client decode of the stored content vs cbor-x `decode`', median(codec.decode), median(codec.bareDecode), TARGET.codec, 'ms')}
+
+One loopback transfer of the same bytes alone: upload ${(alone.upload * 1000).toFixed(0)} ms, download ${(alone.download * 1000).toFixed(0)} ms.
+The bare side with both transfers is ${floor.toFixed(2)}× the bare side with one: what save and reopen would score
+against the one-transfer anchor with no cost of their own beyond the second transfer.
 
 Load average while it ran: ${loadavg().map(load => load.toFixed(1)).join(', ')} (1, 5, 15 min).
 

@@ -85,6 +85,7 @@ export interface IdentityAnswer {
 /** The backend as its own server on a free port over an empty data folder, with helpers for its HTTP faces. */
 export interface LiveBackend {
   url: string
+  dataDir: string
   running: RunningBackend
   clock: FakeClock
   /** An identity REST action (`accounts:signUp`, …) with the configured API key. */
@@ -126,6 +127,7 @@ export async function liveBackend(config: Partial<BackendConfig> = {}): Promise<
   }
   return {
     url: running.url,
+    dataDir,
     running,
     clock,
     identity,

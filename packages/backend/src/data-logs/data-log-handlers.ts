@@ -53,9 +53,10 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
     getUserDataLog: ({ access, params }) => toDataLogRecord(readable(access.user(), params.dataLogId)),
     getUserDataLogBlob: ({ c, access, params }) => {
       const row = readable(access.user(), params.dataLogId)
-      const bytes = logs.blob(row)
-      if (!bytes) throw notFound('The content of this data log is missing.')
-      return c.body(new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.byteLength), 200, { 'content-type': DATA_LOG_CBOR_TYPE, 'cache-control': 'private, no-store' })
+      // Sent from the file as it is read: no copy of the whole blob in memory.
+      const blob = logs.openBlob(row)
+      if (!blob) throw notFound('The content of this data log is missing.')
+      return c.body(blob.stream, 200, { 'content-type': DATA_LOG_CBOR_TYPE, 'content-length': String(blob.size), 'cache-control': 'private, no-store' })
     },
     getUserDataLogs: ({ c, access }) => {
       const caller = access.user()

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { DataLogMetadata, DataLogRecord, DataLogSummary, SharedDataLog } from '../../../shared/src/records/data-logs'
-import type { FileStore } from '../files/file-store'
+import type { FileStore, OpenedFile } from '../files/file-store'
 import { containsPattern } from '../db/like-pattern'
 import { randomId } from '../identity/random-id'
 import type { CheckedDataLog } from './read-new-data-log'
@@ -101,9 +101,9 @@ export class DataLogStore {
     return this.get(id) as StoredDataLog
   }
 
-  /** The stored CBOR bytes, or none when the blob is missing. */
-  blob(row: StoredDataLog): Buffer | undefined {
-    return this.files.get(row.blob_id)
+  /** The stored CBOR bytes opened for sending, or none when the blob is missing. */
+  openBlob(row: StoredDataLog): OpenedFile | undefined {
+    return this.files.open(row.blob_id)
   }
 
   setComment(id: string, comment: string): void {

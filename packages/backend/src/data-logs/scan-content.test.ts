@@ -32,6 +32,11 @@ describe('scanning a blob\'s rows on their bytes', () => {
 
   it.each([
     ['a half-precision float cell', oneCell([0xf9, 0x3c, 0x00]), 200],
+    ['a single-precision float cell', oneCell([0xfa, 0x3f, 0xc0, 0, 0]), 200],
+    ['integer cells of every argument width', map([0xa1, 0x64, 0x64, 0x61, 0x74, 0x61, 0x81, 0x85, 0x17, 0x38, 0xff, 0x19, 0x01, 0x00, 0x3a, 0, 1, 0, 0, 0x1b, 0, 0, 0, 1, 0, 0, 0, 0]), 200],
+    ['a cut-off double cell', oneCell([0xfb, 0x3f, 0xf0, 0, 0]), 400],
+    ['a cut-off integer cell', oneCell([0x1a, 0x00, 0x01]), 400],
+    ['an integer cell of indefinite length', oneCell([0x1f]), 400],
     ['a 64-bit integer cell', oneCell([0x1b, 0, 0, 0, 1, 0, 0, 0, 0]), 200],
     ['a null cell', oneCell([0xf6]), 400],
     ['a boolean cell', oneCell([0xf5]), 400],

@@ -112,6 +112,37 @@ class Reader {
     }
     this.at += value
   }
+
+  /**
+   * `count` cells, each as `cell` reads it; integers and floats are stepped over inline, since
+   * a one-hour log holds millions of them. Gives where the first cell starts and ends.
+   */
+  cells(count: number): [number, number] {
+    const bytes = this.bytes
+    const from = this.at
+    let at = from
+    let firstEnd = from
+    for (let i = 0; i < count; i += 1) {
+      // Past the end, `initial` is undefined and `cell` reports the cut.
+      const initial = bytes[at] as number
+      if (initial === 0xfb) at += 9
+      else if (initial === 0xfa) at += 5
+      else if (initial < 0x40 && (initial & 31) < 28) {
+        // An integer: its argument of 0, 1, 2, 4 or 8 bytes follows.
+        const info = initial & 31
+        at += info < 24 ? 1 : 1 + (1 << (info - 24))
+      }
+      else {
+        this.at = at
+        this.cell()
+        at = this.at
+      }
+      if (i === 0) firstEnd = at
+    }
+    this.at = Math.min(at, bytes.length)
+    if (at > bytes.length) throw broken('the bytes end inside a value.')
+    return [from, firstEnd]
+  }
 }
 
 /** Cell 0 of a row as a number, decoded from its bytes alone. */
@@ -148,14 +179,11 @@ export function scanContent(bytes: Uint8Array): ScannedContent {
       cells += row.value
       if (cells > L.maxCells) throw tooLarge(`A data log may hold at most ${L.maxCells} cells.`)
       scanned.widestRow = Math.max(scanned.widestRow, row.value)
-      for (let i = 0; i < row.value; i += 1) {
-        const start = reader.at
-        reader.cell()
-        if (i === 0 && (r === 0 || r === rows.value - 1)) {
-          const time = timeAt(bytes, start, reader.at)
-          if (r === 0) scanned.firstTime = time
-          if (r === rows.value - 1) scanned.lastTime = time
-        }
+      const [start, end] = reader.cells(row.value)
+      if (row.value > 0 && (r === 0 || r === rows.value - 1)) {
+        const time = timeAt(bytes, start, end)
+        if (r === 0) scanned.firstTime = time
+        if (r === rows.value - 1) scanned.lastTime = time
       }
     }
     scanned.rowCount = rows.value

@@ -1,26 +1,28 @@
 import type { MiddlewareHandler } from 'hono'
 import { JSON_BODY_LIMIT_BYTES } from '../../../shared/src/body-limits'
+import { BodyTooLarge } from './body-too-large'
+import { connectionSignal, nodeBody, nodeRequestOf } from './node-request'
 import { HttpProblem } from './problem'
 
-/** A body over its route's limit; thrown by the read, before the excess is held. */
-export class BodyTooLarge extends HttpProblem {
-  constructor(limit: number) {
-    super(413, `The request body is larger than ${limit} bytes.`, undefined, { limit })
-    this.name = 'BodyTooLarge'
-  }
+export { BodyTooLarge }
+
+/** The body limit of the request, read when its body is first read. */
+export interface BodyLimitBox {
+  bytes: number
+  /** Reads the whole body into one buffer through the limit, without a stream; under Node's server, for bodies sent as they are. */
+  readAll?: () => Promise<Uint8Array>
 }
 
 declare module 'hono' {
   interface ContextVariableMap {
-    /** The body limit of the request, read when its body is first read. */
-    bodyLimit: { bytes: number }
+    bodyLimit: BodyLimitBox
   }
 }
 
 /** Raises or lowers the body limit of the request's route; set before the body is read. */
 export function bodyLimit(bytes: number): MiddlewareHandler {
   return async (c, next) => {
-    const box = c.get('bodyLimit') as { bytes: number } | undefined
+    const box = c.get('bodyLimit') as BodyLimitBox | undefined
     if (box) box.bytes = bytes
     await next()
   }
@@ -45,7 +47,8 @@ async function* limitedChunks(source: ReadableStream<Uint8Array>, limit: number,
   // Refused unread; the server drains a bounded amount after answering, then closes.
   if (!gzip && declared > limit) throw new BodyTooLarge(limit)
   const raw = gzip ? source.pipeThrough(counting(compressedLimit(limit))).pipeThrough(new DecompressionStream('gzip') as unknown as TransformStream<Uint8Array, Uint8Array>) : source
-  const reader = raw.pipeThrough(counting(limit)).getReader()
+  const reader = raw.getReader()
+  let seen = 0
   for (;;) {
     let result: ReadableStreamReadResult<Uint8Array>
     try {
@@ -56,6 +59,11 @@ async function* limitedChunks(source: ReadableStream<Uint8Array>, limit: number,
       throw new HttpProblem(400, gzip ? 'The request body is not valid gzip data.' : 'The request body could not be read.')
     }
     if (result.done) return
+    seen += result.value.byteLength
+    if (seen > limit) {
+      await reader.cancel()
+      throw new BodyTooLarge(limit)
+    }
     yield result.value
   }
 }
@@ -85,22 +93,29 @@ const BODYLESS = new Set(['GET', 'HEAD', 'OPTIONS'])
  */
 export function limitedBodies(defaultBytes = JSON_BODY_LIMIT_BYTES): MiddlewareHandler {
   return async (c, next) => {
-    const box = { bytes: defaultBytes }
+    const box: BodyLimitBox = { bytes: defaultBytes }
     c.set('bodyLimit', box)
     const encoding = c.req.header('content-encoding')?.trim().toLowerCase()
     const gzip = encoding === 'gzip'
     if (encoding && !gzip && encoding !== 'identity') throw new HttpProblem(415, `Content encoding "${encoding}" is not supported.`)
     const raw = c.req.raw
-    const source = BODYLESS.has(raw.method) ? null : raw.body
-    if (source) {
-      const headers = new Headers(raw.headers)
-      const declared = Number(headers.get('content-length') ?? Number.NaN)
-      if (gzip) {
-        headers.delete('content-encoding')
-        headers.delete('content-length')
+    if (!BODYLESS.has(raw.method)) {
+      // Under Node's server the body is read from the request itself, and `raw.body` is left unread.
+      const node = nodeRequestOf(c)
+      const direct = node && nodeBody(node.incoming)
+      if (direct && !gzip) box.readAll = () => direct.readAll(box.bytes)
+      const source = direct ? direct.stream : raw.body
+      if (source) {
+        const headers = new Headers(raw.headers)
+        const declared = Number(headers.get('content-length') ?? Number.NaN)
+        if (gzip) {
+          headers.delete('content-encoding')
+          headers.delete('content-length')
+        }
+        const body = lazyStream(() => limitedChunks(source, box.bytes, gzip, declared))
+        const signal = node ? connectionSignal(node) : raw.signal
+        c.req.raw = new Request(raw.url, { method: raw.method, headers, body, duplex: 'half', signal } as RequestInit)
       }
-      const body = lazyStream(() => limitedChunks(source, box.bytes, gzip, declared))
-      c.req.raw = new Request(raw.url, { method: raw.method, headers, body, duplex: 'half', signal: raw.signal } as RequestInit)
     }
     await next()
   }

@@ -1,0 +1,140 @@
+// A request as Node's server parsed it, read without the adapter's web stream: that stream copies
+// every chunk once more, which for a data log of 60 MB is a second copy of the whole body.
+import { IncomingMessage, ServerResponse } from 'node:http'
+import type { Context } from 'hono'
+import { BodyTooLarge } from './body-too-large'
+import { badRequest, HttpProblem } from './problem'
+
+export interface NodeRequest {
+  incoming: IncomingMessage
+  outgoing: ServerResponse
+}
+
+/** The Node request and response behind the context, when Node's server handed it over. */
+export function nodeRequestOf(c: Context): NodeRequest | undefined {
+  const env = c.env as Partial<NodeRequest> | undefined
+  return env?.incoming instanceof IncomingMessage && env.outgoing instanceof ServerResponse ? { incoming: env.incoming, outgoing: env.outgoing } : undefined
+}
+
+/** The body of a Node request, read once: as a stream, or whole into one buffer. */
+export interface NodeBody {
+  /** The chunks Node parsed, read only while the stream is read. */
+  stream: ReadableStream<Uint8Array>
+  /**
+   * Every byte, straight into one buffer of the declared length when there is one; fails with a
+   * 413 past `limit` bytes (before reading when the declared length is over it).
+   */
+  readAll(limit: number): Promise<Uint8Array>
+}
+
+const unreadable = (): HttpProblem => new HttpProblem(400, 'The request body could not be read.')
+const incomplete = (): Error => new Error('The connection closed before the body was complete.')
+
+/**
+ * Reading stops where the body fails or the reader gives up, and the rest is left to the server,
+ * which drains a bounded amount after answering.
+ */
+export function nodeBody(incoming: IncomingMessage): NodeBody {
+  let claimed = false
+  const claim = (): void => {
+    if (claimed) throw new HttpProblem(500, 'The request body was read twice.')
+    claimed = true
+  }
+
+  /** Feeds `onChunk` until the end or a failure; gives the function that stops early. */
+  const follow = (onChunk: (chunk: Buffer) => void, onEnd: () => void, onFail: (error: Error) => void): () => void => {
+    const stop = (): void => {
+      incoming.off('data', onChunk)
+      incoming.off('end', end)
+      incoming.off('error', fail)
+      incoming.off('close', closed)
+    }
+    const end = (): void => {
+      stop()
+      onEnd()
+    }
+    const fail = (error: Error): void => {
+      stop()
+      onFail(error)
+    }
+    const closed = (): void => {
+      if (!incoming.complete) fail(incomplete())
+    }
+    if (incoming.readableEnded) onEnd()
+    else if (incoming.destroyed) onFail(incomplete())
+    else {
+      incoming.on('data', onChunk)
+      incoming.once('end', end)
+      incoming.once('error', fail)
+      incoming.once('close', closed)
+    }
+    return () => {
+      stop()
+      incoming.pause()
+    }
+  }
+
+  let controller: ReadableStreamDefaultController<Uint8Array> | undefined
+  let stopStream: (() => void) | undefined
+  const stream = new ReadableStream<Uint8Array>({
+    start(stream) {
+      controller = stream
+    },
+    pull() {
+      if (!stopStream) {
+        claim()
+        stopStream = follow((chunk) => {
+          controller?.enqueue(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength))
+          if ((controller?.desiredSize ?? 0) <= 0) incoming.pause()
+        }, () => controller?.close(), error => controller?.error(error))
+      }
+      incoming.resume()
+    },
+    cancel() {
+      controller = undefined
+      stopStream?.()
+    },
+  }, { highWaterMark: 0 })
+
+  const readAll = (limit: number): Promise<Uint8Array> => {
+    claim()
+    const declared = Number(incoming.headers['content-length'] ?? Number.NaN)
+    const sized = Number.isSafeInteger(declared) && declared >= 0
+    if (sized && declared > limit) return Promise.reject(new BodyTooLarge(limit))
+    return new Promise<Uint8Array>((resolve, reject) => {
+      const whole = sized ? new Uint8Array(declared) : undefined
+      const chunks: Buffer[] = []
+      let at = 0
+      let stop = (): void => {}
+      const refuse = (problem: HttpProblem): void => {
+        stop()
+        reject(problem)
+      }
+      stop = follow((chunk) => {
+        if (at + chunk.byteLength > limit) return refuse(new BodyTooLarge(limit))
+        if (whole) {
+          if (at + chunk.byteLength > whole.byteLength) return refuse(badRequest('The request body is longer than its declared length.'))
+          whole.set(chunk, at)
+        }
+        else chunks.push(chunk)
+        at += chunk.byteLength
+      }, () => {
+        if (whole && at !== whole.byteLength) reject(badRequest('The request body is shorter than its declared length.'))
+        else resolve(whole ?? Buffer.concat(chunks, at))
+      }, () => reject(unreadable()))
+      incoming.resume()
+    })
+  }
+
+  return { stream, readAll }
+}
+
+/** Aborts when the connection closes before the answer was sent, as the adapter's own signal does. */
+export function connectionSignal({ incoming, outgoing }: NodeRequest): AbortSignal {
+  const abort = new AbortController()
+  outgoing.once('close', () => {
+    if (incoming.errored) abort.abort(incoming.errored.toString())
+    else if (!outgoing.writableFinished) abort.abort('Client connection prematurely closed.')
+  })
+  return abort.signal
+}
