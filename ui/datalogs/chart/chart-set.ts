@@ -494,7 +494,10 @@ export class ChartSet {
     this.redraw()
   }
 
+  /** Removes the charts; a set destroyed stays without charts whatever it is asked after. */
   destroy(): void {
     while (this.charts.length > 0) this.charts.pop()?.destroy()
+    this.uPlot = undefined
+    this.root = undefined
   }
 }
