@@ -128,6 +128,11 @@ converted into typed arrays, ranges, the chart, each series reduced to the plot'
   lowest and highest value per pixel column of the start span and feeds those to bare uPlot alike; and the renderer
   process's peak resident memory (VmHWM from \`/proc\`, not the JS heap) after the page's runs.
 - At both sizes a one-channel unit change (kPa ↔ bar: that column loaded again, reduced and drawn) against the full load.
+- Each timing ends at a frame callback that follows the canvas's rasterisation: Chromium's software rasteriser fills
+  a canvas drawn in a task at the end of that task, and one drawn in a frame callback in that frame's commit, both
+  before the next frame callback. The chart draws a line reduced to pixel columns as two one-pixel passes half a pixel
+  apart (the look of its 1.5 px line, rasterised as hairlines); the bare uPlot anchors stroke 1.5 px lines, which at
+  360,000 rows is most of the anchor's time.
 
 Median of ${RUNS} runs each, the sides alternating.
 
