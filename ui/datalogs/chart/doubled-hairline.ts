@@ -16,7 +16,8 @@ const SECOND_PASS: DOMMatrix2DInit = { a: 1, b: 0, c: 0, d: 1, e: 0.5, f: 0.5 }
 export function doubledHairline(builder: uPlot.Series.PathBuilder, lineWidth: number): uPlot.Series.PathBuilder {
   return (u, seriesIdx, idx0, idx1) => {
     const paths = builder(u, seriesIdx, idx0, idx1)
-    const ratio = u.pxRatio || 1
+    // uPlot scales widths by the device pixel ratio.
+    const ratio = globalThis.devicePixelRatio || 1
     if (!paths || !(paths.stroke instanceof Path2D) || lineWidth * ratio !== DOUBLED_WIDTH) return paths
     const stroke = new Path2D()
     stroke.addPath(paths.stroke)
