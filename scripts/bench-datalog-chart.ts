@@ -5,7 +5,7 @@
 // process's peak resident memory; at both sizes a one-channel unit change against the full load; at 72,000 rows one
 // wheel-zoom step against bare uPlot's `setScale` of the same range on a plot of the full columns.
 // Writes docs/benchmarks-datalog-chart.md.
-// Usage: npm run bench:datalog-chart [-- --runs 5]
+// Usage: npm run bench:datalog-chart [-- --runs 5] [-- --rows 72000|360000] (one size alone prints its lines and writes no report)
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { fileURLToPath } from 'node:url'
@@ -18,6 +18,8 @@ interface BenchResult { channels: number, rows: number, runs: number, ours: numb
 
 const runsFlag = process.argv.indexOf('--runs')
 const RUNS = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 5
+const rowsFlag = process.argv.indexOf('--rows')
+const ONLY_ROWS = rowsFlag > 0 ? Number(process.argv[rowsFlag + 1]) : undefined
 const TARGET = { load: 1.5, zoom: 1.5, unitShare: 0.2, peakGiB: 3 }
 const GIB = 1024 ** 3
 
@@ -37,7 +39,7 @@ async function rendererPeak(browser: Browser): Promise<number> {
 }
 
 /** One log in a browser of its own: the fixture page's bench, and the renderer's peak memory after it. */
-async function runLog(build: FixtureBuild, log: string, reduced: boolean): Promise<BenchResult & { peak: number }> {
+async function runLog(build: FixtureBuild, log: string, reduced: boolean): Promise<LogResult> {
   const browser = await launchBrowser()
   try {
     const context = await newPageContext(browser, build.publicDir)
@@ -55,11 +57,47 @@ async function runLog(build: FixtureBuild, log: string, reduced: boolean): Promi
 
 const verdict = (value: number, target: number): string => value <= target ? 'met' : 'missed'
 
+type LogResult = BenchResult & { peak: number }
+
+function hourLines(hour: LogResult): string[] {
+  const hourRatio = hour.ours / hour.bare
+  const hourShare = hour.unitChange / hour.ours
+  const zoomRatio = (hour.zoomOurs ?? Number.NaN) / (hour.zoomBare ?? Number.NaN)
+  return [
+    `72,000 rows: first paint ${hour.ours.toFixed(0)} ms vs bare uPlot on the full columns ${hour.bare.toFixed(0)} ms, ratio ${hourRatio.toFixed(2)} (target ≤ ${TARGET.load}: ${verdict(hourRatio, TARGET.load)})`,
+    `72,000 rows: one-channel unit change ${hour.unitChange.toFixed(0)} ms, ${hourShare.toFixed(2)} of a full load (target ≤ ${TARGET.unitShare}: ${verdict(hourShare, TARGET.unitShare)})`,
+    `72,000 rows: one wheel-zoom step ${hour.zoomOurs?.toFixed(0)} ms vs bare uPlot setScale on the full columns ${hour.zoomBare?.toFixed(0)} ms, ratio ${zoomRatio.toFixed(2)} (target ≤ ${TARGET.zoom}: ${verdict(zoomRatio, TARGET.zoom)})`,
+    `72,000 rows: renderer peak resident memory (VmHWM) ${(hour.peak / GIB).toFixed(2)} GiB (with the bare full-data plots in the same page)`,
+  ]
+}
+
+function longLines(long: LogResult): string[] {
+  const longRatio = long.ours / long.bare
+  const longShare = long.unitChange / long.ours
+  const peakGiB = long.peak / GIB
+  return [
+    `360,000 rows: first paint ${long.ours.toFixed(0)} ms vs per-pixel min/max over Float64Array columns + bare uPlot ${long.bare.toFixed(0)} ms, ratio ${longRatio.toFixed(2)} (target ≤ ${TARGET.load}: ${verdict(longRatio, TARGET.load)})`,
+    `360,000 rows: one-channel unit change ${long.unitChange.toFixed(0)} ms, ${longShare.toFixed(2)} of a full load (target ≤ ${TARGET.unitShare}: ${verdict(longShare, TARGET.unitShare)})`,
+    `360,000 rows: renderer peak resident memory (VmHWM) ${peakGiB.toFixed(2)} GiB (target ≤ ${TARGET.peakGiB} GiB: ${verdict(peakGiB, TARGET.peakGiB)})`,
+  ]
+}
+
 async function main(): Promise<void> {
   const build = await ensureFixtureBuild('data-log-chart-layer')
-  const hour = await runLog(build, 'bench', false)
-  const long = await runLog(build, 'bench-long', true)
+  const hour = ONLY_ROWS === undefined || ONLY_ROWS === 72_000 ? await runLog(build, 'bench', false) : undefined
+  const long = ONLY_ROWS === undefined || ONLY_ROWS === 360_000 ? await runLog(build, 'bench-long', true) : undefined
   const load = loadavg()
+  const loadLine = `load average at the end: ${load.map(value => value.toFixed(1)).join(', ')} (1, 5, 15 min) on ${cpus().length} threads`
+  if (!hour || !long) {
+    const lines = [
+      `${(hour ?? long)?.channels} channels, every channel drawn; median of ${RUNS} runs each`,
+      ...hour ? hourLines(hour) : [],
+      ...long ? longLines(long) : [],
+      loadLine,
+    ]
+    console.log(lines.join('\n'))
+    return
+  }
 
   const hourRatio = hour.ours / hour.bare
   const longRatio = long.ours / long.bare
@@ -69,14 +107,9 @@ async function main(): Promise<void> {
   const peakGiB = long.peak / GIB
   const lines = [
     `${hour.channels} channels, every channel drawn; median of ${RUNS} runs each`,
-    `72,000 rows: first paint ${hour.ours.toFixed(0)} ms vs bare uPlot on the full columns ${hour.bare.toFixed(0)} ms, ratio ${hourRatio.toFixed(2)} (target ≤ ${TARGET.load}: ${verdict(hourRatio, TARGET.load)})`,
-    `72,000 rows: one-channel unit change ${hour.unitChange.toFixed(0)} ms, ${hourShare.toFixed(2)} of a full load (target ≤ ${TARGET.unitShare}: ${verdict(hourShare, TARGET.unitShare)})`,
-    `72,000 rows: one wheel-zoom step ${hour.zoomOurs?.toFixed(0)} ms vs bare uPlot setScale on the full columns ${hour.zoomBare?.toFixed(0)} ms, ratio ${zoomRatio.toFixed(2)} (target ≤ ${TARGET.zoom}: ${verdict(zoomRatio, TARGET.zoom)})`,
-    `72,000 rows: renderer peak resident memory (VmHWM) ${(hour.peak / GIB).toFixed(2)} GiB (with the bare full-data plots in the same page)`,
-    `360,000 rows: first paint ${long.ours.toFixed(0)} ms vs per-pixel min/max over Float64Array columns + bare uPlot ${long.bare.toFixed(0)} ms, ratio ${longRatio.toFixed(2)} (target ≤ ${TARGET.load}: ${verdict(longRatio, TARGET.load)})`,
-    `360,000 rows: one-channel unit change ${long.unitChange.toFixed(0)} ms, ${longShare.toFixed(2)} of a full load (target ≤ ${TARGET.unitShare}: ${verdict(longShare, TARGET.unitShare)})`,
-    `360,000 rows: renderer peak resident memory (VmHWM) ${peakGiB.toFixed(2)} GiB (target ≤ ${TARGET.peakGiB} GiB: ${verdict(peakGiB, TARGET.peakGiB)})`,
-    `load average at the end: ${load.map(value => value.toFixed(1)).join(', ')} (1, 5, 15 min) on ${cpus().length} threads`,
+    ...hourLines(hour),
+    ...longLines(long),
+    loadLine,
   ]
   console.log(lines.join('\n'))
 
@@ -95,6 +128,11 @@ converted into typed arrays, ranges, the chart, each series reduced to the plot'
   lowest and highest value per pixel column of the start span and feeds those to bare uPlot alike; and the renderer
   process's peak resident memory (VmHWM from \`/proc\`, not the JS heap) after the page's runs.
 - At both sizes a one-channel unit change (kPa ↔ bar: that column loaded again, reduced and drawn) against the full load.
+- Each timing ends at a frame callback that follows the canvas's rasterisation: Chromium's software rasteriser fills
+  a canvas drawn in a task at the end of that task, and one drawn in a frame callback in that frame's commit, both
+  before the next frame callback. The chart draws a line reduced to pixel columns as two one-pixel passes half a pixel
+  apart (the look of its 1.5 px line, rasterised as hairlines); the bare uPlot anchors stroke 1.5 px lines, which at
+  360,000 rows is most of the anchor's time.
 
 Median of ${RUNS} runs each, the sides alternating.
 

@@ -18,6 +18,7 @@ afterAll(async () => {
 
 interface Plot {
   root: HTMLElement
+  hooks: { draw?: (() => void)[] }
   over: HTMLElement
   data: (number | null)[][]
   bbox: { width: number }
@@ -30,7 +31,7 @@ interface ChartHandle {
   setTimeRange: (range: [number, number]) => void
   addData: (rows: unknown[][], history: number, historyMemory?: number) => void
 }
-interface FixtureWindow { chartFixture: { handle: () => ChartHandle | undefined, setUnit: (key: string, unit: string) => void } }
+interface FixtureWindow { chartFixture: { handle: () => ChartHandle | undefined, setUnit: (key: string, unit: string) => void, mount: () => Promise<number> } }
 
 async function openChart(log: string): Promise<{ context: BrowserContext, page: Page, errors: string[] }> {
   const context = await newPageContext(browser, build.publicDir)
@@ -90,6 +91,30 @@ describe('data-log chart in Chromium', () => {
     // A fixed range stays; the line moves within it.
     expect(bar.range).toEqual({ ...kpa.range, min: 0, max: 400 })
     expect(bar.image).not.toBe(kpa.image)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('draws each shown chart once at a unit change, and a chart taken off the page stays without charts', async () => {
+    const { context, page, errors } = await openChart('generated')
+    await afterFrames(page)
+    const outcome = await page.evaluate(async () => {
+      const fixture = (window as unknown as FixtureWindow).chartFixture
+      const removed = fixture.handle()!
+      await fixture.mount()
+      const shown = fixture.handle()!
+      const before = shown.getData()[1]![0] as number
+      const draws = shown.charts.map(() => 0)
+      shown.charts.forEach((chart, index) => {
+        chart.hooks.draw = [...chart.hooks.draw ?? [], () => draws[index]!++]
+      })
+      fixture.setUnit('0Channel 0', 'pressure(bar)')
+      await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      return { removedCharts: removed.charts.length, draws, before, after: shown.getData()[1]![0] as number }
+    })
+    expect(outcome.after).toBeCloseTo(outcome.before / 100, 10)
+    expect(outcome.draws).toEqual([1, 1, 1])
+    expect(outcome.removedCharts).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -3,6 +3,7 @@ import type { Annotation, DataLogByteDescriptor, DataLogRow } from '../../../pac
 import { MAX_CHARTS, type ChartConfig } from '../config/chart-config'
 import { generateColour } from '../config/generate-colour'
 import { runAwarePaths, TimeIndex } from './ascending-runs'
+import { doubledHairline } from './doubled-hairline'
 import { ChartColumns, chartChannels, type ChartCell, type ChartChannel } from './chart-columns'
 import { chartOptions, CHART_PADDING, START_SIZE, TIME_AXIS_LABEL } from './chart-options'
 import { chartsNeeded } from './charts-needed'
@@ -165,9 +166,10 @@ export class ChartSet {
     const interpolation = this.interpolation(channel)
     const own = pathBuilder(factories, DrawStyles.line, interpolation)
     // Reduced to a lowest and a highest value per pixel column, a curve through them is the straight line between
-    // them at that scale, at a fraction of the drawing cost.
+    // them at that scale, at a fraction of the drawing cost; and it is drawn with hairlines, as dense as it is.
     const straight = interpolation === LineInterpolations.spline ? pathBuilder(factories, DrawStyles.line, LineInterpolations.linear) : own
-    const builder: uPlot.Series.PathBuilder = (u, seriesIdx, idx0, idx1) => (this.drawn?.columns.reduced ? straight : own)(u, seriesIdx, idx0, idx1)
+    const reduced = doubledHairline(straight, LINE_WIDTH)
+    const builder: uPlot.Series.PathBuilder = (u, seriesIdx, idx0, idx1) => (this.drawn?.columns.reduced ? reduced : own)(u, seriesIdx, idx0, idx1)
     const paths = runAwarePaths(builder, this.times)
     return {
       id: channel.key,
@@ -494,7 +496,10 @@ export class ChartSet {
     this.redraw()
   }
 
+  /** Removes the charts; a set destroyed stays without charts whatever it is asked after. */
   destroy(): void {
     while (this.charts.length > 0) this.charts.pop()?.destroy()
+    this.uPlot = undefined
+    this.root = undefined
   }
 }
