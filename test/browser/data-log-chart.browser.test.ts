@@ -126,28 +126,28 @@ describe('data-log chart in Chromium', () => {
     const kpa = await image()
     const strokes = await page.evaluate(async () => {
       const fixture = (window as unknown as FixtureWindow).chartFixture
-      const stroke = CanvasRenderingContext2D.prototype.stroke
+      const stroke = CanvasRenderingContext2D.prototype.stroke as (this: CanvasRenderingContext2D, path?: Path2D) => void
       let count = 0
-      CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, ...path: [Path2D]) {
-        if (path[0] instanceof Path2D) count++
-        stroke.apply(this, path)
+      CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, path?: Path2D) {
+        if (!(path instanceof Path2D)) return stroke.call(this)
+        count++
+        stroke.call(this, path)
       }
       fixture.setUnit('0Channel 0', 'pressure(bar)')
       await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))
       CanvasRenderingContext2D.prototype.stroke = stroke
       return { count, lines: Object.keys(fixture.config.value).length }
     })
-    // The changed channel's layer of ten lines, and the axes; not every line.
+    // Only the layer of the changed channel's ten lines is stroked again, not every line.
     expect(strokes.lines).toBe(30)
-    expect(strokes.count).toBeLessThan(strokes.lines)
+    expect(strokes.count).toBeLessThanOrEqual(10)
     const bar = await image()
     expect(bar).not.toBe(kpa)
+    // A chart made afresh in that unit, and the first unit again, once their frames are painted.
     await page.evaluate(() => (window as unknown as FixtureWindow).chartFixture.mount())
-    await afterFrames(page)
-    expect(await image()).toBe(bar)
+    await expect.poll(image, { timeout: 10_000 }).toBe(bar)
     await page.evaluate(() => (window as unknown as FixtureWindow).chartFixture.setUnit('0Channel 0', 'pressure(kilo-pascal)'))
-    await afterFrames(page)
-    expect(await image()).toBe(kpa)
+    await expect.poll(image, { timeout: 10_000 }).toBe(kpa)
     expect(errors).toEqual([])
     await context.close()
   })
