@@ -132,7 +132,8 @@ converted into typed arrays, ranges, the chart, each series reduced to the plot'
   a canvas drawn in a task at the end of that task, and one drawn in a frame callback in that frame's commit, both
   before the next frame callback. The chart draws a line reduced to pixel columns as two one-pixel passes half a pixel
   apart (the look of its 1.5 px line, rasterised as hairlines); the bare uPlot anchors stroke 1.5 px lines, which at
-  360,000 rows is most of the anchor's time.
+  360,000 rows is most of the anchor's time. The chart strokes reduced lines into cached layers of ten series each,
+  laid over the chart in series order: a unit change strokes again only the layer that holds the channel.
 
 Median of ${RUNS} runs each, the sides alternating.
 

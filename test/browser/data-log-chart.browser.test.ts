@@ -31,7 +31,7 @@ interface ChartHandle {
   setTimeRange: (range: [number, number]) => void
   addData: (rows: unknown[][], history: number, historyMemory?: number) => void
 }
-interface FixtureWindow { chartFixture: { handle: () => ChartHandle | undefined, setUnit: (key: string, unit: string) => void, mount: () => Promise<number> } }
+interface FixtureWindow { chartFixture: { handle: () => ChartHandle | undefined, config: { value: Record<string, unknown> }, setUnit: (key: string, unit: string) => void, mount: () => Promise<number> } }
 
 async function openChart(log: string): Promise<{ context: BrowserContext, page: Page, errors: string[] }> {
   const context = await newPageContext(browser, build.publicDir)
@@ -115,6 +115,39 @@ describe('data-log chart in Chromium', () => {
     expect(outcome.after).toBeCloseTo(outcome.before / 100, 10)
     expect(outcome.draws).toEqual([1, 1, 1])
     expect(outcome.removedCharts).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('strokes again only the changed channel\'s layer of a reduced chart, with the pixels of a fresh chart', async () => {
+    const { context, page, errors } = await openChart('many')
+    await afterFrames(page)
+    const image = () => page.evaluate(() => (window as unknown as FixtureWindow).chartFixture.handle()!.charts[0]!.root.querySelector('canvas')!.toDataURL())
+    const kpa = await image()
+    const strokes = await page.evaluate(async () => {
+      const fixture = (window as unknown as FixtureWindow).chartFixture
+      const stroke = CanvasRenderingContext2D.prototype.stroke as (this: CanvasRenderingContext2D, path?: Path2D) => void
+      let count = 0
+      CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, path?: Path2D) {
+        if (!(path instanceof Path2D)) return stroke.call(this)
+        count++
+        stroke.call(this, path)
+      }
+      fixture.setUnit('0Channel 0', 'pressure(bar)')
+      await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      CanvasRenderingContext2D.prototype.stroke = stroke
+      return { count, lines: Object.keys(fixture.config.value).length }
+    })
+    // Only the layer of the changed channel's ten lines is stroked again, not every line.
+    expect(strokes.lines).toBe(30)
+    expect(strokes.count).toBeLessThanOrEqual(10)
+    const bar = await image()
+    expect(bar).not.toBe(kpa)
+    // A chart made afresh in that unit, and the first unit again, once their frames are painted.
+    await page.evaluate(() => (window as unknown as FixtureWindow).chartFixture.mount())
+    await expect.poll(image, { timeout: 10_000 }).toBe(bar)
+    await page.evaluate(() => (window as unknown as FixtureWindow).chartFixture.setUnit('0Channel 0', 'pressure(kilo-pascal)'))
+    await expect.poll(image, { timeout: 10_000 }).toBe(kpa)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -10,6 +10,7 @@ import { chartsNeeded } from './charts-needed'
 import type { ChartTheme } from './chart-theme'
 import { DrawStyles, LineInterpolations, pathBuilder } from './line-styles'
 import { pixelColumns, type DrawnColumns } from './pixel-columns'
+import { SeriesLayers } from './series-layers'
 import { initialTimeSpan, drawableSpan } from './time-span'
 import { configuredRange, initialRange, type Range } from './y-range'
 
@@ -63,6 +64,8 @@ export class ChartSet {
   private drawn: { columns: DrawnColumns, range: Range, pixels: number, version: number } | undefined
   /** Changes whenever the columns do. */
   private version = 0
+  /** Reduced lines are drawn through cached layers, so a change to one series strokes only its layer again. */
+  private readonly layers = new SeriesLayers()
 
   constructor(private readonly input: ChartSetInput) {
     this.channels = chartChannels(input.byteDescriptors)
@@ -166,9 +169,10 @@ export class ChartSet {
     const interpolation = this.interpolation(channel)
     const own = pathBuilder(factories, DrawStyles.line, interpolation)
     // Reduced to a lowest and a highest value per pixel column, a curve through them is the straight line between
-    // them at that scale, at a fraction of the drawing cost; and it is drawn with hairlines, as dense as it is.
+    // them at that scale, at a fraction of the drawing cost; and it is drawn with hairlines, as dense as it is,
+    // into its series' layer.
     const straight = interpolation === LineInterpolations.spline ? pathBuilder(factories, DrawStyles.line, LineInterpolations.linear) : own
-    const reduced = doubledHairline(straight, LINE_WIDTH)
+    const reduced = this.layers.held(doubledHairline(straight, LINE_WIDTH))
     const builder: uPlot.Series.PathBuilder = (u, seriesIdx, idx0, idx1) => (this.drawn?.columns.reduced ? reduced : own)(u, seriesIdx, idx0, idx1)
     const paths = runAwarePaths(builder, this.times)
     return {
@@ -193,7 +197,8 @@ export class ChartSet {
       // Charts go from the end only, so a chart keeps its index.
       isLast: () => index === this.charts.length - 1,
       cursor: { ...this.input.cursor?.(), dataIdx: (_u, _series, closest, time) => this.times.nearest(closest, time) },
-      hooks: { setScale: [() => this.followFirstChart()] },
+      // The layers are laid first, under whatever the plugins draw.
+      hooks: { setScale: [() => this.followFirstChart()], draw: [this.layers.draw] },
       plugins: this.input.plugins?.(index) ?? [],
     })
     // Made at the size it is given at once, so the first frame draws it once.
