@@ -57,9 +57,11 @@ first load, and apart from it the first scatter plot of every row (the \`scatter
 software GL here), from the switch to the scatter mode to the frame after the one that shows it.
 
 The histogram reads the three columns from the row arrays in one pass, converts the boost column through a fresh
-memo table over the filled buffer (a run of one raw value looked up once), finds each sample's cell once and then
-aggregates Z; its extra time over the bare loop is that reading and that conversion, since the binning itself takes
-about the bare loop's time. The scatter plot hands the library typed arrays of the rows and draws its WebGL layers at
+memo table over the filled buffer (a run of one raw value looked up once), then finds each sample's cell and adds its
+Z to the cell's sum in one pass; its extra time over the bare loop is that reading and that conversion, since the
+binning itself takes about the bare loop's time. A flip moves the cells and labels: only the grid column or row that
+changed is written to each element. A style binding wrote every style property of every cell again, and Chromium
+styles an element again whenever its inline style is written, even with the same values. The scatter plot hands the library typed arrays of the rows and draws its WebGL layers at
 the screen's pixel ratio (1 here, against the library's default of 2); most of what remains is the library's own
 work: a colour string per marker made and parsed back, two WebGL contexts, axes and colour bar.
 

@@ -125,7 +125,10 @@ writeFileSync(join(repoRoot, 'docs', 'benchmarks-live-logging.md'), [
   '',
   'Most of the chart\'s cost is uPlot tracing and stroking all 100 visible lines again at each `addData` (smoothed',
   'lines by default; with smoothing off a 30-second run measured a median of about 69 ms against 88 ms), on Chromium\'s',
-  'software renderer here; the 16 / 50 ms budgets are not met with every channel shown.',
+  'software renderer here; the 16 / 50 ms budgets are not met with every channel shown. Beyond the bare plot, the chart',
+  'fits each line\'s range itself, colours each line apart and writes the channel panel: at each update the panel writes',
+  'the rows in or near its visible part, the others when they come near or the panel scrolls. Rows trimmed from the',
+  'front of the chart\'s columns leave a moving first slot rather than moving every column at each update.',
   '',
 ].join('\n'))
 const failed = lostRows !== 0 || lostWinols !== 0 || maxCharted > BUDGET.chartedPerSecond || median > BUDGET.medianMs || p99 > BUDGET.p99Ms || bareRatio > BUDGET.bareRatio

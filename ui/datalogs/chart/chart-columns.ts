@@ -58,12 +58,18 @@ function grown(array: Float64Array, capacity: number): Float64Array {
  * The columns of a log as the charts draw them, kept once as typed arrays: column 0 the times, column k channel
  * k − 1's shown numbers (NaN where nothing is drawn). What is shown but is no number (the raw cell of a cell that
  * is not a number, null for an unknown code) is kept beside them, only for the columns that have such cells.
+ * Rows trimmed from the front are left behind a moving first slot, and the arrays are closed up only once the
+ * room behind the rows runs out: a live chart drops a row at almost every update.
  */
 export class ChartColumns {
   private numbers: Float64Array[]
   private others: (ChartCell[] | undefined)[]
   private overviewValues: Float64Array
+  /** The slot of row 0 in the typed arrays. */
+  private first = 0
   private rowCount = 0
+  /** NaN values per column among the rows held. */
+  private gaps: number[]
   /** By column; absent for enumerated channels and columns without numbers. */
   readonly markers: (Markers | undefined)[] = []
   private readonly ranges = new Map<number, Range | undefined>()
@@ -73,6 +79,7 @@ export class ChartColumns {
     const capacity = Math.max(rows.length, MIN_CAPACITY)
     this.numbers = Array.from({ length: width }, () => new Float64Array(capacity))
     this.others = new Array<ChartCell[] | undefined>(width).fill(undefined)
+    this.gaps = new Array<number>(width).fill(0)
     this.overviewValues = new Float64Array(capacity)
     this.fill(rows, config, 0)
   }
@@ -87,23 +94,28 @@ export class ChartColumns {
 
   /** The times, as numbers. */
   get times(): Float64Array {
-    return this.numbers[0]!.subarray(0, this.rowCount)
+    return this.numbers[0]!.subarray(this.first, this.first + this.rowCount)
   }
 
   /** One value per row, drawn by the overview. */
   get overview(): Float64Array {
-    return this.overviewValues.subarray(0, this.rowCount)
+    return this.overviewValues.subarray(this.first, this.first + this.rowCount)
   }
 
   /** Column `c`'s numbers, NaN where nothing is drawn. */
   numbersOf(c: number): Float64Array {
-    return (this.numbers[c] ?? new Float64Array(0)).subarray(0, this.rowCount)
+    return (this.numbers[c] ?? new Float64Array(0)).subarray(this.first, this.first + this.rowCount)
+  }
+
+  /** Column `c` has a number in every row. */
+  gapFree(c: number): boolean {
+    return this.gaps[c] === 0
   }
 
   /** The shown value of column `c` at row `r`. */
   cell(c: number, r: number): ChartCell {
     if (r < 0 || r >= this.rowCount) return undefined
-    const n = this.numbers[c]?.[r]
+    const n = this.numbers[c]?.[this.first + r]
     if (n === undefined) return undefined
     if (!Number.isNaN(n)) return n
     return this.others[c]?.[r]
@@ -120,12 +132,21 @@ export class ChartColumns {
     return this.ranges.get(c)
   }
 
+  /** Room for `rows` rows from row 0: the rows moved to the front when that leaves half the arrays free, else larger arrays. */
   private ensureCapacity(rows: number): void {
     const capacity = this.numbers[0]!.length
-    if (rows <= capacity) return
-    const next = Math.max(rows, capacity * 2, MIN_CAPACITY)
-    this.numbers = this.numbers.map(column => grown(column, next))
-    this.overviewValues = grown(this.overviewValues, next)
+    if (this.first + rows <= capacity) return
+    const { first, rowCount } = this
+    if (rows <= capacity / 2) {
+      for (const column of this.numbers) column.copyWithin(0, first, first + rowCount)
+      this.overviewValues.copyWithin(0, first, first + rowCount)
+    }
+    else {
+      const next = Math.max(rows, capacity * 2, MIN_CAPACITY)
+      this.numbers = this.numbers.map(column => grown(column.subarray(first), next))
+      this.overviewValues = grown(this.overviewValues.subarray(first), next)
+    }
+    this.first = 0
   }
 
   private other(c: number): ChartCell[] {
@@ -143,13 +164,14 @@ export class ChartColumns {
 
   /** Writes `rows` from row `start` on: shown values, overview values and markers. */
   private fill(rows: readonly DataLogRow[], config: ChartConfig, start: number): void {
-    const { channels } = this
+    const { channels, gaps } = this
     const values = this.valueFunctions(config)
     const width = this.numbers.length
     this.ensureCapacity(start + rows.length)
     this.rowCount = start + rows.length
     const numbers = this.numbers
     const overview = this.overviewValues
+    const slot = this.first
     const marks = numbers.map((_, c) => c > 0 && !channels[c - 1]?.enumChannel ? this.markers[c] ?? { max: Number.NEGATIVE_INFINITY, min: Number.POSITIVE_INFINITY } : undefined)
     // Whether a channel converts its numbers (a descriptor with a label), else shows its cells raw.
     const converts = numbers.map((_, c) => c > 0 && channels[c - 1]?.descriptor !== undefined)
@@ -162,28 +184,32 @@ export class ChartColumns {
         const n = chartCellNumber(cell, c === 0 ? undefined : channels[c - 1])
         if (cell !== '' && cell !== undefined) sum += n
         if (c === 0) {
-          numbers[0]![at] = n
+          numbers[0]![slot + at] = n
+          if (Number.isNaN(n)) gaps[0]!++
           continue
         }
         if (Number.isNaN(n) || !converts[c]) {
-          numbers[c]![at] = Number.NaN
+          numbers[c]![slot + at] = Number.NaN
+          gaps[c]!++
           if (cell !== undefined) this.other(c)[at] = cell
           continue
         }
         const shown = values[c - 1]!(n)
         if (shown === null) {
-          numbers[c]![at] = Number.NaN
+          numbers[c]![slot + at] = Number.NaN
+          gaps[c]!++
           this.other(c)[at] = null
           continue
         }
-        numbers[c]![at] = shown
+        numbers[c]![slot + at] = shown
+        if (Number.isNaN(shown)) gaps[c]!++
         const mark = marks[c]
         if (mark && !Number.isNaN(shown)) {
           if (shown > mark.max) mark.max = shown
           if (shown < mark.min) mark.min = shown
         }
       }
-      overview[at] = sum / row.length
+      overview[slot + at] = sum / row.length
     }
     marks.forEach((mark, c) => {
       this.markers[c] = mark && mark.max >= mark.min ? mark : undefined
@@ -199,28 +225,36 @@ export class ChartColumns {
     const value = channel.descriptor ? channelValueOf(channel, config) : identity
     const mark = channel.enumChannel ? undefined : { max: Number.NEGATIVE_INFINITY, min: Number.POSITIVE_INFINITY }
     const count = Math.min(rows.length, this.rowCount)
+    const slot = this.first
     this.others[c] = undefined
+    // Rows past the given ones keep their values, and their gaps.
+    let gaps = 0
+    for (let r = count; r < this.rowCount; r++) if (Number.isNaN(column[slot + r]!)) gaps++
     for (let r = 0; r < count; r++) {
       const cell = rows[r]![c]
       const n = chartCellNumber(cell, channel)
       if (Number.isNaN(n) || !channel.descriptor) {
-        column[r] = Number.NaN
+        column[slot + r] = Number.NaN
+        gaps++
         if (cell !== undefined) this.other(c)[r] = cell
         continue
       }
       const shown = value(n)
       if (shown === null) {
-        column[r] = Number.NaN
+        column[slot + r] = Number.NaN
+        gaps++
         this.other(c)[r] = null
         continue
       }
-      column[r] = shown
+      column[slot + r] = shown
+      if (Number.isNaN(shown)) gaps++
       if (mark && !Number.isNaN(shown)) {
         if (shown > mark.max) mark.max = shown
         if (shown < mark.min) mark.min = shown
       }
     }
     this.markers[c] = mark && mark.max >= mark.min ? mark : undefined
+    this.gaps[c] = gaps
     this.ranges.delete(c)
   }
 
@@ -231,26 +265,33 @@ export class ChartColumns {
       const column = new Float64Array(this.numbers[0]!.length).fill(Number.NaN)
       this.numbers.push(column)
       this.others.push(undefined)
+      this.gaps.push(this.rowCount)
     }
     this.fill(rows, config, this.rowCount)
   }
 
   /** Drops the oldest rows while the newest time lies more than `memory` seconds past them. */
   trim(newest: number, memory: number): void {
+    const { first } = this
     const times = this.numbers[0]!
     let drop = 0
-    while (drop < this.rowCount && newest - times[drop]! > memory) drop++
+    while (drop < this.rowCount && newest - times[first + drop]! > memory) drop++
     if (drop === 0) return
-    for (const column of this.numbers) column.copyWithin(0, drop, this.rowCount)
-    this.overviewValues.copyWithin(0, drop, this.rowCount)
+    this.numbers.forEach((column, c) => {
+      if (this.gaps[c] === 0) return
+      for (let r = first; r < first + drop; r++) if (Number.isNaN(column[r]!)) this.gaps[c]!--
+    })
     for (const column of this.others) column?.splice(0, drop)
+    this.first += drop
     this.rowCount -= drop
     this.ranges.clear()
   }
 
   clear(): void {
+    this.first = 0
     this.rowCount = 0
     this.others = this.others.map(() => undefined)
+    this.gaps = this.gaps.map(() => 0)
     this.ranges.clear()
   }
 }

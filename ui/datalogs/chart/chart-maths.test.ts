@@ -62,6 +62,25 @@ describe('chart columns', () => {
     expect(Array.from(columns.times)).toEqual([10, 15, 20, 25, 26])
     expect(columns.cells()[1]).toEqual([10, 15, 20, 25, 26])
   })
+
+  it('keeps the last rows exactly over a long live run of appends and trims, gaps included', () => {
+    const config = configOf([speed])
+    const columns = new ChartColumns(chartChannels([speed]), [], config)
+    const kept: DataLogRow[] = []
+    for (let t = 0; t < 400; t++) {
+      // Every 7th speed is text, a gap, until 150 s; batches of one to three rows, a memory of 40 seconds.
+      const batch: DataLogRow[] = Array.from({ length: 1 + (t % 3) }, (_, k) => [t + k / 4, (t + k) % 7 === 0 && t < 150 ? 'n/a' : String(t + k)])
+      columns.append(batch, config)
+      columns.trim(t + 0.5, 40)
+      kept.push(...batch)
+      while (t + 0.5 - Number(kept[0]![0]) > 40) kept.shift()
+      if (t % 37 !== 0 && t !== 399) continue
+      expect(Array.from(columns.times)).toEqual(kept.map(row => Number(row[0])))
+      expect(columns.cells()[1]).toEqual(kept.map(row => row[1] === 'n/a' ? 'n/a' : Number(row[1])))
+      expect(Array.from(columns.overview)).toEqual(kept.map(row => row[1] === 'n/a' ? Number.NaN : (Number(row[0]) + Number(row[1])) / 2))
+      expect([columns.gapFree(0), columns.gapFree(1)]).toEqual([true, kept.every(row => row[1] !== 'n/a')])
+    }
+  })
 })
 
 describe('y ranges', () => {

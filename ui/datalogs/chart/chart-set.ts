@@ -123,9 +123,10 @@ export class ChartSet {
     if (held && held.version === this.version && held.pixels === pixels && held.range[0] === range[0] && held.range[1] === range[1]) return held.columns
     const { data } = this
     const values = this.channels.map(channel => data.numbersOf(channel.index + 1))
+    const gapFree = [data.gapFree(0), ...this.channels.map(channel => data.gapFree(channel.index + 1))]
     const columns = this.times.ascending
-      ? pixelColumns(data.times, values, range, pixels)
-      : pixelColumns(data.times, values, [Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY], Number.POSITIVE_INFINITY)
+      ? pixelColumns(data.times, values, range, pixels, gapFree)
+      : pixelColumns(data.times, values, [Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY], Number.POSITIVE_INFINITY, gapFree)
     this.drawn = { columns, range, pixels, version: this.version }
     return columns
   }

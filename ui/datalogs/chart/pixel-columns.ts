@@ -39,10 +39,13 @@ function upperBound(times: ArrayLike<number>, time: number): number {
 
 const shown = (value: number): number | null => Number.isNaN(value) ? null : value
 
-/** Rows `first` to `last` of a column: a view of a typed column without NaN, else a copy with gaps as null. */
-function rawColumn(column: ArrayLike<number>, first: number, count: number): ArrayLike<number | null> {
+/**
+ * Rows `first` to `last` of a column: a view of a typed column without NaN, else a copy with gaps as null.
+ * `gapFree`: the column is known to hold no NaN, and is not searched for one.
+ */
+function rawColumn(column: ArrayLike<number>, first: number, count: number, gapFree = false): ArrayLike<number | null> {
   let gaps = false
-  for (let i = 0; i < count && !gaps; i++) gaps = Number.isNaN(column[first + i]!)
+  for (let i = 0; i < count && !gaps && !gapFree; i++) gaps = Number.isNaN(column[first + i]!)
   if (!gaps && column instanceof Float64Array) return column.subarray(first, first + count)
   const values = new Array<number | null>(count)
   for (let i = 0; i < count; i++) values[i] = shown(column[first + i]!)
@@ -50,31 +53,34 @@ function rawColumn(column: ArrayLike<number>, first: number, count: number): Arr
 }
 
 /** Every row from `first` to `last` as it is. */
-function rawRows(times: ArrayLike<number>, columns: readonly ArrayLike<number>[], first: number, last: number): DrawnColumns {
+function rawRows(times: ArrayLike<number>, columns: readonly ArrayLike<number>[], first: number, last: number, gapFree: GapFree): DrawnColumns {
   const count = Math.max(0, last - first + 1)
   const rows = new Uint32Array(count)
   for (let i = 0; i < count; i++) rows[i] = first + i
-  const data = [rawColumn(times, first, count), ...columns.map(column => rawColumn(column, first, count))]
+  const data = [rawColumn(times, first, count, gapFree[0]), ...columns.map((column, k) => rawColumn(column, first, count, gapFree[k + 1]))]
   return { data, rows, reduced: false }
 }
+
+/** Per column, the times first: whether it is known to hold no NaN. */
+export type GapFree = readonly (boolean | undefined)[]
 
 /**
  * The rows of a log with rising times reduced to what `pixels` columns can show of the span `range`: in each pixel
  * column holding more than two rows, every value column keeps its lowest and highest value in the order they came,
  * drawn at the column's first and last times. The first and last rows of the span are kept exactly, and so are the
  * rows just outside it, so lines run to the edges; once few enough rows fall in the span they are all kept as they are.
- * NaN values are gaps.
+ * NaN values are gaps; `gapFree` says of columns that they have none, so they are not searched for any.
  */
-export function pixelColumns(times: ArrayLike<number>, columns: readonly ArrayLike<number>[], range: Range, pixels: number): DrawnColumns {
+export function pixelColumns(times: ArrayLike<number>, columns: readonly ArrayLike<number>[], range: Range, pixels: number, gapFree: GapFree = []): DrawnColumns {
   const n = times.length
   const [min, max] = range
   const buckets = Math.max(1, Math.floor(pixels))
-  if (n === 0) return rawRows(times, columns, 0, -1)
+  if (n === 0) return rawRows(times, columns, 0, -1, gapFree)
   const lo = lowerBound(times, min)
   const end = upperBound(times, max)
   const first = lo > 0 ? lo - 1 : lo
   const last = end < n ? end : end - 1
-  if (end - lo <= buckets * PAIR + 2 || !(max > min)) return rawRows(times, columns, first, last)
+  if (end - lo <= buckets * PAIR + 2 || !(max > min)) return rawRows(times, columns, first, last, gapFree)
 
   // Row ranges [start, stop): a kept row, or a pixel column's rows (its pair), in drawing order.
   const starts: number[] = []

@@ -99,16 +99,27 @@ function locate(x: Float64Array, y: Float64Array, xBounds: AxisBounds, yBounds: 
   }
 }
 
-/** The mean of the numeric Z values per cell. */
-function meanValues(cells: Int32Array, z: Float64Array, hits: Int32Array, values: Float64Array): void {
+/**
+ * The mean of the numeric Z values per cell, each sample's cell found as it is summed (one pass, no list of cells),
+ * hits counted as `locate` counts them.
+ */
+function meanGrid(x: Float64Array, y: Float64Array, z: Float64Array, xBounds: AxisBounds, yBounds: AxisBounds, hits: Int32Array, values: Float64Array): void {
+  const { lower: xLower, step: xStep, cells: columns } = xBounds
+  const { lower: yLower, step: yStep, cells: rows } = yBounds
   const sums = new Float64Array(hits.length)
   const skipped = new Int32Array(hits.length)
-  for (let i = 0; i < cells.length; i++) {
-    const cell = cells[i]!
-    if (cell < 0) continue
-    const v = z[i]!
-    if (v === v) sums[cell]! += v
-    else skipped[cell]!++
+  const n = Math.min(x.length, y.length, z.length)
+  for (let i = 0; i < n; i++) {
+    // Rounded halves upward: on the grid exactly where 0 ≤ u < cells (NaN is not), and then floored by truncation.
+    const u = (x[i]! - xLower) / xStep + 0.5
+    const w = (y[i]! - yLower) / yStep + 0.5
+    if (u >= 0 && u < columns && w >= 0 && w < rows) {
+      const cell = (w | 0) * columns + (u | 0)
+      hits[cell]!++
+      const v = z[i]!
+      if (v === v) sums[cell]! += v
+      else skipped[cell]!++
+    }
   }
   for (let cell = 0; cell < hits.length; cell++) {
     const counted = hits[cell]! - skipped[cell]!
@@ -142,17 +153,19 @@ function stateValues(cells: Int32Array, z: Float64Array, hits: Int32Array, value
 /**
  * Bins the samples into the grid: every sample whose X and Y land on the axes counts a hit, and its Z is
  * aggregated (the mean of the cell's numeric Z values, their largest or smallest, or the state counted most).
- * Each sample's cell is found once; the aggregate then runs over those cells.
+ * Each sample's cell is found once: the mean sums as it finds them, the other aggregates run over the cells found.
  */
 export function buildHistogramGrid({ x, y, z, xBounds, yBounds, aggregate, zStates }: GridInput): HistogramGrid {
   const size = xBounds.cells * yBounds.cells
   const hits = new Int32Array(size)
   const values = new Float64Array(size).fill(Number.NaN)
-  const cells = new Int32Array(Math.min(x.length, y.length, z.length))
-  locate(x, y, xBounds, yBounds, cells, hits)
-  if (zStates !== undefined) stateValues(cells, z, hits, values, zStates)
-  else if (aggregate === 'mean') meanValues(cells, z, hits, values)
-  else extremeValues(cells, z, values, aggregate === 'max')
+  if (zStates === undefined && aggregate === 'mean') meanGrid(x, y, z, xBounds, yBounds, hits, values)
+  else {
+    const cells = new Int32Array(Math.min(x.length, y.length, z.length))
+    locate(x, y, xBounds, yBounds, cells, hits)
+    if (zStates !== undefined) stateValues(cells, z, hits, values, zStates)
+    else extremeValues(cells, z, values, aggregate === 'max')
+  }
   let maxHits = 0
   for (let cell = 0; cell < size; cell++) if (hits[cell]! > maxHits) maxHits = hits[cell]!
   return { x: xBounds, y: yBounds, hits, values, maxHits }

@@ -277,6 +277,7 @@ export class ChartNavigation {
 
   destroy(): void {
     this.scrollLock.release()
+    this.panel.destroy()
     this.overview?.destroy()
     this.overview = undefined
   }

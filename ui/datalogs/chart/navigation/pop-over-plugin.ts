@@ -29,8 +29,17 @@ export interface ChannelPanelInput {
   seriesShown: (seriesIndex: number) => boolean
 }
 
-/** A channel's row, with what it shows now kept beside it so that a pass reads nothing back from the page. */
-interface PanelRow { row: HTMLElement, swatch: HTMLElement, label: HTMLElement, value: Text, shown: boolean, text: string, bold: boolean }
+/**
+ * A channel's row, with what it shows now kept beside it so that a pass reads nothing back from the page; `near`
+ * while it lies in or near the rows' visible part.
+ */
+interface PanelRow { row: HTMLElement, swatch: HTMLElement, label: HTMLElement, value: Text, shown: boolean, text: string, bold: boolean, near: boolean }
+
+/**
+ * Rows this far above or below the visible part are kept up to date too, so that a scroll step shows them current;
+ * a scroll writes every row.
+ */
+const NEAR_MARGIN = '25% 0px'
 
 function element(tag: string, style: Partial<CSSStyleDeclaration> = {}, text = ''): HTMLElement {
   const node = document.createElement(tag)
@@ -45,6 +54,10 @@ export class ChannelPanel {
   private lastIdx: number | null = null
   private focused: number | null = null
   private host: HTMLElement | undefined
+  /** The row of the log the rows show, for a row that comes into view. */
+  private shownIdx: number | null = null
+  private observer: IntersectionObserver | undefined
+  private readonly onScroll = (): void => this.writeAll()
 
   constructor(private readonly input: ChannelPanelInput) {}
 
@@ -69,32 +82,76 @@ export class ChannelPanel {
       box.append(value)
       row.append(swatch, label, box)
       host.append(row)
-      return { row, swatch, label, value, shown: true, text: '', bold: false }
+      return { row, swatch, label, value, shown: true, text: '', bold: false, near: true }
     })
     if (this.input.synced) this.rows.forEach((row, i) => this.syncRow(i + 1, row, first))
+    this.watchNearRows(host)
+  }
+
+  /**
+   * Writing a hundred rows' texts at every live update is a good part of its cost: rows scrolled out of sight are
+   * passed over, and written when they come near or the rows scroll. Without the observer every row is written.
+   */
+  private watchNearRows(host: HTMLElement): void {
+    this.observer?.disconnect()
+    if (typeof IntersectionObserver !== 'function') return
+    host.addEventListener('scroll', this.onScroll, { passive: true })
+    const byElement = new Map(this.rows.map((row, i) => [row.row as Element, i]))
+    this.observer = new IntersectionObserver((entries) => {
+      const format = this.shownIdx === null || !this.input.isOpen() ? undefined : this.input.formatter()
+      for (const entry of entries) {
+        const i = byElement.get(entry.target)
+        const row = i === undefined ? undefined : this.rows[i]
+        if (!row || i === undefined) continue
+        const came = entry.isIntersecting && !row.near
+        row.near = entry.isIntersecting
+        if (came && format) this.showRow(i, this.shownIdx!, format)
+      }
+    }, { root: host, rootMargin: NEAR_MARGIN })
+    for (const row of this.rows) this.observer.observe(row.row)
+  }
+
+  /** Writes every row at the row shown, near or not. */
+  private writeAll(): void {
+    if (this.shownIdx === null || !this.input.isOpen()) return
+    const format = this.input.formatter()
+    for (let i = 0; i < this.rows.length; i++) this.showRow(i, this.shownIdx, format)
   }
 
   /** Writes every displayed row's value at row `idx`; a channel without a value there keeps its text. */
   show(idx: number): void {
     if (!this.input.isOpen()) return
+    this.shownIdx = idx
     const format = this.input.formatter()
-    this.input.channels.forEach((channel, i) => {
-      const row = this.rows[i]
-      if (!row || !row.shown) return
-      const cell = this.input.cell(channel.index + 1, idx)
-      if (cell === undefined || cell === null) return
-      // Unchanged texts and weights are not written again, so the panel is not laid out again for them.
-      const text = cellText(format, channel.index, cell)
-      if (row.text !== text) {
-        row.text = text
-        row.value.data = text
-      }
-      const bold = this.focused === channel.index + 1
-      if (row.bold !== bold) {
-        row.bold = bold
-        row.label.style.fontWeight = bold ? 'bold' : ''
-      }
-    })
+    for (let i = 0; i < this.rows.length; i++) {
+      if (this.rows[i]!.near) this.showRow(i, idx, format)
+    }
+  }
+
+  private showRow(i: number, idx: number, format: (channelIndex: number, n: number) => string): void {
+    const row = this.rows[i]
+    const channel = this.input.channels[i]
+    if (!row || !channel || !row.shown) return
+    const cell = this.input.cell(channel.index + 1, idx)
+    if (cell === undefined || cell === null) return
+    // Unchanged texts and weights are not written again, so the panel is not laid out again for them.
+    const text = cellText(format, channel.index, cell)
+    if (row.text !== text) {
+      row.text = text
+      row.value.data = text
+    }
+    const bold = this.focused === channel.index + 1
+    if (row.bold !== bold) {
+      row.bold = bold
+      row.label.style.fontWeight = bold ? 'bold' : ''
+    }
+  }
+
+  /** Stops watching the rows. */
+  destroy(): void {
+    this.observer?.disconnect()
+    this.observer = undefined
+    this.host?.removeEventListener('scroll', this.onScroll)
   }
 
   /** The row the panel shows: the locked one, else `idx`. */
