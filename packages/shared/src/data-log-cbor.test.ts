@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import { decodeDataLogBlob, decodeDataLogCbor, encodeDataLogBlob, encodeNewDataLog } from './data-log-cbor'
 import type { NewDataLog } from './records/data-logs'
@@ -40,5 +42,26 @@ describe('the save body of a data log', () => {
     for (const [, data] of cases) encodeNewDataLog(logOf(data))
     decodeDataLogCbor(encodeNewDataLog(logOf([[1, 2]])))
     expect([...first]).toEqual(copy)
+  })
+})
+
+describe('the codec after a log', () => {
+  // A full collection on demand, for this check alone.
+  setFlagsFromString('--expose-gc')
+  const collect = runInNewContext('gc') as () => void
+
+  it('keeps neither the bytes it decoded nor the buffer of a save body once they are dropped', async () => {
+    const data = Array.from({ length: 500 }, (_, row) => [row, row / 3])
+    let body: Uint8Array | undefined = encodeNewDataLog(logOf(data))
+    const sent = new WeakRef(body.buffer)
+    let bytes: Uint8Array | undefined = new Uint8Array(encodeDataLogBlob({ data }))
+    const read = new WeakRef(bytes.buffer)
+    expect(decodeDataLogBlob(bytes).data).toEqual(data)
+    body = undefined
+    bytes = undefined
+    await new Promise(resolve => setTimeout(resolve, 0))
+    collect()
+    expect(sent.deref()).toBeUndefined()
+    expect(read.deref()).toBeUndefined()
   })
 })

@@ -37,6 +37,9 @@ const PLACEHOLDER_BYTES = [0x1a, 0xff, 0xff, 0xff, 0xff]
 const NodeBuffer = (globalThis as { Buffer?: { allocUnsafeSlow: (size: number) => Uint8Array } }).Buffer
 const allocate = (size: number): Uint8Array => NodeBuffer?.allocUnsafeSlow(size) ?? new Uint8Array(size)
 
+// The size cbor-x starts a buffer of its own with.
+const FRESH_BUFFER_BYTES = 8192
+
 // Room for the head, the marks and the channels beside the rows.
 const SPARE_BYTES = 1 << 16
 
@@ -79,8 +82,13 @@ export function encodeNewDataLog(log: NewDataLog): Uint8Array {
   const length = body.byteLength - at - 5
   if (body[0] !== 0x82 || length < 0 || PLACEHOLDER_BYTES.some((byte, i) => body[at + i] !== byte)) throw new Error('The data log could not be encoded.')
   body.set([0x5a, (length >>> 24) & 0xff, (length >>> 16) & 0xff, (length >>> 8) & 0xff, length & 0xff], at)
+  // The encoder would keep the body's buffer for later encodes: it goes with the body once sent.
+  codec.useBuffer(allocate(FRESH_BUFFER_BYTES))
   return body
 }
+
+// CBOR null: decoded after each decode, so that the decoder lets go of the bytes it read.
+const NOTHING = new Uint8Array([0xf6])
 
 /**
  * Decodes untrusted bytes. Every entry takes at least one byte, so no array or map may declare
@@ -94,6 +102,8 @@ export function decodeDataLogCbor(bytes: Uint8Array): unknown {
   }
   finally {
     setSizeLimits(DEFAULT_SIZE_LIMITS)
+    // The decoder keeps a view of the last bytes it read (a whole log's, here) until the next decode.
+    codec.decode(NOTHING)
   }
 }
 
