@@ -11,6 +11,7 @@ import { jsonBody, queryOf } from '../http/read-input'
 import { toDataLogRecord, toDataLogSummary, type StoredDataLog } from './data-log-store'
 import { withVehicleIdentity } from './log-vehicle-identity'
 import { vehicleReach } from '../tune-files/tune-file-access'
+import { blobUpload } from './blob-upload'
 import { readNewDataLog } from './read-new-data-log'
 
 const displayName = (user: UserRecord): string => [user.firstName, user.lastName].filter(Boolean).join(' ') || user.email
@@ -43,12 +44,20 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
       const caller = access.user()
       const type = (c.req.header('content-type') ?? '').split(';')[0]?.trim().toLowerCase()
       if (type !== DATA_LOG_CBOR_TYPE) throw new HttpProblem(415, `A data log is sent as ${DATA_LOG_CBOR_TYPE}.`)
-      const bytes = await readBodyBytes(c)
-      const log = readNewDataLog(bytes, now())
-      if (log.vehicleId !== undefined && vehicleOwner(s, log.vehicleId) !== caller.id) throw notFound('No such vehicle of yours.')
-      const stored = logs.insert(caller.id, withVehicleIdentity(s.deps.db, log), DATA_LOG_SAVE_MAX_BYTES)
-      if (stored === 'tooLarge') throw new HttpProblem(413, `A stored data log may take at most ${DATA_LOG_SAVE_MAX_BYTES} bytes.`)
-      return { dataLogId: stored.id }
+      // The content goes to its file while the body comes; a refused body leaves no file.
+      const upload = blobUpload(() => logs.createBlob())
+      try {
+        const bytes = await readBodyBytes(c, upload.onProgress)
+        const log = readNewDataLog(bytes, now())
+        if (log.vehicleId !== undefined && vehicleOwner(s, log.vehicleId) !== caller.id) throw notFound('No such vehicle of yours.')
+        if (log.blob.byteLength > DATA_LOG_SAVE_MAX_BYTES) throw new HttpProblem(413, `A stored data log may take at most ${DATA_LOG_SAVE_MAX_BYTES} bytes.`)
+        const blobId = await upload.finish(bytes, log.blob)
+        return { dataLogId: logs.insertWritten(caller.id, withVehicleIdentity(s.deps.db, log), blobId).id }
+      }
+      catch (error) {
+        upload.discard()
+        throw error
+      }
     },
     getUserDataLog: ({ access, params }) => toDataLogRecord(readable(access.user(), params.dataLogId)),
     getUserDataLogBlob: ({ c, access, params }) => {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { DataLogMetadata, DataLogRecord, DataLogSummary, SharedDataLog } from '../../../shared/src/records/data-logs'
-import type { FileStore, OpenedFile } from '../files/file-store'
+import type { FileStore, FileWriter, OpenedFile } from '../files/file-store'
 import { containsPattern } from '../db/like-pattern'
 import { randomId } from '../identity/random-id'
 import type { CheckedDataLog } from './read-new-data-log'
@@ -80,9 +80,18 @@ export class DataLogStore {
 
   /** Stores a checked log for its owner; the blob goes first, so a row never points at nothing. */
   insert(userId: string, log: CheckedDataLog, maxBlobBytes: number): StoredDataLog | 'tooLarge' {
+    if (log.blob.byteLength > maxBlobBytes) return 'tooLarge'
+    return this.insertWritten(userId, log, this.files.put(log.blob))
+  }
+
+  /** A new file for a blob, written as it comes; `insertWritten` stores the log once it is closed. */
+  createBlob(): FileWriter {
+    return this.files.create()
+  }
+
+  /** Stores a checked log whose blob is already in the file `blobId`; the file is removed when the row cannot be. */
+  insertWritten(userId: string, log: CheckedDataLog, blobId: string): StoredDataLog {
     const bytes = log.blob
-    if (bytes.byteLength > maxBlobBytes) return 'tooLarge'
-    const blobId = this.files.put(bytes)
     const id = randomId(20)
     const calibration = log.calibrationId ?? log.metadata?.calibrationId
     try {

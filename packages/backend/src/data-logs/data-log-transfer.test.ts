@@ -1,7 +1,8 @@
 import { readdirSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { decodeDataLogBlob, decodeDataLogCbor, encodeNewDataLog } from '../../../shared/src/data-log-cbor'
+import { decodeDataLogBlob, decodeDataLogCbor, encodeDataLogBlob, encodeNewDataLog } from '../../../shared/src/data-log-cbor'
 import type { NewDataLog } from '../../../shared/src/records/data-logs'
 import { liveBackend, type LiveBackend } from '../test-support'
 
@@ -53,14 +54,35 @@ describe('a data log saved and opened over HTTP', () => {
     }
   })
 
-  it('leaves no file behind when refused', async () => {
+  it('leaves no file behind when refused, though its content was being written as it came', async () => {
     const folder = join(b.dataDir, 'files')
     const before = readdirSync(folder).sort()
     const post = (sent: Uint8Array): Promise<Response> => b.call('/api/v1/data-logs', { method: 'POST', token: owner, headers: { 'content-type': 'application/cbor' }, body: new Uint8Array(sent) })
-    // The fields are fine; the rows end inside a cell.
-    expect((await post(body.subarray(0, body.byteLength - 3).slice())).status).toBe(400)
-    expect((await post(encodeNewDataLog({ ...log, vehicleId: 'no-such-vehicle' }))).status).toBe(404)
-    expect(readdirSync(folder).sort()).toEqual(before)
+    const lastCell = (cell: unknown): Uint8Array => encodeNewDataLog({ ...log, data: [...log.data, [1, cell]] } as NewDataLog)
+    const refused: [string, Uint8Array, number][] = [
+      ['the rows end inside a cell', body.subarray(0, body.byteLength - 3), 400],
+      ['the last row holds a cell that is neither number nor text', lastCell(true), 400],
+      ['bytes follow the content', Buffer.concat([body, new Uint8Array([0])]), 400],
+      ['the content is no map', encodeDataLogBlob([{ vin: log.vin }, new Uint8Array(encodeDataLogBlob([1, 2] as never))] as never), 400],
+      ['the log names a vehicle that is not the caller\'s', encodeNewDataLog({ ...log, vehicleId: 'no-such-vehicle' }), 404],
+    ]
+    for (const [what, sent, status] of refused) {
+      expect((await post(sent)).status, what).toBe(status)
+      expect(readdirSync(folder).sort(), what).toEqual(before)
+    }
+  })
+
+  it('leaves no file behind when the connection closes before the body is complete', async () => {
+    const folder = join(b.dataDir, 'files')
+    const before = readdirSync(folder).sort()
+    const { port } = new URL(b.url)
+    await new Promise<void>((resolve) => {
+      const request = httpRequest({ host: '127.0.0.1', port, method: 'POST', path: '/api/v1/data-logs', headers: { 'authorization': `Bearer ${owner}`, 'content-type': 'application/cbor', 'content-length': body.byteLength } })
+      request.on('error', () => resolve())
+      // Past the fields and well into the content, then gone.
+      request.write(body.subarray(0, body.byteLength - 1000), () => setTimeout(() => request.destroy(), 100))
+    })
+    await expect.poll(() => readdirSync(folder).sort()).toEqual(before)
   })
 
   it('is sent only to those who may read it, and a missing blob is a 404 problem', async () => {

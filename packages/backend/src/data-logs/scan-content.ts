@@ -192,3 +192,25 @@ export function scanContent(bytes: Uint8Array): ScannedContent {
   scanned.fields.delete('data')
   return scanned
 }
+
+/**
+ * Where the content of a save body lies (behind the array head, the fields' map and the byte
+ * string's head), from the first bytes of the body alone: "incomplete" while they do not reach the
+ * content yet or fail to read, "none" when the body is no such array. The body's own check decides
+ * whether it is sound.
+ */
+export function contentBounds(prefix: Uint8Array): { start: number, end: number } | 'incomplete' | 'none' {
+  if (prefix.length === 0) return 'incomplete'
+  if (prefix[0] !== 0x82) return 'none'
+  const reader = new Reader(prefix)
+  try {
+    reader.head()
+    reader.skip()
+    const content = reader.head()
+    if (content.major !== MAJOR_BYTES) return 'none'
+    return { start: reader.at, end: reader.at + content.value }
+  }
+  catch {
+    return 'incomplete'
+  }
+}

@@ -47,6 +47,35 @@ describe.each([
   })
 })
 
+describe.each([
+  ['in a folder', inFolder],
+  ['in memory', memoryFileStore],
+])('a file written piece by piece, %s', (_where, store) => {
+  const pieces = [bytes.subarray(0, 1000), bytes.subarray(1000, 1_500_000), new Uint8Array(0), bytes.subarray(1_500_000)]
+
+  it('holds the pieces in order once closed', async () => {
+    const files = store()
+    const writer = files.create()
+    for (const piece of pieces) writer.write(piece)
+    await writer.close()
+    expect(files.get(writer.id)?.equals(bytes)).toBe(true)
+  })
+
+  it('is gone once discarded, before or after its pieces were written', async () => {
+    const files = store()
+    const early = files.create()
+    for (const piece of pieces) early.write(piece)
+    early.discard()
+    const late = files.create()
+    late.write(bytes)
+    await late.close()
+    late.discard()
+    await new Promise(resolve => setTimeout(resolve, 20))
+    expect(files.get(early.id)).toBeUndefined()
+    expect(files.get(late.id)).toBeUndefined()
+  })
+})
+
 describe.runIf(process.platform === 'linux')('a stored file in a folder, opened', () => {
   it('holds its file only until the stream ends or is cancelled', async () => {
     const files = inFolder()
@@ -58,5 +87,17 @@ describe.runIf(process.platform === 'linux')('a stored file in a folder, opened'
     await reader.read()
     await reader.cancel()
     expect(openFds()).toBe(before)
+  })
+
+  it('holds a file being written only until it is closed or discarded', async () => {
+    const files = inFolder()
+    const before = openFds()
+    const kept = files.create()
+    kept.write(bytes)
+    await kept.close()
+    const dropped = files.create()
+    dropped.write(bytes)
+    dropped.discard()
+    await expect.poll(openFds).toBe(before)
   })
 })

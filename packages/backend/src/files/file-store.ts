@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { closeSync, fstatSync, mkdirSync, openSync, read as readCallback, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { close as closeCallback, closeSync, fstatSync, mkdirSync, openSync, read as readCallback, readFileSync, rmSync, write as writeCallback, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 
@@ -9,9 +9,23 @@ export interface OpenedFile {
   stream: ReadableStream<Uint8Array>
 }
 
+/**
+ * A new file written piece by piece in the background, in order. Each piece must stay as it is
+ * until `close` settles.
+ */
+export interface FileWriter {
+  readonly id: string
+  write(bytes: Uint8Array): void
+  /** Waits for every piece and closes the file; fails as the first failed write did. */
+  close(): Promise<void>
+  /** Removes the file at once (the pieces still under way end in no file); never fails. */
+  discard(): void
+}
+
 /** Stored files, always under ids made here, never under a name a client sent. */
 export interface FileStore {
   put(bytes: Uint8Array): string
+  create(): FileWriter
   get(id: string): Buffer | undefined
   /** The file opened for sending, or none; a file removed meanwhile is still read whole. */
   open(id: string): OpenedFile | undefined
@@ -19,6 +33,49 @@ export interface FileStore {
 }
 
 const read = promisify(readCallback)
+const write = promisify(writeCallback)
+const close = promisify(closeCallback)
+
+/** Writes `bytes` at `position`, however many calls the system takes. */
+async function writeAt(fd: number, bytes: Uint8Array, position: number): Promise<void> {
+  let done = 0
+  while (done < bytes.byteLength) {
+    const { bytesWritten } = await write(fd, bytes, done, bytes.byteLength - done, position + done)
+    done += bytesWritten
+  }
+}
+
+function directoryWriter(dir: string): FileWriter {
+  const id = newFileId()
+  const path = join(dir, id)
+  const fd = openSync(path, 'wx', 0o600)
+  let at = 0
+  let failure: unknown
+  let queue: Promise<void> = Promise.resolve()
+  let closing: Promise<void> | undefined
+  const finish = (): Promise<void> => {
+    closing ??= queue.then(() => close(fd))
+    return closing
+  }
+  return {
+    id,
+    write(bytes) {
+      const position = at
+      at += bytes.byteLength
+      queue = queue.then(() => (failure === undefined ? writeAt(fd, bytes, position) : undefined)).catch((error: unknown) => {
+        failure ??= error
+      })
+    },
+    async close() {
+      await finish()
+      if (failure !== undefined) throw failure
+    },
+    discard() {
+      rmSync(path, { force: true })
+      finish().catch(() => {})
+    },
+  }
+}
 
 // Large reads: a one-hour data log is sent in about 60 of them.
 const READ_CHUNK_BYTES = 1 << 20
@@ -73,6 +130,7 @@ export function directoryFileStore(dir: string): FileStore {
       writeFileSync(join(dir, id), bytes, { mode: 0o600 })
       return id
     },
+    create: () => directoryWriter(dir),
     get(id) {
       if (!isFileId(id)) return undefined
       try {
@@ -113,6 +171,26 @@ export function memoryFileStore(): FileStore {
       const id = newFileId()
       files.set(id, Buffer.from(bytes))
       return id
+    },
+    create() {
+      const id = newFileId()
+      const pieces: Buffer[] = []
+      let open = true
+      return {
+        id,
+        write: (bytes) => {
+          if (open) pieces.push(Buffer.from(bytes))
+        },
+        close: () => {
+          if (open) files.set(id, Buffer.concat(pieces))
+          open = false
+          return Promise.resolve()
+        },
+        discard: () => {
+          open = false
+          files.delete(id)
+        },
+      }
     },
     get: id => files.get(id),
     open(id) {

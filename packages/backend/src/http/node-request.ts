@@ -24,8 +24,14 @@ export interface NodeBody {
    * Every byte, straight into one buffer of the declared length when there is one; fails with a
    * 413 past `limit` bytes (before reading when the declared length is over it).
    */
-  readAll(limit: number): Promise<Uint8Array>
+  readAll(limit: number, onProgress?: BodyProgress): Promise<Uint8Array>
 }
+
+/**
+ * Told after each piece of a body of declared length lands in its buffer: the buffer and how many
+ * of its bytes came so far. Those bytes stay as they are.
+ */
+export type BodyProgress = (bytes: Uint8Array, received: number) => void
 
 const unreadable = (): HttpProblem => new HttpProblem(400, 'The request body could not be read.')
 const incomplete = (): Error => new Error('The connection closed before the body was complete.')
@@ -96,7 +102,7 @@ export function nodeBody(incoming: IncomingMessage): NodeBody {
     },
   }, { highWaterMark: 0 })
 
-  const readAll = (limit: number): Promise<Uint8Array> => {
+  const readAll = (limit: number, onProgress?: BodyProgress): Promise<Uint8Array> => {
     claim()
     const declared = Number(incoming.headers['content-length'] ?? Number.NaN)
     const sized = Number.isSafeInteger(declared) && declared >= 0
@@ -115,8 +121,11 @@ export function nodeBody(incoming: IncomingMessage): NodeBody {
         if (whole) {
           if (at + chunk.byteLength > whole.byteLength) return refuse(badRequest('The request body is longer than its declared length.'))
           whole.set(chunk, at)
+          at += chunk.byteLength
+          onProgress?.(whole, at)
+          return
         }
-        else chunks.push(chunk)
+        chunks.push(chunk)
         at += chunk.byteLength
       }, () => {
         if (whole && at !== whole.byteLength) reject(badRequest('The request body is shorter than its declared length.'))

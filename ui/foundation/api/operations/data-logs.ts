@@ -33,14 +33,21 @@ export interface DataLogUploadParams extends RequestParams {
   signal?: AbortSignal
 }
 
+/**
+ * Hands the save body to the adapter untouched: axios's own step would send the whole buffer behind a
+ * view in a page, and copy the bytes once more under Node. A page's request and Node's client (given
+ * the encoder's Node buffer) both send exactly the view's bytes.
+ */
+const bytesAsTheyAre = [(body: Uint8Array): Uint8Array => body]
+
 export function dataLogsOperations(client: RequestSender) {
   return {
     /** Sends the log as CBOR bytes; rejects on failure or when `signal` aborts. */
     createUserDataLog: (data: NewDataLog, params: DataLogUploadParams = {}): Answer<CreatedDataLog> =>
       callRoute(client, R.createUserDataLog, {
-        // A byte array of its own buffer, sent as it is (never gzipped).
+        // A view into the encoder's buffer, sent as it is (never gzipped).
         record: encodeNewDataLog(data),
-        options: { ...params, headers: { 'Content-Type': DATA_LOG_CBOR_TYPE, ...params.headers } },
+        options: { transformRequest: bytesAsTheyAre, ...params, headers: { 'Content-Type': DATA_LOG_CBOR_TYPE, ...params.headers } },
       }),
     getUserDataLog: (dataLogId: string, params: RequestParams = {}): Answer<DataLogRecord> =>
       callRoute(client, R.getUserDataLog, { path: { dataLogId }, options: params }),
