@@ -35,8 +35,9 @@ const deviceWidth = (width: number, ratio: number): number => Math.round(width *
 /**
  * Draws the lines of many series through a few cached layers per chart: each layer holds ten series and is drawn
  * again only when one of them changes (its paths, colour, alpha or visibility) or the canvas does, then the layers
- * are laid over the chart in series order. Changing one channel of a hundred then strokes ten lines, not a hundred,
- * with the same pixels (layers are composited over each other as the lines would be).
+ * are laid over the chart in series order. Changing one channel of a hundred then strokes ten lines, not a hundred.
+ * The layers are composited in the order the lines would be drawn, so the pixels differ only by the rounding of that
+ * compositing.
  */
 export class SeriesLayers {
   private readonly layers = new WeakMap<uPlot, Map<number, Layer>>()

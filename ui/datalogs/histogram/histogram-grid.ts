@@ -81,21 +81,21 @@ function mode(counts: Int32Array, from: number, states: number): number {
 }
 
 /**
- * The cell of each of the first `cells.length` samples, `row × columns + column` (−1 when its X or Y is off the
- * grid or not a number), with the hits counted per cell.
+ * The cell of a sample at `x`, `y`, `row × columns + column`, or −1 when either is off the grid or not a number.
+ * Halves round upward: on the grid exactly where 0 ≤ u < cells (NaN is not), then floored by truncation.
  */
+function cellAt(x: number, y: number, xBounds: AxisBounds, yBounds: AxisBounds): number {
+  const u = (x - xBounds.lower) / xBounds.step + 0.5
+  const w = (y - yBounds.lower) / yBounds.step + 0.5
+  return u >= 0 && u < xBounds.cells && w >= 0 && w < yBounds.cells ? (w | 0) * xBounds.cells + (u | 0) : -1
+}
+
+/** The cell of each of the first `cells.length` samples (as `cellAt` finds it), with the hits counted per cell. */
 function locate(x: Float64Array, y: Float64Array, xBounds: AxisBounds, yBounds: AxisBounds, cells: Int32Array, hits: Int32Array): void {
-  const { lower: xLower, step: xStep, cells: columns } = xBounds
-  const { lower: yLower, step: yStep, cells: rows } = yBounds
   for (let i = 0; i < cells.length; i++) {
-    const column = Math.floor((x[i]! - xLower) / xStep + 0.5)
-    const row = Math.floor((y[i]! - yLower) / yStep + 0.5)
-    if (column >= 0 && column < columns && row >= 0 && row < rows) {
-      const cell = row * columns + column
-      cells[i] = cell
-      hits[cell]!++
-    }
-    else cells[i] = -1
+    const cell = cellAt(x[i]!, y[i]!, xBounds, yBounds)
+    cells[i] = cell
+    if (cell >= 0) hits[cell]!++
   }
 }
 
@@ -104,22 +104,16 @@ function locate(x: Float64Array, y: Float64Array, xBounds: AxisBounds, yBounds: 
  * hits counted as `locate` counts them.
  */
 function meanGrid(x: Float64Array, y: Float64Array, z: Float64Array, xBounds: AxisBounds, yBounds: AxisBounds, hits: Int32Array, values: Float64Array): void {
-  const { lower: xLower, step: xStep, cells: columns } = xBounds
-  const { lower: yLower, step: yStep, cells: rows } = yBounds
   const sums = new Float64Array(hits.length)
   const skipped = new Int32Array(hits.length)
   const n = Math.min(x.length, y.length, z.length)
   for (let i = 0; i < n; i++) {
-    // Rounded halves upward: on the grid exactly where 0 ≤ u < cells (NaN is not), and then floored by truncation.
-    const u = (x[i]! - xLower) / xStep + 0.5
-    const w = (y[i]! - yLower) / yStep + 0.5
-    if (u >= 0 && u < columns && w >= 0 && w < rows) {
-      const cell = (w | 0) * columns + (u | 0)
-      hits[cell]!++
-      const v = z[i]!
-      if (v === v) sums[cell]! += v
-      else skipped[cell]!++
-    }
+    const cell = cellAt(x[i]!, y[i]!, xBounds, yBounds)
+    if (cell < 0) continue
+    hits[cell]!++
+    const v = z[i]!
+    if (v === v) sums[cell]! += v
+    else skipped[cell]!++
   }
   for (let cell = 0; cell < hits.length; cell++) {
     const counted = hits[cell]! - skipped[cell]!
