@@ -6,13 +6,12 @@ import type { Services } from '../api/services'
 import type { UserRecord } from '../api/user-records'
 import { vehicleOwner } from '../api/vehicle-reads'
 import { badRequest, forbidden, HttpProblem, notFound } from '../http/problem'
-import { readBodyBytes } from '../http/read-body-bytes'
+import { readBodyChunks } from '../http/read-body-chunks'
 import { jsonBody, queryOf } from '../http/read-input'
 import { toDataLogRecord, toDataLogSummary, type StoredDataLog } from './data-log-store'
 import { withVehicleIdentity } from './log-vehicle-identity'
 import { vehicleReach } from '../tune-files/tune-file-access'
-import { blobUpload } from './blob-upload'
-import { readNewDataLog } from './read-new-data-log'
+import { dataLogReceiver } from './data-log-receiver'
 
 const displayName = (user: UserRecord): string => [user.firstName, user.lastName].filter(Boolean).join(' ') || user.email
 
@@ -45,17 +44,17 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
       const type = (c.req.header('content-type') ?? '').split(';')[0]?.trim().toLowerCase()
       if (type !== DATA_LOG_CBOR_TYPE) throw new HttpProblem(415, `A data log is sent as ${DATA_LOG_CBOR_TYPE}.`)
       // The content goes to its file while the body comes; a refused body leaves no file.
-      const upload = blobUpload(() => logs.createBlob())
+      const receiver = dataLogReceiver(() => logs.createBlob(), now())
       try {
-        const bytes = await readBodyBytes(c, upload.onProgress)
-        const log = readNewDataLog(bytes, now())
+        await readBodyChunks(c, chunk => receiver.push(chunk))
+        const log = receiver.checked()
         if (log.vehicleId !== undefined && vehicleOwner(s, log.vehicleId) !== caller.id) throw notFound('No such vehicle of yours.')
-        if (log.blob.byteLength > DATA_LOG_SAVE_MAX_BYTES) throw new HttpProblem(413, `A stored data log may take at most ${DATA_LOG_SAVE_MAX_BYTES} bytes.`)
-        const blobId = await upload.finish(bytes, log.blob)
+        if (log.blobSize > DATA_LOG_SAVE_MAX_BYTES) throw new HttpProblem(413, `A stored data log may take at most ${DATA_LOG_SAVE_MAX_BYTES} bytes.`)
+        const blobId = await receiver.store()
         return { dataLogId: logs.insertWritten(caller.id, withVehicleIdentity(s.deps.db, log), blobId).id }
       }
       catch (error) {
-        upload.discard()
+        receiver.discard()
         throw error
       }
     },

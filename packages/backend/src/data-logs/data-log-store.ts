@@ -3,7 +3,7 @@ import type { DataLogMetadata, DataLogRecord, DataLogSummary, SharedDataLog } fr
 import type { FileStore, FileWriter, OpenedFile } from '../files/file-store'
 import { containsPattern } from '../db/like-pattern'
 import { randomId } from '../identity/random-id'
-import type { CheckedDataLog } from './read-new-data-log'
+import type { CheckedDataLog, DataLogFields } from './read-new-data-log'
 
 /** One row of `data_logs`. */
 export interface StoredDataLog {
@@ -79,9 +79,9 @@ export class DataLogStore {
   }
 
   /** Stores a checked log for its owner; the blob goes first, so a row never points at nothing. */
-  insert(userId: string, log: CheckedDataLog, maxBlobBytes: number): StoredDataLog | 'tooLarge' {
+  insert(userId: string, log: Omit<CheckedDataLog, 'blobSize'>, maxBlobBytes: number): StoredDataLog | 'tooLarge' {
     if (log.blob.byteLength > maxBlobBytes) return 'tooLarge'
-    return this.insertWritten(userId, log, this.files.put(log.blob))
+    return this.insertWritten(userId, { ...log, blobSize: log.blob.byteLength }, this.files.put(log.blob))
   }
 
   /** A new file for a blob, written as it comes; `insertWritten` stores the log once it is closed. */
@@ -90,8 +90,7 @@ export class DataLogStore {
   }
 
   /** Stores a checked log whose blob is already in the file `blobId`; the file is removed when the row cannot be. */
-  insertWritten(userId: string, log: CheckedDataLog, blobId: string): StoredDataLog {
-    const bytes = log.blob
+  insertWritten(userId: string, log: DataLogFields, blobId: string): StoredDataLog {
     const id = randomId(20)
     const calibration = log.calibrationId ?? log.metadata?.calibrationId
     try {
@@ -99,7 +98,7 @@ export class DataLogStore {
           blob_size, row_count, column_count, duration_ms, created)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
         id, userId, log.vehicleId ?? null, log.vin, log.timestampMs, isCalibration(calibration) ? JSON.stringify(calibration) : '',
-        log.comment, log.metadataJson, blobId, bytes.byteLength, log.stats.rowCount, log.stats.columnCount, log.stats.durationMs,
+        log.comment, log.metadataJson, blobId, log.blobSize, log.stats.rowCount, log.stats.columnCount, log.stats.durationMs,
         timeText(this.now()),
       )
     }

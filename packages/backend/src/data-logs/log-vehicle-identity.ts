@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { vehicleIdentity } from '../vehicles/vehicle-identity'
-import type { CheckedDataLog } from './read-new-data-log'
+import type { DataLogFields } from './read-new-data-log'
 
 const namesCalibration = (value: unknown): boolean =>
   (typeof value === 'string' && value !== '') || (Array.isArray(value) && value.length > 0 && value.every(item => typeof item === 'string'))
@@ -9,7 +9,7 @@ const namesCalibration = (value: unknown): boolean =>
  * A log filed under one of the caller's vehicles, summarised with that vehicle's VIN when the log names none and,
  * when its metadata names no calibration, the vehicle's calibration ids: a live log names its vehicle by id only.
  */
-export function withVehicleIdentity(db: Database, log: CheckedDataLog): CheckedDataLog {
+export function withVehicleIdentity(db: Database, log: DataLogFields): DataLogFields {
   if (log.vehicleId === undefined) return log
   const vin = log.vin !== '' ? log.vin : (db.prepare('SELECT vin FROM user_vehicles WHERE id = ?').pluck().get(log.vehicleId) as string | undefined) ?? ''
   if (namesCalibration(log.metadata?.calibrationId)) return { ...log, vin }

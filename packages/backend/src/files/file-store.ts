@@ -1,21 +1,23 @@
 import { randomBytes } from 'node:crypto'
-import { close as closeCallback, closeSync, fstatSync, mkdirSync, openSync, read as readCallback, readFileSync, rmSync, write as writeCallback, writeFileSync } from 'node:fs'
+import { close as closeCallback, closeSync, fstatSync, mkdirSync, openSync, readFileSync, rmSync, write as writeCallback, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
+import { StoredFileStream } from './stored-file-stream'
 
-/** A stored file opened for sending: its size, and its bytes read as the stream is read. */
+/** A stored file opened for sending: its size, and its bytes read as the stream is read (or sent, for a `StoredFileStream`). */
 export interface OpenedFile {
   size: number
   stream: ReadableStream<Uint8Array>
 }
 
-/**
- * A new file written piece by piece in the background, in order. Each piece must stay as it is
- * until `close` settles.
- */
+/** A new file written piece by piece in the background, in order. */
 export interface FileWriter {
   readonly id: string
-  write(bytes: Uint8Array): void
+  /**
+   * Queues a piece; it must stay as it is until the promise settles. The promise never fails:
+   * `close` reports a failed write.
+   */
+  write(bytes: Uint8Array): Promise<void>
   /** Waits for every piece and closes the file; fails as the first failed write did. */
   close(): Promise<void>
   /** Removes the file at once (the pieces still under way end in no file); never fails. */
@@ -32,7 +34,6 @@ export interface FileStore {
   remove(id: string): void
 }
 
-const read = promisify(readCallback)
 const write = promisify(writeCallback)
 const close = promisify(closeCallback)
 
@@ -65,6 +66,7 @@ function directoryWriter(dir: string): FileWriter {
       queue = queue.then(() => (failure === undefined ? writeAt(fd, bytes, position) : undefined)).catch((error: unknown) => {
         failure ??= error
       })
+      return queue
     },
     async close() {
       await finish()
@@ -75,48 +77,6 @@ function directoryWriter(dir: string): FileWriter {
       finish().catch(() => {})
     },
   }
-}
-
-// Large reads: a one-hour data log is sent in about 60 of them.
-const READ_CHUNK_BYTES = 1 << 20
-
-/**
- * The `size` bytes of an open file, read into a buffer of their own per chunk as the stream is read
- * (Node's own stream adapter copies every chunk once more). Closes the file at the end, on a failure
- * and when cancelled.
- */
-function fileStream(fd: number, size: number): ReadableStream<Uint8Array> {
-  let at = 0
-  let open = true
-  const close = (): void => {
-    if (open) closeSync(fd)
-    open = false
-  }
-  return new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      try {
-        if (at >= size) {
-          close()
-          controller.close()
-          return
-        }
-        const chunk = new Uint8Array(Math.min(READ_CHUNK_BYTES, size - at))
-        const { bytesRead } = await read(fd, chunk, 0, chunk.byteLength, at)
-        at += bytesRead
-        if (bytesRead === 0) throw new Error('The stored file ended before its size.')
-        controller.enqueue(bytesRead === chunk.byteLength ? chunk : chunk.subarray(0, bytesRead))
-        if (at >= size) {
-          close()
-          controller.close()
-        }
-      }
-      catch (error) {
-        close()
-        controller.error(error)
-      }
-    },
-    cancel: close,
-  }, { highWaterMark: 0 })
 }
 
 export const isFileId = (id: string): boolean => /^[a-f0-9]{32}$/.test(id)
@@ -151,7 +111,7 @@ export function directoryFileStore(dir: string): FileStore {
       }
       try {
         const { size } = fstatSync(fd)
-        return { size, stream: fileStream(fd, size) }
+        return { size, stream: new StoredFileStream(fd, size) }
       }
       catch (error) {
         closeSync(fd)
@@ -180,6 +140,7 @@ export function memoryFileStore(): FileStore {
         id,
         write: (bytes) => {
           if (open) pieces.push(Buffer.from(bytes))
+          return Promise.resolve()
         },
         close: () => {
           if (open) files.set(id, Buffer.concat(pieces))

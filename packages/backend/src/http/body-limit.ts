@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from 'hono'
 import { JSON_BODY_LIMIT_BYTES } from '../../../shared/src/body-limits'
 import { BodyTooLarge } from './body-too-large'
-import { connectionSignal, nodeBody, nodeRequestOf, type BodyProgress } from './node-request'
+import { connectionSignal, nodeBody, nodeRequestOf, type ChunkReader } from './node-request'
 import { HttpProblem } from './problem'
 
 export { BodyTooLarge }
@@ -10,7 +10,9 @@ export { BodyTooLarge }
 export interface BodyLimitBox {
   bytes: number
   /** Reads the whole body into one buffer through the limit, without a stream; under Node's server, for bodies sent as they are. */
-  readAll?: (onProgress?: BodyProgress) => Promise<Uint8Array>
+  readAll?: () => Promise<Uint8Array>
+  /** Reads the body chunk by chunk through the limit, without a stream; as `readAll`. */
+  readChunks?: (onChunk: ChunkReader) => Promise<void>
 }
 
 declare module 'hono' {
@@ -103,7 +105,10 @@ export function limitedBodies(defaultBytes = JSON_BODY_LIMIT_BYTES): MiddlewareH
       // Under Node's server the body is read from the request itself, and `raw.body` is left unread.
       const node = nodeRequestOf(c)
       const direct = node && nodeBody(node.incoming)
-      if (direct && !gzip) box.readAll = onProgress => direct.readAll(box.bytes, onProgress)
+      if (direct && !gzip) {
+        box.readAll = () => direct.readAll(box.bytes)
+        box.readChunks = onChunk => direct.readChunks(box.bytes, onChunk)
+      }
       const source = direct ? direct.stream : raw.body
       if (source) {
         const headers = new Headers(raw.headers)

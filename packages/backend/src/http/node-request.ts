@@ -16,7 +16,7 @@ export function nodeRequestOf(c: Context): NodeRequest | undefined {
   return env?.incoming instanceof IncomingMessage && env.outgoing instanceof ServerResponse ? { incoming: env.incoming, outgoing: env.outgoing } : undefined
 }
 
-/** The body of a Node request, read once: as a stream, or whole into one buffer. */
+/** The body of a Node request, read once: as a stream, whole into one buffer, or chunk by chunk. */
 export interface NodeBody {
   /** The chunks Node parsed, read only while the stream is read. */
   stream: ReadableStream<Uint8Array>
@@ -24,14 +24,16 @@ export interface NodeBody {
    * Every byte, straight into one buffer of the declared length when there is one; fails with a
    * 413 past `limit` bytes (before reading when the declared length is over it).
    */
-  readAll(limit: number, onProgress?: BodyProgress): Promise<Uint8Array>
+  readAll(limit: number): Promise<Uint8Array>
+  /** Every chunk to `onChunk` as it comes, through `limit` and the declared length as `readAll` does. */
+  readChunks(limit: number, onChunk: ChunkReader): Promise<void>
 }
 
 /**
- * Told after each piece of a body of declared length lands in its buffer: the buffer and how many
- * of its bytes came so far. Those bytes stay as they are.
+ * Takes the next chunk of a body. A chunk is lent: kept as it is only until the call returns, or
+ * until the promise it gives settles; reading waits for that promise, and stops when it fails.
  */
-export type BodyProgress = (bytes: Uint8Array, received: number) => void
+export type ChunkReader = (chunk: Uint8Array) => Promise<void> | undefined
 
 const unreadable = (): HttpProblem => new HttpProblem(400, 'The request body could not be read.')
 const incomplete = (): Error => new Error('The connection closed before the body was complete.')
@@ -102,13 +104,25 @@ export function nodeBody(incoming: IncomingMessage): NodeBody {
     },
   }, { highWaterMark: 0 })
 
-  const readAll = (limit: number, onProgress?: BodyProgress): Promise<Uint8Array> => {
-    claim()
+  /** The declared length, or undefined; fails when it is over `limit`. */
+  const declaredWithin = (limit: number): number | undefined => {
     const declared = Number(incoming.headers['content-length'] ?? Number.NaN)
     const sized = Number.isSafeInteger(declared) && declared >= 0
-    if (sized && declared > limit) return Promise.reject(new BodyTooLarge(limit))
+    if (sized && declared > limit) throw new BodyTooLarge(limit)
+    return sized ? declared : undefined
+  }
+
+  const readAll = (limit: number): Promise<Uint8Array> => {
+    claim()
+    let declared: number | undefined
+    try {
+      declared = declaredWithin(limit)
+    }
+    catch (error) {
+      return Promise.reject(error as Error)
+    }
     return new Promise<Uint8Array>((resolve, reject) => {
-      const whole = sized ? new Uint8Array(declared) : undefined
+      const whole = declared === undefined ? undefined : new Uint8Array(declared)
       const chunks: Buffer[] = []
       let at = 0
       let stop = (): void => {}
@@ -122,7 +136,6 @@ export function nodeBody(incoming: IncomingMessage): NodeBody {
           if (at + chunk.byteLength > whole.byteLength) return refuse(badRequest('The request body is longer than its declared length.'))
           whole.set(chunk, at)
           at += chunk.byteLength
-          onProgress?.(whole, at)
           return
         }
         chunks.push(chunk)
@@ -135,7 +148,71 @@ export function nodeBody(incoming: IncomingMessage): NodeBody {
     })
   }
 
-  return { stream, readAll }
+  const readChunks = (limit: number, onChunk: ChunkReader): Promise<void> => {
+    claim()
+    let declared: number | undefined
+    try {
+      declared = declaredWithin(limit)
+    }
+    catch (error) {
+      return Promise.reject(error as Error)
+    }
+    return new Promise<void>((resolve, reject) => {
+      let at = 0
+      let ended = false
+      let failed = false
+      // While a chunk's promise is pending: chunks that still come wait behind it.
+      let chain: Promise<void> | undefined
+      let stop = (): void => {}
+      const fail = (error: unknown): void => {
+        if (failed) return
+        failed = true
+        stop()
+        reject(error as Error)
+      }
+      const finish = (): void => {
+        if (failed) return
+        if (declared !== undefined && at !== declared) fail(badRequest('The request body is shorter than its declared length.'))
+        else resolve()
+      }
+      const give = (chunk: Uint8Array): Promise<void> | undefined => {
+        if (failed) return undefined
+        const waiting = onChunk(chunk)
+        if (waiting) incoming.pause()
+        return waiting
+      }
+      const wait = (pending: Promise<void>): void => {
+        chain = pending
+        pending.then(() => {
+          if (chain !== pending) return
+          chain = undefined
+          if (ended) finish()
+          else if (!failed) incoming.resume()
+        }, fail)
+      }
+      stop = follow((chunk) => {
+        if (failed) return
+        if (at + chunk.byteLength > limit) return fail(new BodyTooLarge(limit))
+        if (declared !== undefined && at + chunk.byteLength > declared) return fail(badRequest('The request body is longer than its declared length.'))
+        at += chunk.byteLength
+        const view = new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)
+        if (chain) return wait(chain.then(() => give(view)))
+        try {
+          const waiting = give(view)
+          if (waiting) wait(waiting)
+        }
+        catch (error) {
+          fail(error)
+        }
+      }, () => {
+        ended = true
+        if (!chain) finish()
+      }, () => fail(unreadable()))
+      incoming.resume()
+    })
+  }
+
+  return { stream, readAll, readChunks }
 }
 
 /** Aborts when the connection closes before the answer was sent, as the adapter's own signal does. */

@@ -1,16 +1,14 @@
 import type { Context } from 'hono'
-import type { BodyProgress } from './node-request'
 import { badRequest } from './problem'
 
 /**
  * The request body as bytes, read through the route's body limit. With a declared length the chunks
  * go straight into one buffer of that size (no list of chunks joined at the end); under Node's
- * server they come from the request itself, not through a stream. `onProgress` follows a body of
- * declared length as it comes.
+ * server they come from the request itself, not through a stream.
  */
-export async function readBodyBytes(c: Context, onProgress?: BodyProgress): Promise<Uint8Array> {
+export async function readBodyBytes(c: Context): Promise<Uint8Array> {
   const readAll = c.get('bodyLimit')?.readAll
-  if (readAll) return readAll(onProgress)
+  if (readAll) return readAll()
   const declared = Number(c.req.header('content-length') ?? Number.NaN)
   const body = c.req.raw.body
   if (!body || !Number.isSafeInteger(declared) || declared < 0) return new Uint8Array(await c.req.arrayBuffer())
@@ -26,7 +24,6 @@ export async function readBodyBytes(c: Context, onProgress?: BodyProgress): Prom
     }
     bytes.set(value, at)
     at += value.byteLength
-    onProgress?.(bytes, at)
   }
   if (at !== declared) throw badRequest('The request body is shorter than its declared length.')
   return bytes
