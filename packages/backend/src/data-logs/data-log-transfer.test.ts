@@ -85,6 +85,19 @@ describe('a data log saved and opened over HTTP', () => {
     await expect.poll(() => readdirSync(folder).sort()).toEqual(before)
   })
 
+  it('answers with the head the app made, sent from the file as through the app itself', async () => {
+    const id = await save(new Uint8Array(body))
+    const origin = b.running.backend.services.deps.config.allowedOrigins[0] ?? ''
+    const headers = { authorization: `Bearer ${owner}`, origin }
+    const sent = await fetch(`${b.url}/api/v1/data-logs/${id}/blob`, { headers })
+    const inProcess = await b.running.backend.app.request(`${b.url}/api/v1/data-logs/${id}/blob`, { headers })
+    // What the connection itself adds.
+    const own = (response: Response): [string, string][] => [...response.headers].filter(([name]) => !['date', 'connection', 'keep-alive'].includes(name))
+    expect(own(sent)).toEqual(own(inProcess))
+    expect(sent.headers.get('access-control-allow-origin')).toBe(origin)
+    expect(Buffer.from(await sent.arrayBuffer()).equals(Buffer.from(await inProcess.arrayBuffer()))).toBe(true)
+  })
+
   it('is sent only to those who may read it, and a missing blob is a 404 problem', async () => {
     const id = await save(new Uint8Array(body))
     expect((await blobOf(id, other)).status).toBe(403)

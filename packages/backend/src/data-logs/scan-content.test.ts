@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { encodeDataLogBlob } from '../../../shared/src/data-log-cbor'
 import type { DataLogBlob } from '../../../shared/src/records/data-logs'
 import { HttpProblem } from '../http/problem'
-import { scanContent } from './scan-content'
+import { ContentScanner, scanContent, type ScannedContent } from './scan-content'
 
 const statusOf = (bytes: Uint8Array): number => {
   try {
@@ -16,6 +16,30 @@ const statusOf = (bytes: Uint8Array): number => {
 const map = (entries: number[]): Uint8Array => new Uint8Array(entries)
 // {"data": [[<cell>]]}
 const oneCell = (cell: number[]): Uint8Array => map([0xa1, 0x64, 0x64, 0x61, 0x74, 0x61, 0x81, 0x81, ...cell])
+
+/** The content pushed in chunks of `size` bytes, each lent: written over once pushed. */
+function scannedInChunks(bytes: Uint8Array, size: number): ScannedContent {
+  const scanner = new ContentScanner(bytes.byteLength)
+  const lent = new Uint8Array(size)
+  for (let at = 0; at < bytes.byteLength; at += size) {
+    const chunk = lent.subarray(0, Math.min(size, bytes.byteLength - at))
+    chunk.set(bytes.subarray(at, at + chunk.byteLength))
+    scanner.push(chunk)
+    chunk.fill(0xff)
+  }
+  return scanner.end()
+}
+
+/** What a scan gives, fields as plain byte lists, or the problem it fails with. */
+function outcome(scan: () => ScannedContent): unknown {
+  try {
+    const { fields, ...counts } = scan()
+    return { ...counts, fields: Object.fromEntries([...fields].map(([key, value]) => [key, [...value]])) }
+  }
+  catch (error) {
+    return error instanceof HttpProblem ? { status: error.status, detail: error.message } : error
+  }
+}
 
 describe('scanning a blob\'s rows on their bytes', () => {
   it('finds the counts and times of rows as the encoder writes them, and cuts out the other fields', () => {
@@ -51,5 +75,39 @@ describe('scanning a blob\'s rows on their bytes', () => {
     ['more rows than allowed', map([0xa1, 0x64, 0x64, 0x61, 0x74, 0x61, 0x9a, 0x7f, 0xff, 0xff, 0xff]), 413],
   ])('%s: %i', (_name, bytes, status) => {
     expect(statusOf(bytes)).toBe(status)
+  })
+
+  // Chunks of one byte, of a few, just around the size a cut value is retried with, and of a request's usual size.
+  const CHUNK_SIZES = [1, 5, 4095, 4097, 65_536]
+
+  it('finds the same, in chunks of any size, as in the whole blob', () => {
+    const blob: DataLogBlob = {
+      data: Array.from({ length: 3000 }, (_, row) => [row / 20, row, -row * 70_000, Math.sin(row) * 1e6, row % 3 === 0 ? 'é'.repeat(row % 256) : 'On', 2 ** 40 + row]),
+      annotations: Array.from({ length: 2000 }, (_, i) => ({ x: i, text: `Mark ${i}` })),
+      byteDescriptors: ['A', { label: 'B', nested: { deep: [1, { two: 2 }] } }],
+    }
+    const bytes = new Uint8Array(encodeDataLogBlob(blob))
+    const whole = outcome(() => scanContent(bytes))
+    expect(whole).toMatchObject({ rowCount: 3000, widestRow: 6, firstTime: 0, lastTime: 149.95 })
+    for (const size of CHUNK_SIZES) expect(outcome(() => scannedInChunks(bytes, size)), `chunks of ${size}`).toEqual(whole)
+  })
+
+  it('refuses in chunks what it refuses whole, with the same problem', () => {
+    const rows = Array.from({ length: 500 }, (_, row) => [row, row * 0.5, 'x'.repeat(200)])
+    const encoded = (blob: unknown): Uint8Array => new Uint8Array(encodeDataLogBlob(blob as DataLogBlob))
+    const good = encoded({ data: rows })
+    const refused: [string, Uint8Array][] = [
+      ['cut off inside the rows', good.subarray(0, 20_000)],
+      ['a bad cell far into the rows', encoded({ data: [...rows, [1, true]] })],
+      ['a text cell too long far into the rows', encoded({ data: [...rows, [1, 'x'.repeat(257)]] })],
+      ['a field twice', new Uint8Array([0xa2, 0x64, 0x64, 0x61, 0x74, 0x61, 0x80, 0x64, 0x64, 0x61, 0x74, 0x61, 0x80])],
+      ['bytes after the map', new Uint8Array([...good, 0x00])],
+      ['nothing at all', new Uint8Array(0)],
+    ]
+    for (const [what, bytes] of refused) {
+      const whole = outcome(() => scanContent(bytes))
+      expect(whole, what).toHaveProperty('status')
+      for (const size of CHUNK_SIZES) expect(outcome(() => scannedInChunks(bytes, size)), `${what}, chunks of ${size}`).toEqual(whole)
+    }
   })
 })
