@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { decodeDataLogCbor, encodeNewDataLog } from '../../../shared/src/data-log-cbor'
 import type { NewDataLog } from '../../../shared/src/records/data-logs'
-import type { FileWriter } from '../files/file-store'
+import { heldFileWriter } from '../files/held-file-writer'
 import { dataLogReceiver } from './data-log-receiver'
 
 // About 6 MB of rows: more than the receiver's pieces hold.
@@ -15,43 +15,9 @@ const log: NewDataLog = {
 const body = encodeNewDataLog(log)
 const content = (decodeDataLogCbor(body) as [unknown, Uint8Array])[1]
 
-/** A file whose writes finish only when let go, counting the bytes they hold meanwhile. */
-function heldFile(): FileWriter & { written: Buffer[], held: number, mostHeld: number, letGo: () => void, closed: boolean } {
-  let waiting: (() => void)[] = []
-  const file = {
-    id: 'held',
-    written: [] as Buffer[],
-    held: 0,
-    mostHeld: 0,
-    closed: false,
-    write(piece: Uint8Array) {
-      file.held += piece.byteLength
-      file.mostHeld = Math.max(file.mostHeld, file.held)
-      return new Promise<void>((resolve) => {
-        waiting.push(() => {
-          file.written.push(Buffer.from(piece))
-          file.held -= piece.byteLength
-          resolve()
-        })
-      })
-    },
-    close: async () => {
-      while (file.held > 0) await new Promise(resolve => setTimeout(resolve, 0))
-      file.closed = true
-    },
-    discard: () => {},
-    letGo: () => {
-      const now = waiting
-      waiting = []
-      for (const done of now) done()
-    },
-  }
-  return file
-}
-
 describe('a save body taken as it comes', () => {
   it('writes its content through a few pieces while the chunks come, never a copy of the whole body', async () => {
-    const file = heldFile()
+    const file = heldFileWriter()
     const receiver = dataLogReceiver(() => file, 0)
     let waited = 0
     for (let at = 0; at < body.byteLength; at += 65_536) {
@@ -75,7 +41,7 @@ describe('a save body taken as it comes', () => {
   it('reads a body laid out otherwise than the client writes it whole, and keeps its content the same', async () => {
     // The same array of two with its length in a byte of its own: sound CBOR the quick path does not follow.
     const other = new Uint8Array([0x98, 0x02, ...body.subarray(1)])
-    const file = heldFile()
+    const file = heldFileWriter()
     const receiver = dataLogReceiver(() => file, 0)
     for (let at = 0; at < other.byteLength; at += 65_536) await receiver.push(other.subarray(at, at + 65_536))
     expect(receiver.checked()).toMatchObject({ blobSize: content.byteLength, stats: { rowCount: 20_000 } })

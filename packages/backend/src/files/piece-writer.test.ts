@@ -1,55 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import type { FileWriter } from './file-store'
+import { heldFileWriter, type HeldFileWriter } from './held-file-writer'
 import { pieceWriter } from './piece-writer'
 
-/** A file whose writes finish one at a time when `settle` is called; it reads each piece only then. */
-function slowFile(): FileWriter & { bytes: number[], inFlight: number, mostInFlight: number, settle: () => boolean } {
-  const waiting: (() => void)[] = []
-  const file = {
-    id: 'slow',
-    bytes: [] as number[],
-    inFlight: 0,
-    mostInFlight: 0,
-    write(piece: Uint8Array) {
-      file.inFlight += 1
-      file.mostInFlight = Math.max(file.mostInFlight, file.inFlight)
-      return new Promise<void>((resolve) => {
-        waiting.push(() => {
-          file.bytes.push(...piece)
-          file.inFlight -= 1
-          resolve()
-        })
-      })
-    },
-    // As a file's own close, once every write is done.
-    close: () => new Promise<void>((resolve) => {
-      const done = (): unknown => (file.inFlight === 0 ? resolve() : setTimeout(done, 0))
-      done()
-    }),
-    discard: () => {},
-    settle: () => {
-      const next = waiting.shift()
-      next?.()
-      return next !== undefined
-    },
-  }
-  return file
-}
-
-const settleAll = async (file: ReturnType<typeof slowFile>, until: Promise<unknown>): Promise<void> => {
+/** Lets the file's writes go until `until` settles. */
+const settleAll = async (file: HeldFileWriter, until: Promise<unknown>): Promise<void> => {
   let done = false
   void until.then(() => {
     done = true
   })
   while (!done) {
-    file.settle()
+    file.letGo()
     await new Promise(resolve => setTimeout(resolve, 0))
   }
 }
 
 describe('writing lent bytes through a few pieces', () => {
   it('writes every byte in order, reading each lent chunk only while it is lent, with at most its pieces under way', async () => {
-    const file = slowFile()
+    const file = heldFileWriter()
     const seen: number[] = []
     const pieces = pieceWriter(file, piece => seen.push(...piece), 16, 2)
     const sent: number[] = []
@@ -68,7 +35,7 @@ describe('writing lent bytes through a few pieces', () => {
       chunk.fill(255)
     }
     await settleAll(file, pieces.close())
-    expect(file.bytes).toEqual(sent)
+    expect([...Buffer.concat(file.written)]).toEqual(sent)
     expect(seen).toEqual(sent)
     expect(file.mostInFlight).toBeLessThanOrEqual(2)
     expect(waited).toBeGreaterThan(0)

@@ -112,42 +112,6 @@ export function nodeBody(incoming: IncomingMessage): NodeBody {
     return sized ? declared : undefined
   }
 
-  const readAll = (limit: number): Promise<Uint8Array> => {
-    claim()
-    let declared: number | undefined
-    try {
-      declared = declaredWithin(limit)
-    }
-    catch (error) {
-      return Promise.reject(error as Error)
-    }
-    return new Promise<Uint8Array>((resolve, reject) => {
-      const whole = declared === undefined ? undefined : new Uint8Array(declared)
-      const chunks: Buffer[] = []
-      let at = 0
-      let stop = (): void => {}
-      const refuse = (problem: HttpProblem): void => {
-        stop()
-        reject(problem)
-      }
-      stop = follow((chunk) => {
-        if (at + chunk.byteLength > limit) return refuse(new BodyTooLarge(limit))
-        if (whole) {
-          if (at + chunk.byteLength > whole.byteLength) return refuse(badRequest('The request body is longer than its declared length.'))
-          whole.set(chunk, at)
-          at += chunk.byteLength
-          return
-        }
-        chunks.push(chunk)
-        at += chunk.byteLength
-      }, () => {
-        if (whole && at !== whole.byteLength) reject(badRequest('The request body is shorter than its declared length.'))
-        else resolve(whole ?? Buffer.concat(chunks, at))
-      }, () => reject(unreadable()))
-      incoming.resume()
-    })
-  }
-
   const readChunks = (limit: number, onChunk: ChunkReader): Promise<void> => {
     claim()
     let declared: number | undefined
@@ -210,6 +174,21 @@ export function nodeBody(incoming: IncomingMessage): NodeBody {
       }, () => fail(unreadable()))
       incoming.resume()
     })
+  }
+
+  const readAll = async (limit: number): Promise<Uint8Array> => {
+    const declared = Number(incoming.headers['content-length'] ?? Number.NaN)
+    const whole = Number.isSafeInteger(declared) && declared >= 0 && declared <= limit ? new Uint8Array(declared) : undefined
+    const chunks: Uint8Array[] = []
+    let at = 0
+    await readChunks(limit, (chunk) => {
+      if (whole) whole.set(chunk, at)
+      // Node's own buffers, never used again: kept as they are until joined.
+      else chunks.push(chunk)
+      at += chunk.byteLength
+      return undefined
+    })
+    return whole ?? Buffer.concat(chunks, at)
   }
 
   return { stream, readAll, readChunks }
