@@ -24,6 +24,7 @@ import { storedFileResponse } from './files/stored-files'
 import { limitedBodies } from './http/body-limit'
 import { hostCheck } from './http/host-check'
 import { HttpProblem, notFound, problemResponse } from './http/problem'
+import { storedFileSending } from './http/stored-file-answer'
 import { MailTooSoon } from './identity/account-mails'
 import { EmailTaken } from './identity/identity-accounts'
 import { identityRoutes } from './identity/identity-routes'
@@ -84,6 +85,7 @@ export function createApp(deps: BackendDeps): BackendApp {
   })
   app.notFound(c => problemResponse(c, domain, notFound(`No route for ${c.req.method} ${c.req.path}.`)))
 
+  app.use('*', storedFileSending())
   app.use('*', hostCheck(deps))
   // Identity and telemetry callers send their SDKs' own headers; the API allows the client's list.
   app.use('/identitytoolkit.googleapis.com/*', cors({ origin }))

@@ -7,6 +7,7 @@ import type { UserRecord } from '../api/user-records'
 import { vehicleOwner } from '../api/vehicle-reads'
 import { badRequest, forbidden, HttpProblem, notFound } from '../http/problem'
 import { readBodyChunks } from '../http/read-body-chunks'
+import { storedFileAnswer } from '../http/stored-file-answer'
 import { jsonBody, queryOf } from '../http/read-input'
 import { toDataLogRecord, toDataLogSummary, type StoredDataLog } from './data-log-store'
 import { withVehicleIdentity } from './log-vehicle-identity'
@@ -64,7 +65,7 @@ export function dataLogHandlers(s: Services): Record<string, OperationHandler> {
       // Sent from the file as it is read: no copy of the whole blob in memory.
       const blob = logs.openBlob(row)
       if (!blob) throw notFound('The content of this data log is missing.')
-      return c.body(blob.stream, 200, { 'content-type': DATA_LOG_CBOR_TYPE, 'content-length': String(blob.size), 'cache-control': 'private, no-store' })
+      return storedFileAnswer(c, blob, { 'content-type': DATA_LOG_CBOR_TYPE, 'content-length': String(blob.size), 'cache-control': 'private, no-store' })
     },
     getUserDataLogs: ({ c, access }) => {
       const caller = access.user()
