@@ -2,7 +2,7 @@
 // written to its file chunk by chunk, so that no copy of the whole body (60 MB for an hour's log) is
 // held. A body of another layout than the client's is read whole and checked as before.
 import type { FileWriter } from '../files/file-store'
-import { pieceWriter, type PieceWriter } from '../files/piece-writer'
+import { pooledWriter, type PooledWriter } from '../files/pooled-writer'
 import { badRequest } from '../http/problem'
 import { checkedFields, decoded, fieldsMap, readNewDataLog, type DataLogFields } from './read-new-data-log'
 import { contentBounds, ContentScanner, type ContentBounds } from './scan-content'
@@ -40,7 +40,7 @@ export function dataLogReceiver(create: () => FileWriter, now: number): DataLogR
   let head: Uint8Array = new Uint8Array(0)
   let headLength = 0
   /** Set once the body's layout is known: the content goes to `scanner` and `pieces`. */
-  let content: { bounds: ContentBounds, fields: object, scanner: ContentScanner, pieces: PieceWriter } | undefined
+  let content: { bounds: ContentBounds, fields: object, scanner: ContentScanner, pieces: PooledWriter } | undefined
   /** Set for a body read whole. */
   let whole = false
   let received = 0
@@ -73,7 +73,7 @@ export function dataLogReceiver(create: () => FileWriter, now: number): DataLogR
     const fields = fieldsMap(decoded(prefix.subarray(1, bounds.fieldsEnd), 'request body'))
     // Each piece is scanned as it goes to the file: far fewer cuts between chunks than the request's own.
     const scanner = new ContentScanner(bounds.end - bounds.start)
-    content = { bounds, fields, scanner, pieces: pieceWriter(open(), piece => scanner.push(piece)) }
+    content = { bounds, fields, scanner, pieces: pooledWriter(open(), piece => scanner.push(piece)) }
     const pending = toContent(prefix, 0)
     head = new Uint8Array(0)
     headLength = 0

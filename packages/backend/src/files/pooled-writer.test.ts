@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { heldFileWriter, type HeldFileWriter } from './held-file-writer'
-import { pieceWriter } from './piece-writer'
+import { pooledWriter } from './pooled-writer'
 
 /** Lets the file's writes go until `until` settles. */
 const settleAll = async (file: HeldFileWriter, until: Promise<unknown>): Promise<void> => {
@@ -18,7 +18,7 @@ describe('writing lent bytes through a few pieces', () => {
   it('writes every byte in order, reading each lent chunk only while it is lent, with at most its pieces under way', async () => {
     const file = heldFileWriter()
     const seen: number[] = []
-    const pieces = pieceWriter(file, piece => seen.push(...piece), 16, 2)
+    const pieces = pooledWriter(file, piece => seen.push(...piece), 16, 2)
     const sent: number[] = []
     let waited = 0
     const lent = new Uint8Array(50)

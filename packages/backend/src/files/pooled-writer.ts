@@ -2,7 +2,7 @@
 // each used again once written: however long the file, this holds `count` pieces at most.
 import type { FileWriter } from './file-store'
 
-export interface PieceWriter {
+export interface PooledWriter {
   /**
    * Copies `bytes` into pieces and writes each full one. When every piece is still being written,
    * gives a promise: `bytes` must stay as they are until it settles, and the next push waits for it.
@@ -20,7 +20,7 @@ export type PieceReader = (piece: Uint8Array) => void
 const PIECE_BYTES = 1 << 20
 const PIECES = 4
 
-export function pieceWriter(writer: FileWriter, onPiece?: PieceReader, pieceBytes = PIECE_BYTES, count = PIECES): PieceWriter {
+export function pooledWriter(writer: FileWriter, onPiece?: PieceReader, pieceBytes = PIECE_BYTES, count = PIECES): PooledWriter {
   const free: Uint8Array[] = []
   let made = 0
   let current: Uint8Array | undefined
