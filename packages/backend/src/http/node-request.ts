@@ -3,6 +3,7 @@
 import { IncomingMessage, ServerResponse } from 'node:http'
 import type { Context } from 'hono'
 import { BodyTooLarge } from './body-too-large'
+import { declaredLength } from './declared-length'
 import { badRequest, HttpProblem } from './problem'
 
 export interface NodeRequest {
@@ -106,10 +107,9 @@ export function nodeBody(incoming: IncomingMessage): NodeBody {
 
   /** The declared length, or undefined; fails when it is over `limit`. */
   const declaredWithin = (limit: number): number | undefined => {
-    const declared = Number(incoming.headers['content-length'] ?? Number.NaN)
-    const sized = Number.isSafeInteger(declared) && declared >= 0
-    if (sized && declared > limit) throw new BodyTooLarge(limit)
-    return sized ? declared : undefined
+    const declared = declaredLength(incoming.headers['content-length'])
+    if (declared !== undefined && declared > limit) throw new BodyTooLarge(limit)
+    return declared
   }
 
   const readChunks = (limit: number, onChunk: ChunkReader): Promise<void> => {
@@ -177,8 +177,8 @@ export function nodeBody(incoming: IncomingMessage): NodeBody {
   }
 
   const readAll = async (limit: number): Promise<Uint8Array> => {
-    const declared = Number(incoming.headers['content-length'] ?? Number.NaN)
-    const whole = Number.isSafeInteger(declared) && declared >= 0 && declared <= limit ? new Uint8Array(declared) : undefined
+    const declared = declaredLength(incoming.headers['content-length'])
+    const whole = declared !== undefined && declared <= limit ? new Uint8Array(declared) : undefined
     const chunks: Uint8Array[] = []
     let at = 0
     await readChunks(limit, (chunk) => {

@@ -1,5 +1,6 @@
 import type { Context } from 'hono'
-import { badRequest } from './problem'
+import { declaredLength } from './declared-length'
+import { readBodyChunks } from './read-body-chunks'
 
 /**
  * The request body as bytes, read through the route's body limit. With a declared length the chunks
@@ -9,22 +10,14 @@ import { badRequest } from './problem'
 export async function readBodyBytes(c: Context): Promise<Uint8Array> {
   const readAll = c.get('bodyLimit')?.readAll
   if (readAll) return readAll()
-  const declared = Number(c.req.header('content-length') ?? Number.NaN)
-  const body = c.req.raw.body
-  if (!body || !Number.isSafeInteger(declared) || declared < 0) return new Uint8Array(await c.req.arrayBuffer())
+  const declared = declaredLength(c.req.header('content-length'))
+  if (!c.req.raw.body || declared === undefined) return new Uint8Array(await c.req.arrayBuffer())
   const bytes = new Uint8Array(declared)
-  const reader = body.getReader()
   let at = 0
-  for (;;) {
-    const { value, done } = await reader.read()
-    if (done) break
-    if (at + value.byteLength > declared) {
-      await reader.cancel()
-      throw badRequest('The request body is longer than its declared length.')
-    }
-    bytes.set(value, at)
-    at += value.byteLength
-  }
-  if (at !== declared) throw badRequest('The request body is shorter than its declared length.')
+  await readBodyChunks(c, (chunk) => {
+    bytes.set(chunk, at)
+    at += chunk.byteLength
+    return undefined
+  })
   return bytes
 }

@@ -1,4 +1,5 @@
 import type { Context } from 'hono'
+import { declaredLength } from './declared-length'
 import type { ChunkReader } from './node-request'
 import { badRequest } from './problem'
 
@@ -12,19 +13,18 @@ export async function readBodyChunks(c: Context, onChunk: ChunkReader): Promise<
   if (readChunks) return readChunks(onChunk)
   const body = c.req.raw.body
   if (!body) return
-  const declared = Number(c.req.header('content-length') ?? Number.NaN)
-  const sized = Number.isSafeInteger(declared) && declared >= 0
+  const declared = declaredLength(c.req.header('content-length'))
   const reader = body.getReader()
   let at = 0
   for (;;) {
     const { value, done } = await reader.read()
     if (done) break
     at += value.byteLength
-    if (sized && at > declared) {
+    if (declared !== undefined && at > declared) {
       await reader.cancel()
       throw badRequest('The request body is longer than its declared length.')
     }
     await onChunk(value)
   }
-  if (sized && at !== declared) throw badRequest('The request body is shorter than its declared length.')
+  if (declared !== undefined && at !== declared) throw badRequest('The request body is shorter than its declared length.')
 }
